@@ -1,0 +1,14 @@
+/** Where the platform API lives. The origin is a build setting (EXPO_PUBLIC_API_ORIGIN). */
+const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+
+function configuredOrigin(): string {
+  const raw = process.env.EXPO_PUBLIC_API_ORIGIN?.trim();
+  return (raw && raw.length > 0 ? raw : DEFAULT_ORIGIN).replace(/\/+$/, '');
+}
+
+export const ApiConfig = {
+  origin: configuredOrigin(),
+  get baseUrl(): string {
+    return `${this.origin}/api/v1`;
+  },
+};

@@ -1,0 +1,2 @@
+export { SorviPalette } from './sorvi_design/palette';
+export { cssColour } from './sorvi_design/css_colour';

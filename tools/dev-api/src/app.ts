@@ -1,0 +1,121 @@
+import { Hono } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { cors } from 'hono/cors';
+import type { HttpBindings } from '@hono/node-server';
+import { seed, type DemoData } from './seed';
+import { FaultTable, type Fault } from './faults';
+import { RequestLog } from './request_log';
+
+export const API_PREFIX = '/api/v1';
+
+export interface DevApi {
+  app: Hono<{ Bindings: HttpBindings }>;
+  data(): DemoData;
+  faults: FaultTable;
+  log: RequestLog;
+  reset(): void;
+}
+
+async function readBody(req: Request): Promise<unknown> {
+  const type = req.headers.get('content-type') ?? '';
+  if (req.method === 'GET' || req.method === 'HEAD') return null;
+  try {
+    if (type.includes('application/json')) {
+      const text = await req.clone().text();
+      return text.length > 0 ? JSON.parse(text) : null;
+    }
+    if (type.includes('multipart/form-data')) {
+      const form = await req.clone().formData();
+      const fields: Record<string, unknown> = {};
+      form.forEach((value, key) => {
+        fields[key] = typeof value === 'string' ? value : { file: value.name, size: value.size, type: value.type };
+      });
+      return fields;
+    }
+    return await req.clone().text();
+  } catch {
+    return null;
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms).unref());
+
+export function createDevApi(): DevApi {
+  let data = seed();
+  const faults = new FaultTable();
+  const log = new RequestLog();
+  const app = new Hono<{ Bindings: HttpBindings }>();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin,
+      allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'X-App-Language', 'Idempotency-Key'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  // Test controls live outside the API prefix so the app can never reach them by accident.
+  app.get('/__dev/requests', (c) => c.json({ data: log.entries }));
+  app.delete('/__dev/requests', (c) => {
+    log.clear();
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/faults', async (c) => {
+    faults.arm(await c.req.json<Fault>());
+    return c.json({ ok: true });
+  });
+  app.delete('/__dev/faults', (c) => {
+    faults.clear();
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/reset', (c) => {
+    data = seed();
+    faults.clear();
+    log.clear();
+    return c.json({ ok: true });
+  });
+
+  app.use(`${API_PREFIX}/*`, async (c, next) => {
+    const path = c.req.path.slice(API_PREFIX.length);
+    const url = new URL(c.req.url);
+    log.add({
+      method: c.req.method,
+      path,
+      query: url.search,
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      body: await readBody(c.req.raw),
+      at: Date.now(),
+    });
+    const fault = faults.take(c.req.method, path);
+    if (!fault) return next();
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      c.env.incoming.socket.destroy();
+      return c.body(null);
+    }
+    if (fault.status) {
+      return c.json(fault.body ?? { message: 'Injected failure' }, fault.status as ContentfulStatusCode);
+    }
+    return next();
+  });
+
+  const api = new Hono<{ Bindings: HttpBindings }>();
+  api.get('/config', (c) => c.json(data.config));
+  app.route(API_PREFIX, api);
+
+  app.notFound((c) => c.json({ message: 'Not found', code: 'not_found' }, 404));
+
+  return {
+    app,
+    data: () => data,
+    faults,
+    log,
+    reset: () => {
+      data = seed();
+      faults.clear();
+      log.clear();
+    },
+  };
+}

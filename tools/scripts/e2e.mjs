@@ -1,0 +1,50 @@
+// Builds the browser app against a development API on a free port, serves it,
+// runs the end-to-end suite in Chromium, and stops everything it started.
+import { spawnSync, spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { freePort, startGroup, waitForHttp } from './processes.mjs';
+import { serveStatic } from './static_server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const appDir = path.join(root, 'apps/store');
+
+const apiPort = await freePort();
+const appPort = await freePort();
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const appUrl = `http://127.0.0.1:${appPort}`;
+
+const api = startGroup('npx', ['tsx', 'tools/dev-api/src/main.ts'], {
+  cwd: root,
+  env: { ...process.env, DEV_API_PORT: String(apiPort) },
+});
+
+let server;
+let code = 1;
+try {
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: apiUrl },
+  });
+  if (exported.status !== 0) throw new Error('the browser build failed');
+  server = await serveStatic(path.join(appDir, 'dist-e2e'), appPort);
+  await waitForHttp(`${apiUrl}/api/v1/config`);
+
+  const files = readdirSync(path.join(root, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .map((f) => path.join('e2e', f));
+  const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl },
+  });
+  code = await new Promise((resolve) => run.on('exit', (c) => resolve(c ?? 1)));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+} finally {
+  server?.close();
+  api.stop();
+}
+process.exit(code);
