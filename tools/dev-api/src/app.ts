@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
-import { seed, type DemoData } from './seed';
+import { areas } from './areas';
 import { FaultTable, type Fault } from './faults';
 import { RequestLog } from './request_log';
 
@@ -10,7 +10,8 @@ export const API_PREFIX = '/api/v1';
 
 export interface DevApi {
   app: Hono<{ Bindings: HttpBindings }>;
-  data(): DemoData;
+  /** The current state of an area, by its name. */
+  state(name: string): unknown;
   faults: FaultTable;
   log: RequestLog;
   reset(): void;
@@ -41,7 +42,11 @@ async function readBody(req: Request): Promise<unknown> {
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms).unref());
 
 export function createDevApi(): DevApi {
-  let data = seed();
+  const states = new Map<string, unknown>();
+  const reseed = () => {
+    for (const area of areas) states.set(area.name, area.seed());
+  };
+  reseed();
   const faults = new FaultTable();
   const log = new RequestLog();
   const app = new Hono<{ Bindings: HttpBindings }>();
@@ -70,10 +75,13 @@ export function createDevApi(): DevApi {
     faults.clear();
     return c.json({ ok: true });
   });
-  app.post('/__dev/reset', (c) => {
-    data = seed();
+  const reset = () => {
+    reseed();
     faults.clear();
     log.clear();
+  };
+  app.post('/__dev/reset', (c) => {
+    reset();
     return c.json({ ok: true });
   });
 
@@ -102,20 +110,16 @@ export function createDevApi(): DevApi {
   });
 
   const api = new Hono<{ Bindings: HttpBindings }>();
-  api.get('/config', (c) => c.json(data.config));
+  for (const area of areas) area.routes(api, () => states.get(area.name));
   app.route(API_PREFIX, api);
 
   app.notFound((c) => c.json({ message: 'Not found', code: 'not_found' }, 404));
 
   return {
     app,
-    data: () => data,
+    state: (name) => states.get(name),
     faults,
     log,
-    reset: () => {
-      data = seed();
-      faults.clear();
-      log.clear();
-    },
+    reset,
   };
 }

@@ -1,0 +1,18 @@
+import type { Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+
+export type ApiApp = Hono<{ Bindings: HttpBindings }>;
+
+/**
+ * One part of the development API: its own seeded state and the paths that serve it.
+ * Every reset builds the state afresh from `seed`.
+ */
+export interface Area<S> {
+  name: string;
+  seed(): S;
+  routes(api: ApiApp, state: () => S): void;
+}
+
+export function defineArea<S>(area: Area<S>): Area<S> {
+  return area;
+}
