@@ -1,7 +1,8 @@
 // Builds the browser app against a development API on a free port, serves it,
 // runs the end-to-end suite in Chromium, and stops everything it started.
 import { spawnSync, spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort, startGroup, waitForHttp } from './processes.mjs';
@@ -20,20 +21,24 @@ const api = startGroup('npx', ['tsx', 'tools/dev-api/src/main.ts'], {
   env: { ...process.env, DEV_API_PORT: String(apiPort) },
 });
 
+// A build of its own per run, so runs side by side never share an output folder.
+const distDir = mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-'));
+
 let server;
 let code = 1;
 try {
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
     cwd: appDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: apiUrl },
   });
   if (exported.status !== 0) throw new Error('the browser build failed');
-  server = await serveStatic(path.join(appDir, 'dist-e2e'), appPort);
+  server = await serveStatic(distDir, appPort);
   await waitForHttp(`${apiUrl}/api/v1/config`);
 
+  // E2E_ONLY=name runs the files whose names contain it.
   const files = readdirSync(path.join(root, 'e2e'))
-    .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => f.endsWith('.e2e.ts') && f.includes(process.env.E2E_ONLY ?? ''))
     .map((f) => path.join('e2e', f));
   const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
     cwd: root,
@@ -46,5 +51,6 @@ try {
 } finally {
   server?.close();
   api.stop();
+  rmSync(distDir, { recursive: true, force: true });
 }
 process.exit(code);

@@ -17,7 +17,8 @@ export interface DevApi {
   reset(): void;
 }
 
-async function readBody(req: Request): Promise<unknown> {
+/** The body as the request log shows it; `parseForm` is Hono's, which keeps the form for the route. */
+async function readBody(req: Request, parseForm: () => Promise<Record<string, unknown>>): Promise<unknown> {
   const type = req.headers.get('content-type') ?? '';
   if (req.method === 'GET' || req.method === 'HEAD') return null;
   try {
@@ -26,12 +27,11 @@ async function readBody(req: Request): Promise<unknown> {
       return text.length > 0 ? JSON.parse(text) : null;
     }
     if (type.includes('multipart/form-data')) {
-      const form = await req.clone().formData();
-      const fields: Record<string, unknown> = {};
-      form.forEach((value, key) => {
-        fields[key] = typeof value === 'string' ? value : { file: value.name, size: value.size, type: value.type };
-      });
-      return fields;
+      const describe = (value: unknown) =>
+        value instanceof File ? { file: value.name, size: value.size, type: value.type } : value;
+      return Object.fromEntries(
+        Object.entries(await parseForm()).map(([key, value]) => [key, Array.isArray(value) ? value.map(describe) : describe(value)]),
+      );
     }
     return await req.clone().text();
   } catch {
@@ -84,6 +84,7 @@ export function createDevApi(): DevApi {
     reset();
     return c.json({ ok: true });
   });
+  for (const area of areas) area.devRoutes?.(app, () => states.get(area.name));
 
   app.use(`${API_PREFIX}/*`, async (c, next) => {
     const path = c.req.path.slice(API_PREFIX.length);
@@ -93,7 +94,7 @@ export function createDevApi(): DevApi {
       path,
       query: url.search,
       headers: Object.fromEntries(c.req.raw.headers.entries()),
-      body: await readBody(c.req.raw),
+      body: await readBody(c.req.raw, () => c.req.parseBody({ all: true })),
       at: Date.now(),
     });
     const fault = faults.take(c.req.method, path);

@@ -11,6 +11,8 @@ export interface Area<S> {
   name: string;
   seed(): S;
   routes(api: ApiApp, state: () => S): void;
+  /** Test controls of the area's own, outside the API prefix (under "/__dev/"). */
+  devRoutes?(app: ApiApp, state: () => S): void;
 }
 
 export function defineArea<S>(area: Area<S>): Area<S> {

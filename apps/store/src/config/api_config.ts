@@ -11,4 +11,8 @@ export const ApiConfig = {
   get baseUrl(): string {
     return `${this.origin}/api/v1`;
   },
+  /** The public address of a file whose stored path the server returned. */
+  storageUrl(path: string): string {
+    return `${this.origin}/storage/${path}`;
+  },
 };

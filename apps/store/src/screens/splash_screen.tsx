@@ -1,31 +1,67 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SorviPalette, cssColour } from 'velmo_design';
+import { LoadingDots, useSorviTheme } from 'velmo_design';
+import { OnboardingStore } from '../services/onboarding_store';
+import { useAuth } from '../state/root_objects';
+import { useLockGate } from '../widgets/lock_gate';
+import { storeRoleLabel } from '../widgets/role_labels';
+import { SorviLogo } from '../widgets/sorvi_logo';
+import { OnboardingScreen } from './auth/onboarding_screen';
+import { PhoneEntryScreen } from './auth/phone_entry_screen';
+import { MainShell } from './home/main_shell';
+import { StaffShell } from './home/staff_shell';
 
-/** The page shown while something loads. */
+/** The page shown while something loads; it follows the brand colour. */
 export function Wordmark() {
+  const { kit } = useSorviTheme();
   return (
-    <SafeAreaView style={styles.page} testID="wordmark">
+    <SafeAreaView style={[styles.page, { backgroundColor: kit.colors.canvas }]} testID="wordmark">
       <View style={styles.logoBox}>
-        <Text style={styles.logo}>Velmo</Text>
+        <SorviLogo size={150} />
       </View>
-      <Text style={styles.role}>STORE APP</Text>
+      <Text style={[styles.role, { color: kit.colors.ink }]}>{storeRoleLabel()}</Text>
       <View style={styles.gap10} />
-      <ActivityIndicator color={cssColour(SorviPalette.accentBlue)} />
+      <LoadingDots size={8} periodMs={1200} />
       <View style={styles.gap28} />
     </SafeAreaView>
   );
 }
 
+/** Nobody signed in: the first-run slides once, then the phone entry. */
+function SignedOutRoot() {
+  const [seen, setSeen] = useState<boolean | null>(null);
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void OnboardingStore.seen().then((value) => {
+      if (shown) setSeen(value);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (done || seen === true) return <PhoneEntryScreen root />;
+  if (seen === null) return <Wordmark />;
+  return <OnboardingScreen onDone={() => setDone(true)} />;
+}
+
+/** The app's home page: what the session calls for. */
 export function SplashScreen() {
-  return <Wordmark />;
+  const auth = useAuth();
+  const gate = useLockGate();
+  const { kit } = useSorviTheme();
+  if (auth.booting) return <Wordmark />;
+  if (!auth.store) return <SignedOutRoot />;
+  // Nothing of the session is built before its first unlock; the gate covers this page meanwhile.
+  if (!gate?.openedOnce) return <View style={[styles.page, { backgroundColor: kit.colors.canvas }]} />;
+  return auth.staff ? <StaffShell /> : <MainShell />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas), alignItems: 'center' },
+  page: { flex: 1, alignItems: 'center' },
   logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { fontSize: 48, fontWeight: '800', color: cssColour(SorviPalette.ink) },
-  role: { fontSize: 18, fontWeight: '700', letterSpacing: 0.6, color: cssColour(SorviPalette.ink) },
+  role: { fontSize: 18, fontWeight: '700', letterSpacing: 0.6 },
   gap10: { height: 10 },
   gap28: { height: 28 },
 });

@@ -7,4 +7,7 @@ export const SorviPalette = {
   accentBlue: 0xff0a66f8,
   headerBlue: 0xff0646d6,
   errorRed: 0xffd64545,
+  chipFill: 0xffe8eefc,
+  switchTrack: 0xffc3cbe3,
+  white: 0xffffffff,
 } as const;

@@ -1,4 +1,23 @@
 import type { FrenchTable } from '../french_table';
+import { alertsFrench } from './alerts';
+import { chatFrench } from './chat';
+import { coreFrench } from './core';
+import { designKitFrench } from './design_kit';
+import { ordersFrench } from './orders';
+import { phoneOtpFrench } from './phone_otp';
+import { printingFrench } from './printing';
+import { sessionFrench } from './session';
+import { signInFrench } from './sign_in';
 
 /** Every area's French table, merged by `L10n`. Add one line per area. */
-export const frenchTables: readonly FrenchTable[] = [];
+export const frenchTables: readonly FrenchTable[] = [
+  coreFrench,
+  designKitFrench,
+  alertsFrench,
+  phoneOtpFrench,
+  printingFrench,
+  signInFrench,
+  ordersFrench,
+  sessionFrench,
+  chatFrench,
+];

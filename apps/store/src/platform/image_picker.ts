@@ -1,0 +1,20 @@
+import type { PickedFile } from './document_picker';
+import { port } from './port';
+import { deviceImagePicker } from './image_picker_device';
+
+/** The system gallery for one picture. */
+export interface ImagePicker {
+  /** Lets the user pick one image, recompressed at `quality` (0 to 1); null when they cancel. */
+  pickImage(options: { quality: number }): Promise<PickedFile | null>;
+}
+
+export const imagePicker = port<ImagePicker>(deviceImagePicker);
+
+/** A picker that hands over the images queued in `next`, then cancels. */
+export class QueuedImagePicker implements ImagePicker {
+  readonly next: (PickedFile | null)[] = [];
+
+  async pickImage(): Promise<PickedFile | null> {
+    return this.next.shift() ?? null;
+  }
+}

@@ -1,0 +1,20 @@
+import type { PushMessaging } from './push';
+
+const notReady = () => new Error('push messaging is not available in the browser');
+
+// The browser build has no messaging service: it never gets ready, so nothing else is asked.
+export const devicePush: PushMessaging = {
+  start: () => Promise.reject(notReady()),
+  requestPermission: () => Promise.reject(notReady()),
+  getToken: () => Promise.reject(notReady()),
+  onTokenRefresh: () => {
+    throw notReady();
+  },
+  onMessage: () => {
+    throw notReady();
+  },
+  onMessageOpenedApp: () => {
+    throw notReady();
+  },
+  initialMessage: () => Promise.reject(notReady()),
+};

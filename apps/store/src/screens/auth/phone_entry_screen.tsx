@@ -1,0 +1,263 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Button, Chip, Icon, Text } from 'react-native-paper';
+import { InlineMessage, SorviPalette, cssColour, useSorviTheme } from 'velmo_design';
+import { countries, type Country } from '../../data/countries';
+import { tr } from '../../l10n/tr';
+import { isJsonObject } from '../../models/json_read';
+import { firebaseAuth } from '../../platform/firebase_auth';
+import { ApiException } from '../../services/api_exception';
+import { PhoneOtpException } from '../../services/phone_otp_exception';
+import { PhoneOtpService } from '../../services/phone_otp_service';
+import { useApi, useAuthActions } from '../../state/root_objects';
+import { openPage } from '../../ui/navigation';
+import { AuthStepScaffold } from './auth_step_scaffold';
+import { openPageUntilClosed, popToFirstRoute } from './auth_navigation';
+import { showCountrySheet } from './country_sheet';
+import { openOtpVerify } from './otp_verify_requests';
+import { showOtherLoginOptions } from './other_login_options';
+import { PhoneRules } from './phone_rules';
+import { UnderlinedField, underlinedDecoration } from './underlined_decoration';
+
+/**
+ * The signed-out front door: a code to the business's mobile number, and the other ways in.
+ * `root` is what the signed-out root passes; the screen is the same either way.
+ */
+export function PhoneEntryScreen(_props: { root: boolean }) {
+  const api = useApi();
+  const auth = useAuthActions();
+  const theme = useSorviTheme();
+  const open = useRef(true);
+  const running = useRef(false);
+  const [text, setText] = useState('');
+  const [country, setCountry] = useState<Country>(countries[0]!);
+  const [busy, setBusy] = useState(false);
+  const [requireCode, setRequireCode] = useState(false);
+  const [googleAllowed, setGoogleAllowed] = useState(false);
+  const [passwordFallback, setPasswordFallback] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const digits = PhoneOtpService.nationalDigits(text, country.dialCode);
+  const e164 = `+${country.dialCode}${digits}`;
+  const valid = PhoneRules.isValidNational(country.code, digits);
+  const hint = PhoneRules.hint(country.code, digits);
+
+  useEffect(() => {
+    open.current = true;
+    void (async () => {
+      let require = true;
+      let google = false;
+      try {
+        const config = await api.get('/config');
+        const authConfig = config.auth;
+        const features = config.features;
+        require = isJsonObject(authConfig) && authConfig.require_phone_otp === true;
+        google = isJsonObject(features) && features.google_sign_in === true;
+      } catch (e) {
+        console.debug(`PhoneEntry /config failed: ${e instanceof Error ? e.name : 'unknown'}`);
+      }
+      if (!open.current) return;
+      setRequireCode(require);
+      setGoogleAllowed(google);
+    })();
+    return () => {
+      open.current = false;
+    };
+  }, [api]);
+
+  const openRegister = () => {
+    openPage('Unavailable', { title: tr('Register your business') });
+  };
+
+  const openPassword = () => {
+    if (valid) openPage('PasswordLogin', { phone: e164 });
+    else setError(tr('Enter your mobile number first.'));
+  };
+
+  const afterVerified = async (token: string) => {
+    try {
+      await auth.loginWithPhoneToken(token);
+      if (open.current) popToFirstRoute();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!open.current) return;
+      if (e.statusCode === 404) {
+        // No store has this number yet: registration goes on with the proven number.
+        await openPageUntilClosed('Unavailable', { title: tr('Register your business') });
+      } else {
+        setError(e.message);
+      }
+    }
+  };
+
+  const continueWithCode = async () => {
+    if (!valid || running.current) return;
+    running.current = true;
+    const phone = e164;
+    setBusy(true);
+    setError(null);
+    setPasswordFallback(false);
+    try {
+      const service = new PhoneOtpService();
+      let pending: string | null = null;
+      await service.sendCode(phone, (token) => {
+        pending ??= token;
+      });
+      if (!open.current) return;
+      const token: string | null = pending ?? (await openOtpVerify(service, phone));
+      if (token === null || !open.current) return;
+      await afterVerified(token);
+    } catch (e) {
+      if (!open.current) return;
+      if (e instanceof PhoneOtpException) {
+        setError(e.message);
+        setPasswordFallback(true);
+      } else if (e instanceof ApiException) {
+        setError(e.message);
+      } else {
+        console.debug(`PhoneEntry code sign-in failed: ${e instanceof Error ? e.name : 'unknown'}`);
+        setError(tr('Something went wrong. Check your connection and try again.'));
+      }
+    } finally {
+      running.current = false;
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const continueWithGoogle = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await PhoneOtpService.ensureFirebase();
+      const user = await firebaseAuth.get().signInWithGoogle();
+      const token = user ? await user.idToken(false) : null;
+      if (!token || !open.current) return;
+      await auth.loginWithGoogleToken(token);
+      if (open.current) popToFirstRoute();
+    } catch (e) {
+      if (!open.current) return;
+      if (e instanceof ApiException) setError(tr(e.message));
+      else {
+        console.debug(`PhoneEntry Google sign-in failed: ${e instanceof Error ? e.name : 'unknown'}`);
+        setError(tr('Google sign-in did not finish. Try again or use your phone number.'));
+      }
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const otherOptions = async () => {
+    const choice = await showOtherLoginOptions({ google: googleAllowed, register: !requireCode });
+    if (!open.current) return;
+    if (choice === 'password') openPassword();
+    else if (choice === 'google') void continueWithGoogle();
+    else if (choice === 'register') openRegister();
+  };
+
+  const pickCountry = async () => {
+    const chosen = await showCountrySheet();
+    if (chosen && open.current) setCountry(chosen);
+  };
+
+  return (
+    <AuthStepScaffold
+      title={tr('Enter your mobile number')}
+      onNext={valid ? () => void continueWithCode() : undefined}
+      busy={busy}
+      body={
+        <View>
+          <View style={styles.numberRow}>
+            <Pressable testID="country-button" accessibilityRole="button" onPress={() => void pickCountry()} style={styles.country}>
+              <NativeText style={styles.flag}>{country.flag}</NativeText>
+              <Text style={styles.dial}>{`+${country.dialCode}`}</Text>
+              <Icon source="chevron-down" size={20} color={cssColour(SorviPalette.muted)} />
+            </Pressable>
+            <View style={styles.field}>
+              <UnderlinedField
+                testID="phone-input"
+                decoration={underlinedDecoration(tr('Mobile'))}
+                value={text}
+                onChangeText={(value) => {
+                  setText(value);
+                  setError(null);
+                }}
+                keyboardType="phone-pad"
+                autoFocus
+                returnKeyType="done"
+                onSubmitEditing={() => {
+                  if (valid) void continueWithCode();
+                }}
+              />
+            </View>
+          </View>
+          <View style={styles.message}>
+            <InlineMessage message={error ?? hint} />
+          </View>
+          {passwordFallback ? (
+            <View style={styles.chips}>
+              <Chip testID="chip-use-password" icon="key" onPress={openPassword} style={styles.chip}>
+                {tr('Use my password')}
+              </Chip>
+              {requireCode ? null : (
+                <Chip testID="chip-create-account" icon="account-plus" onPress={openRegister} style={styles.chip}>
+                  {tr('Create an account')}
+                </Chip>
+              )}
+            </View>
+          ) : null}
+          <Pressable testID="other-options-link" accessibilityRole="link" onPress={() => void otherOptions()} style={styles.otherOptions}>
+            <Text style={[styles.otherOptionsText, { color: theme.colors.primary }]}>{tr('Or choose other login options')}</Text>
+            <Icon source="arrow-right" size={18} color={theme.colors.primary} />
+          </Pressable>
+          <Text style={styles.terms}>
+            {tr('By proceeding, I accept the ')}
+            <Text
+              testID="terms-link"
+              accessibilityRole="link"
+              style={[styles.termsLink, { color: theme.colors.primary }]}
+              onPress={() => openPage('Unavailable', { title: tr('Terms and Condition & Privacy Policy') })}
+            >
+              {tr('Terms and Condition & Privacy Policy')}
+            </Text>
+          </Text>
+          <Button
+            testID="track-order-link"
+            mode="text"
+            icon="truck-delivery-outline"
+            onPress={() => openPage('Unavailable', { title: tr('Track an order') })}
+            style={styles.textButton}
+          >
+            {tr('Track an order with your SMS code')}
+          </Button>
+          <Button testID="staff-signin-link" mode="text" icon="badge-account-outline" onPress={() => openPage('StaffLogin')} style={styles.textButton}>
+            {tr('I work at a shop: staff sign-in')}
+          </Button>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  numberRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    marginRight: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: cssColour(SorviPalette.line),
+    minHeight: 48,
+  },
+  flag: { fontSize: 22, marginRight: 6 },
+  dial: { fontSize: 18, color: cssColour(SorviPalette.ink), marginRight: 2 },
+  field: { flex: 1 },
+  message: { marginTop: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 12 },
+  chip: { marginRight: 8, marginBottom: 8 },
+  otherOptions: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  otherOptionsText: { fontWeight: '700', fontSize: 15, marginRight: 6 },
+  terms: { marginTop: 12, fontSize: 13, color: cssColour(SorviPalette.muted) },
+  termsLink: { fontWeight: '600' },
+  textButton: { alignSelf: 'flex-start', marginTop: 8 },
+});

@@ -1,0 +1,46 @@
+import { forwardRef, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SorviPalette, cssColour, useSorviTheme } from 'velmo_design';
+
+/** How a sign-in field is dressed: a label that always sits above it, a hint, a trailing control. */
+export interface UnderlinedDecoration {
+  label: string;
+  hint?: string;
+  suffix?: ReactNode;
+}
+
+export function underlinedDecoration(label: string, { hint, suffix }: { hint?: string; suffix?: ReactNode } = {}): UnderlinedDecoration {
+  return { label, hint, suffix };
+}
+
+type FieldProps = Omit<TextInputProps, 'placeholder'> & { decoration: UnderlinedDecoration };
+
+/** A single-line sign-in field drawn with an `underlinedDecoration`. */
+export const UnderlinedField = forwardRef<TextInput, FieldProps>(function UnderlinedField({ decoration, style, ...input }, ref) {
+  const theme = useSorviTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{decoration.label}</Text>
+      <View style={[styles.row, { borderBottomColor: cssColour(SorviPalette.line) }]}>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={decoration.label}
+          placeholder={decoration.hint}
+          placeholderTextColor={cssColour(SorviPalette.muted)}
+          selectionColor={theme.colors.primary}
+          style={[styles.input, style]}
+          {...input}
+        />
+        {decoration.suffix}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  label: { fontSize: 13, color: cssColour(SorviPalette.muted), marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, minHeight: 48 },
+  input: { flex: 1, fontSize: 18, paddingVertical: 10, color: cssColour(SorviPalette.ink) },
+});

@@ -1,0 +1,72 @@
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FadeThroughStack, SorviPalette, cssColour } from 'velmo_design';
+import { DocumentsOnboarding } from '../../services/documents_onboarding';
+import { RequestAlerts } from '../../services/request_alerts';
+import { useApi, useAuthSelect } from '../../state/root_objects';
+import { FloatingNavBar, type NavItem } from '../../widgets/floating_nav_bar';
+import { OrdersTab } from './orders_tab';
+import { ProfileScreen } from './profile_screen';
+import { TabPlaceholder } from './tab_placeholder';
+import { ShellItems, clampIndex } from './shell_tabs';
+
+const shopItems: NavItem[] = [ShellItems.home, ShellItems.orders, ShellItems.menu, ShellItems.wallet, ShellItems.profile];
+const stayItems: NavItem[] = [ShellItems.home, ShellItems.reservations, ShellItems.wallet, ShellItems.profile];
+
+/** The owner's shell: the shop tabs, or the lodging tabs for a store with a stays category. */
+export function MainShell() {
+  const api = useApi();
+  const lodging = useAuthSelect((auth) => auth.store?.staysCategory != null);
+  const [selected, setSelected] = useState(0);
+
+  // Each list is made once and kept, so its tabs keep their state across a switch of mode.
+  const shopTabs = useMemo<ReactElement[]>(
+    () => [
+      <TabPlaceholder key="home" title="Home" />,
+      <OrdersTab key="orders" />,
+      <TabPlaceholder key="menu" title="Menu" />,
+      <TabPlaceholder key="wallet" title="Wallet" />,
+      <ProfileScreen key="profile" />,
+    ],
+    [],
+  );
+  const stayTabs = useMemo<ReactElement[]>(
+    () => [
+      <TabPlaceholder key="home" title="Home" />,
+      <View key="reservations" />,
+      <TabPlaceholder key="wallet" title="Wallet" />,
+      <ProfileScreen key="profile" />,
+    ],
+    [],
+  );
+
+  useEffect(() => {
+    const shown = new AbortController();
+    void DocumentsOnboarding.offer(api, () => !shown.signal.aborted);
+    void RequestAlerts.offer(shown.signal);
+    return () => shown.abort();
+  }, [api]);
+
+  const items = lodging ? stayItems : shopItems;
+  const index = clampIndex(selected, items.length);
+  const tabs = lodging
+    ? stayTabs.map((tab, i) =>
+        // The reservations tab exists only while it is selected, so each visit loads afresh.
+        i === 1 ? index === 1 ? <TabPlaceholder key="reservations" title="Reservations" /> : <View key="reservations" /> : tab,
+      )
+    : shopTabs;
+
+  return (
+    <View style={styles.page} testID="main-shell">
+      <View style={styles.body}>
+        <FadeThroughStack index={index}>{tabs}</FadeThroughStack>
+      </View>
+      <FloatingNavBar items={items} index={index} onTap={setSelected} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  body: { flex: 1 },
+});

@@ -1,0 +1,24 @@
+import { Order } from '../../models/order';
+import { isJsonObject, type JsonObject } from '../../services/json';
+
+/**
+ * The orders of a list answer. One order that cannot be read is skipped with a debug line naming
+ * it, so it never hides the others; an answer without a list under "data" is a failure.
+ */
+export function readOrderList(answer: JsonObject, path: string): Order[] {
+  const data = answer.data;
+  if (!Array.isArray(data)) throw new TypeError(`${path}: "data" is not a list`);
+  const orders: Order[] = [];
+  data.forEach((entry: unknown, index) => {
+    if (!isJsonObject(entry)) {
+      console.debug(`OrdersTab._load skipped entry ${index} of ${path}: not an object`);
+      return;
+    }
+    try {
+      orders.push(Order.fromJson(entry));
+    } catch (e) {
+      console.debug(`OrdersTab._load skipped order ${JSON.stringify(entry.id ?? null)} (entry ${index}) of ${path}: ${String(e)}`);
+    }
+  });
+  return orders;
+}

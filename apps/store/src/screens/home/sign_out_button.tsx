@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { Button, HelperText } from 'react-native-paper';
+import { tr } from '../../l10n/tr';
+import { ApiException } from '../../services/api_exception';
+import { useAuthActions } from '../../state/root_objects';
+
+/** Signs out; a failure to reach the server keeps the session and says so. */
+export function SignOutButton() {
+  const auth = useAuthActions();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const signOut = async () => {
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.logout();
+    } catch (e) {
+      setError(e instanceof ApiException ? e.message : tr('Could not sign out. Check your connection and try again.'));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <Button mode="outlined" icon="logout" onPress={() => void signOut()} loading={busy} disabled={busy} testID="sign-out">
+        {tr('Log out')}
+      </Button>
+      {error ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </>
+  );
+}

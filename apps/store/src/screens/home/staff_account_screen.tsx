@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { SorviPalette, cssColour } from 'velmo_design';
+import { tr, trArgs } from '../../l10n/tr';
+import { useAuth } from '../../state/root_objects';
+import { SignOutButton } from './sign_out_button';
+
+function capitalised(text: string): string {
+  return text.length === 0 ? text : text[0]!.toUpperCase() + text.slice(1);
+}
+
+/** The staff member's "Me" tab: who they are, what they may use, and the way out. */
+export function StaffAccountScreen() {
+  const auth = useAuth();
+  const staff = auth.staff;
+  const permissions = staff && staff.permissions.length > 0 ? staff.permissions.join(', ') : tr('nothing yet');
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="staff-account">
+      <View style={styles.body}>
+        <Text variant="headlineSmall" style={styles.name}>
+          {staff?.name ?? ''}
+        </Text>
+        <Text variant="titleSmall" style={styles.muted}>
+          {trArgs('{role} at {store}', { role: capitalised(staff?.role ?? ''), store: auth.store?.name ?? '' })}
+        </Text>
+        <Text variant="bodyMedium" style={styles.access}>
+          {tr('You can use: ') + permissions + tr('. Ask the shop owner if you need more access.')}
+        </Text>
+        <SignOutButton />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 24, gap: 12 },
+  name: { fontWeight: '700', color: cssColour(SorviPalette.ink) },
+  muted: { color: cssColour(SorviPalette.muted) },
+  access: { color: cssColour(SorviPalette.ink), marginBottom: 12 },
+});

@@ -1,0 +1,15 @@
+import type { JsonObject } from './json';
+
+/** A refusal by the platform API, or one of the client's fixed failures, ready to show to the user. */
+export class ApiException extends Error {
+  override readonly name = 'ApiException';
+
+  constructor(
+    message: string,
+    readonly statusCode: number,
+    readonly code?: string,
+    readonly details?: JsonObject,
+  ) {
+    super(message);
+  }
+}

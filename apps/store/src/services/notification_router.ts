@@ -1,0 +1,38 @@
+import { trArgs } from '../l10n/tr';
+import type { PageName, PageParams } from '../ui/pages';
+
+/** A page of the navigator with its parameters, ready to be pushed. */
+export type PageRoute = { [N in PageName]: { name: N; params: PageParams[N] } }[PageName];
+
+/** The text form of a data value of a push message; the empty text when it is absent. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (value === null || value === undefined) return '';
+  return JSON.stringify(value) ?? '';
+}
+
+function wholeNumber(value: unknown): number | null {
+  const text = textOf(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+// The seller's page of an escrow-protected order is not in this version of the app yet.
+function tradeAssuranceOrder(id: number): PageRoute {
+  return { name: 'Unavailable', params: { title: trArgs('Trade assurance order {id}', { id }) } };
+}
+
+/**
+ * The page a push message or an inbox entry opens, given a payload that holds the message's
+ * data under "data"; null when it opens none. Only escrow-protected orders are routed.
+ */
+export function screenForNotification(payload: Readonly<Record<string, unknown>>): PageRoute | null {
+  const data = payload.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const { kind, id } = data as Record<string, unknown>;
+  if (kind !== 'trade_assurance') return null;
+  const orderId = wholeNumber(id);
+  return orderId === null ? null : tradeAssuranceOrder(orderId);
+}

@@ -1,0 +1,38 @@
+import { clock } from '../platform/clock';
+import { secureRandom } from '../platform/secure_random';
+
+const KEY_LIFETIME_MS = 30 * 60 * 1000;
+
+interface Entry {
+  key: string;
+  created: number;
+}
+
+const keys = new Map<string, Entry>();
+
+function newKey(now: number): string {
+  const hex = Array.from(secureRandom.get().bytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `k-${now.toString(36)}-${hex}`;
+}
+
+/**
+ * Idempotency keys by request signature ("POST /path {body}"). A key outlives failed attempts so a
+ * repeat of the same request is recognised by the server; it is kept in memory only.
+ */
+export const RequestKeys = {
+  forRequest(signature: string): string {
+    const now = clock.get().now();
+    for (const [sig, entry] of keys) {
+      if (now - entry.created > KEY_LIFETIME_MS) keys.delete(sig);
+    }
+    const live = keys.get(signature);
+    if (live) return live.key;
+    const key = newKey(now);
+    keys.set(signature, { key, created: now });
+    return key;
+  },
+
+  done(signature: string): void {
+    keys.delete(signature);
+  },
+};

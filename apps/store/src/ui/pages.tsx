@@ -1,0 +1,34 @@
+import type { ComponentType } from 'react';
+import { SplashScreen } from '../screens/splash_screen';
+import { UnavailableScreen } from '../screens/unavailable_screen';
+import { OrderChatScreen } from '../screens/home/order_chat_screen';
+import { OtpVerifyPage } from '../screens/auth/otp_verify_screen';
+import { PasswordLoginPage } from '../screens/auth/password_login_screen';
+import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
+
+/**
+ * Every page of the navigator with its parameters. "Home" is the splash switch; everything
+ * else is pushed above it. Add one entry per page, in both tables.
+ */
+export type PageParams = {
+  Home: undefined;
+  Unavailable: { title: string };
+  /** The sign-in code screen of one open code request. */
+  OtpVerify: { request: number };
+  PasswordLogin: { phone: string };
+  StaffLogin: undefined;
+  /** The chat of one order: its id, its reference, the other party's name, the poll period in ms. */
+  OrderChat: { id: number; reference: string; counterpart: string; pollPeriodMs: number; scope: 'orders' | 'trade-assurance' };
+};
+
+export type PageName = keyof PageParams;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const pages: { [N in PageName]: ComponentType<any> } = {
+  Home: SplashScreen,
+  Unavailable: UnavailableScreen,
+  OtpVerify: OtpVerifyPage,
+  PasswordLogin: PasswordLoginPage,
+  StaffLogin: StaffLoginScreen,
+  OrderChat: OrderChatScreen,
+};

@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { tr } from '../l10n/tr';
+import type { ApiClient } from '../services/api_client';
+import { ApiException } from '../services/api_exception';
+import { ReportFiles } from '../services/report_files';
+import { useApi } from '../state/root_objects';
+import { dismissSnack, showSnack } from './snack_host';
+
+/** Runs one report download and says what went wrong; a second call while one runs does nothing. */
+export function useReportDownload(api: Pick<ApiClient, 'download'>, path: string) {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const download = async (): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await ReportFiles.share(api, path);
+    } catch (e) {
+      console.debug(`ReportActions download ${path} failed`, e);
+      const message =
+        e instanceof ApiException ? e.message : tr('The PDF could not be downloaded. Check your connection and try again.');
+      dismissSnack();
+      showSnack({ message, persist: true, action: { label: tr('Retry'), onPress: () => void download() } });
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return { busy, download };
+}
+
+/** The button that downloads a PDF report or receipt and opens the share sheet. */
+export function ReportActions({ path, label }: { path: string; label: string }) {
+  const api = useApi();
+  const { busy, download } = useReportDownload(api, path);
+  return (
+    <Button
+      testID="report-download"
+      mode="outlined"
+      style={styles.button}
+      disabled={busy}
+      icon={busy ? () => <ActivityIndicator size={18} /> : 'file-pdf-box'}
+      onPress={() => void download()}
+      labelStyle={styles.label}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch' },
+  label: { marginLeft: 8 },
+});

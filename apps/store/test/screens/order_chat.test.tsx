@@ -1,0 +1,277 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SorviPalette, SorviTheme } from 'velmo_design';
+import type { ChatState } from '../../../../tools/dev-api/src/areas/chat';
+import { RecordingVoicePlayer, voicePlayer } from '../../src/platform/audio';
+import { audioRecorder, FakeAudioRecorder } from '../../src/platform/audio_recorder';
+import { imagePicker, QueuedImagePicker } from '../../src/platform/image_picker';
+import { localFiles, MemoryLocalFiles } from '../../src/platform/local_files';
+import { ApiClient } from '../../src/services/api_client';
+import { RootObjectsProvider } from '../../src/state/root_objects';
+import { OrderChat, type ChatScope } from '../../src/screens/home/order_chat_screen';
+import { SnackHost, dismissSnack } from '../../src/widgets/snack_host';
+import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../support/dev_api_session';
+
+let world: DevApiWorld;
+let api: ApiClient;
+let recorder: FakeAudioRecorder;
+let player: RecordingVoicePlayer;
+let files: MemoryLocalFiles;
+let photos: QueuedImagePicker;
+
+const chatState = () => world.server.api.state('chat') as ChatState;
+const posts = (path: string) => world.requests().filter((r) => r.method === 'POST' && r.path === path);
+const gets = (path: string) => world.requests().filter((r) => r.method === 'GET' && r.path === path).length;
+const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
+const snack = () => (screen.queryByTestId('snack') ? screen.getByTestId('snack') : null);
+
+/** Lets real I/O (the development API) run while fake time stands still, until `check` holds. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 3000; i++) {
+    if (check()) return;
+    await act(() => new Promise<void>((r) => setImmediate(r)));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function showChat(id: number, scope: ChatScope = 'orders', counterpart = 'Chantal Ewane') {
+  render(
+    <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+      <RootObjectsProvider>
+        <OrderChat api={api} id={id} reference={`VS-${id}`} counterpart={counterpart} pollPeriodMs={5000} scope={scope} />
+      </RootObjectsProvider>
+      <SnackHost />
+    </PaperProvider>,
+  );
+  await until(() => !screen.queryByTestId('skeleton-list'), 'the first load');
+}
+
+async function customerReplies(id: number, body: string): Promise<void> {
+  await fetch(`http://127.0.0.1:${world.server.port}/__dev/chat/reply`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ id, body }),
+  });
+}
+
+function armFault(path: string, status: number, message: string): void {
+  world.server.api.faults.arm({ path, method: 'POST', status, body: { message }, times: 1 });
+}
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+
+afterAll(async () => {
+  await stopWorld(world);
+});
+
+beforeEach(async () => {
+  resetWorld(world);
+  api = new ApiClient();
+  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
+  await api.setToken(answer.token as string);
+  world.server.api.log.clear();
+  recorder = new FakeAudioRecorder();
+  player = new RecordingVoicePlayer();
+  files = new MemoryLocalFiles();
+  photos = new QueuedImagePicker();
+  audioRecorder.use(recorder);
+  voicePlayer.use(player);
+  localFiles.use(files);
+  imagePicker.use(photos);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(async () => {
+  act(() => dismissSnack());
+  jest.useRealTimers();
+  audioRecorder.reset();
+  voicePlayer.reset();
+  localFiles.reset();
+  imagePicker.reset();
+  await settleWorld();
+});
+
+describe('OrderChat conversation', () => {
+  it('shows the thread with its marks and picks up the reply on the next 5 s poll', async () => {
+    await showChat(1049);
+    expect(screen.getByText('Is the tilapia ready soon?')).toBeTruthy();
+    const mine = chatState().threads.get('orders/1049')!.find((m) => m.sender_type === 'store')!;
+    expect(screen.getByTestId(`read-${mine.id}`)).toBeTruthy();
+    const theirs = chatState().threads.get('orders/1049')!.filter((m) => m.sender_type !== 'store');
+    for (const m of theirs) {
+      expect(screen.queryByTestId(`read-${m.id}`)).toBeNull();
+      expect(screen.queryByTestId(`sent-${m.id}`)).toBeNull();
+    }
+    await until(has(`chat-photo-${theirs[1]!.id}`), 'the protected photo');
+    expect(gets('/store/chat/orders/1049')).toBe(1);
+
+    await customerReplies(1049, 'On my way to the gate');
+    await advance(4999);
+    expect(screen.queryByText('On my way to the gate')).toBeNull();
+    await advance(1);
+    await until(() => screen.queryByText('On my way to the gate') !== null, 'the reply');
+    expect(gets('/store/chat/orders/1049')).toBe(2);
+  });
+
+  it('marks an unread customer message read on every load until the server reports it read', async () => {
+    world.server.api.faults.arm({ path: '/store/chat/orders/1051/read', method: 'POST', status: 500, times: 1 });
+    await showChat(1051, 'orders', 'Ama Nkemdirim');
+    await until(() => posts('/store/chat/orders/1051/read').length === 1, 'the first read mark');
+    await advance(5000);
+    await until(() => posts('/store/chat/orders/1051/read').length === 2, 'the read mark retried');
+    await advance(5000);
+    await until(() => gets('/store/chat/orders/1051') === 3, 'the third poll');
+    expect(posts('/store/chat/orders/1051/read')).toHaveLength(2);
+  });
+
+  it.each([
+    ['orders', 'Didier Fotso', 'No messages yet. Say hello to Didier Fotso.'],
+    ['trade-assurance', '', 'No messages yet. Say hello to .'],
+  ] as const)('an empty %s chat invites to say hello to "%s"', async (scope, name, text) => {
+    await showChat(1048, scope, name);
+    expect(screen.getByTestId('chat-empty').props.children).toBe(text);
+  });
+});
+
+describe('OrderChat sending', () => {
+  it('sends the trimmed text and ignores blanks', async () => {
+    await showChat(1048);
+    fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('   ');
+    fireEvent.changeText(screen.getByTestId('chat-input'), '  Ready in 5 minutes  ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await until(() => screen.queryByText('Ready in 5 minutes') !== null, 'the sent text');
+    expect(posts('/store/chat/orders/1048').map((r) => r.body)).toEqual([{ body: 'Ready in 5 minutes' }]);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  it('keeps a refused text in the composer and says it was not sent', async () => {
+    await showChat(1048);
+    armFault('/store/chat/orders/1048', 422, 'This chat is closed.');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you home?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await until(has('chat-unsent'), 'the not-sent notice');
+    expect(screen.getByTestId('chat-input').props.value).toBe('Are you home?');
+    expect(snack()?.props.children).toBeTruthy();
+    expect(screen.getByText('This chat is closed.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await until(() => screen.queryByText('Are you home?') !== null && !has('chat-unsent')(), 'the second try');
+  });
+
+  it('uploads a picked photo under "file" and keeps a refused one to send again', async () => {
+    await showChat(1048);
+    const photo = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' });
+    photos.next.push({ name: 'porch.png', size: photo.size, content: photo });
+    armFault('/store/chat/orders/1048', 422, 'The photo is too large.');
+    fireEvent.press(screen.getByTestId('chat-photo'));
+    await until(has('chat-unsent-retry'), 'the photo kept after the refusal');
+    expect(screen.getByText('The photo is too large.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('chat-unsent-retry'));
+    const sent = () => chatState().threads.get('orders/1048')?.find((m) => m.type === 'image');
+    await until(() => sent() !== undefined && has(`chat-photo-${sent()!.id}`)(), 'the photo in the thread');
+    expect(posts('/store/chat/orders/1048').at(-1)!.body).toEqual({ file: { file: 'porch.png', size: 7, type: 'image/png' } });
+    expect(screen.queryByTestId('chat-unsent')).toBeNull();
+  });
+});
+
+describe('OrderChat voice notes', () => {
+  const voicePosts = () => posts('/store/chat/orders/1048').filter((r) => JSON.stringify(r.body).includes('voice.m4a'));
+
+  it('discards a note sent before its first second', async () => {
+    await showChat(1048);
+    fireEvent.press(screen.getByTestId('voice-record'));
+    await until(has('voice-send'), 'the recording bar');
+    expect(screen.getByTestId('voice-timer').props.children).toBe('Recording 0:00');
+    fireEvent.press(screen.getByTestId('voice-send'));
+    await until(has('chat-input'), 'the composer back');
+    expect(recorder.calls.at(-1)).toBe('cancel');
+    await until(() => snack() !== null, 'the snack');
+    expect(screen.getByText('Record a little longer before sending.')).toBeTruthy();
+    expect(voicePosts()).toHaveLength(0);
+  });
+
+  it('sends a note by itself when it reaches 90 s', async () => {
+    await showChat(1048);
+    fireEvent.press(screen.getByTestId('voice-record'));
+    await until(has('voice-timer'), 'the recording bar');
+    expect(recorder.calls[1]).toMatch(/^start \/tmp\/velmo-test\/voice_\d+\.m4a$/);
+    await advance(59_000);
+    expect(screen.getByTestId('voice-timer').props.children).toBe('Recording 0:59');
+    await advance(30_000);
+    expect(screen.getByTestId('voice-timer').props.children).toBe('Recording 1:29');
+    expect(voicePosts()).toHaveLength(0);
+    await advance(1000);
+    await until(() => voicePosts().length === 1, 'the voice upload');
+    expect(voicePosts()[0]!.body).toEqual({ audio: { file: 'voice.m4a', size: 8, type: 'audio/mp4' } });
+    expect(recorder.calls.filter((c) => c === 'stop')).toHaveLength(1);
+    await until(() => chatState().threads.get('orders/1048')?.some((m) => m.type === 'voice') === true, 'the note stored');
+    await advance(5000);
+    expect(screen.queryByTestId('voice-timer')).toBeNull();
+  });
+
+  it('keeps a refused note to send again', async () => {
+    await showChat(1048);
+    fireEvent.press(screen.getByTestId('voice-record'));
+    await until(has('voice-send'), 'the recording bar');
+    await advance(3000);
+    armFault('/store/chat/orders/1048', 500, 'Storage is full.');
+    fireEvent.press(screen.getByTestId('voice-send'));
+    await until(has('chat-unsent-retry'), 'the note kept');
+    expect(screen.getByText('Storage is full.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-unsent-retry'));
+    await until(() => voicePosts().length === 2 && !has('chat-unsent')(), 'the second upload');
+  });
+
+  it('asks for the microphone and records nothing without it', async () => {
+    recorder.granted = false;
+    await showChat(1048);
+    fireEvent.press(screen.getByTestId('voice-record'));
+    await until(() => snack() !== null, 'the snack');
+    expect(screen.getByText('Allow the microphone to send a voice note.')).toBeTruthy();
+    expect(recorder.calls).toEqual(['hasPermission']);
+  });
+
+  it('downloads a note once, plays it, and stops it when another starts', async () => {
+    const state = chatState();
+    const thread = [1, 2].map((n) => {
+      const fileId = state.nextFileId++;
+      state.files.set(fileId, { bytes: new Uint8Array([n, n, n]), type: 'audio/mp4', name: 'voice.m4a' });
+      return {
+        id: 900 + n,
+        sender_type: 'customer' as const,
+        body: null,
+        attachment: null,
+        type: 'voice' as const,
+        created_at: new Date().toISOString(),
+        read_at: new Date().toISOString(),
+        audio_url: `/store/chat/files/${fileId}`,
+        file_url: null,
+      };
+    });
+    state.threads.set('orders/1048', thread);
+    await showChat(1048);
+    fireEvent.press(screen.getByTestId('play-901'));
+    await until(() => player.played.length === 1, 'the first note playing');
+    expect(player.played[0]).toBe('/tmp/velmo-test/chat_901.m4a');
+    expect(files.files.get('/tmp/velmo-test/chat_901.m4a')).toEqual(new Uint8Array([1, 1, 1]));
+    await until(() => screen.getByTestId('play-901').props.accessibilityLabel === 'Stop', 'the stop button');
+
+    fireEvent.press(screen.getByTestId('play-902'));
+    await until(() => player.played.length === 2, 'the second note playing');
+    expect(player.stops).toBe(1);
+    act(() => player.finish());
+    await until(() => screen.getByTestId('play-902').props.accessibilityLabel === 'Play', 'the end of playback');
+
+    fireEvent.press(screen.getByTestId('play-901'));
+    await until(() => player.played.length === 3, 'the first note again');
+    expect(gets(thread[0]!.audio_url)).toBe(1);
+  });
+});

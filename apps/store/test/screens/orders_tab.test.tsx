@@ -1,0 +1,421 @@
+import net from 'node:net';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
+import type { OrdersState } from '../../../../tools/dev-api/src/areas/orders';
+import { alertChannel, ScriptedAlertChannel } from '../../src/platform/alert_channel';
+import { audio, RecordingAudio } from '../../src/platform/audio';
+import { ManualPush, push, pushMessage } from '../../src/platform/push';
+import { tcpSocket } from '../../src/platform/tcp_socket';
+import { AlertSounds } from '../../src/services/alert_sounds';
+import { ApiClient } from '../../src/services/api_client';
+import { EscPos } from '../../src/services/escpos';
+import { NotificationService } from '../../src/services/notification_service';
+import { PrinterConfig } from '../../src/services/printer_config';
+import { RealPrinterTransport, TicketPrinter } from '../../src/services/ticket_printer';
+import { OrdersTab, POLL_MS } from '../../src/screens/home/orders_tab';
+import { AuthState } from '../../src/state/auth_state';
+import { NetworkState } from '../../src/state/network_state';
+import { RootObjectsProvider, useAuth } from '../../src/state/root_objects';
+import * as navigation from '../../src/ui/navigation';
+import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../support/dev_api_session';
+import { nodeTcpSocket } from '../support/node_tcp_socket';
+
+const OWNER = { phone: '+237670000001', password: 'demo1234' };
+const STAFF = { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' };
+
+let world: DevApiWorld;
+let sound: RecordingAudio;
+const pushService = new ManualPush();
+
+const ordersState = () => world.server.api.state('orders') as OrdersState;
+const hits = (method: string, path: string, query = '') =>
+  world.server.api.log.entries.filter((e) => e.method === method && e.path === path && e.query === query).length;
+const loops = () => AlertSounds.instance.activeLoops().sort();
+
+/** Lets real I/O (the local servers) run while fake time stands still, until `check` holds. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 3000; i++) {
+    if (check()) return;
+    await act(() => new Promise<void>((r) => setImmediate(r)));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+/** Gives answers already on their way time to land, inside act. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 100; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
+}
+
+const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
+const tab = (i: number) => screen.getByTestId(`dado-tab-${i}`);
+const TAB_KEYS = ['all', 'new', 'processing', 'dispatched', 'completed'] as const;
+/** Selects a tab of the board and gives its list. */
+function inTab(key: (typeof TAB_KEYS)[number]) {
+  fireEvent.press(tab(TAB_KEYS.indexOf(key)));
+  return within(screen.getByTestId(`orders-list-${key}`));
+}
+const labels = () => [0, 1, 2, 3, 4].map((i) => within(tab(i)).getByText(/.+/).props.children as string);
+
+function Board() {
+  const auth = useAuth();
+  return auth.store ? <OrdersTab /> : null;
+}
+
+async function signIn(as: 'owner' | 'staff'): Promise<void> {
+  const auth = new AuthState(new ApiClient(), NotificationService.instance);
+  await until(() => !auth.booting, 'the restore');
+  if (as === 'owner') await auth.login(OWNER.phone, OWNER.password);
+  else await auth.loginStaff(STAFF);
+}
+
+/** The board of a signed-in owner (or staff member), after its first load. */
+async function showBoard(as: 'owner' | 'staff' = 'owner') {
+  await signIn(as);
+  const view = render(
+    <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+      <RootObjectsProvider>
+        <Board />
+      </RootObjectsProvider>
+      <PremiumOverlayHost />
+    </PaperProvider>,
+  );
+  await until(has('orders-list-all'), 'the first load');
+  return view;
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+beforeAll(async () => {
+  world = await startWorld();
+  push.use(pushService);
+  alertChannel.use(new ScriptedAlertChannel());
+  await NotificationService.instance.initialize();
+});
+
+afterAll(async () => {
+  push.reset();
+  audio.reset();
+  alertChannel.reset();
+  await stopWorld(world);
+});
+
+beforeEach(() => {
+  resetWorld(world);
+  sound = new RecordingAudio();
+  audio.use(sound);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  tcpSocket.reset();
+  await AlertSounds.instance.stopAll();
+  await settleWorld();
+});
+
+describe('OrdersTab', () => {
+  it('shows placeholder rows, then every order in its tab with the counts, and rings for the pending ones', async () => {
+    await signIn('owner');
+    render(
+      <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+        <RootObjectsProvider>
+          <Board />
+        </RootObjectsProvider>
+      </PaperProvider>,
+    );
+    await until(has('skeleton-list'), 'the placeholder rows');
+    await until(has('orders-list-all'), 'the first load');
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+    expect(labels()).toEqual(['All (13)', 'New (2)', 'Processing (5)', 'Dispatched (2)', 'Completed']);
+    expect(loops()).toEqual(['order:1050', 'order:1051']);
+    expect(sound.played[0]).toBe('sounds/incoming_order.wav');
+
+    const all = within(screen.getByTestId('orders-list-all'));
+    expect(all.getByTestId('status-1051')).toBeTruthy();
+    expect(within(screen.getByTestId('status-1043')).getByText('ON THE WAY')).toBeTruthy();
+    expect(within(screen.getByTestId('status-1051')).getByText('NEW')).toBeTruthy();
+    expect(screen.getByTestId('total-1051').props.children).toBe('XAF 9,000');
+    expect(screen.getByTestId('ago-1051').props.children).toBe('2 min ago');
+    expect(screen.getByText('2× Ndolé & plantains, 1× Jus de foléré')).toBeTruthy();
+    expect(screen.getByText('Please add extra pepper on the side.')).toBeTruthy();
+    expect(within(screen.getByTestId('rx-1050')).getByText('Check the prescription')).toBeTruthy();
+
+    const newList = inTab('new');
+    expect(newList.queryByTestId('order-1051')).not.toBeNull();
+    expect(newList.queryByTestId('order-1049')).toBeNull();
+    const completed = inTab('completed');
+    expect(completed.queryByTestId('order-1042')).not.toBeNull();
+    expect(completed.getByText('Payment held for you')).toBeTruthy();
+  });
+
+  it.each([
+    [1049, 'preparing-1049', 'Start preparing'],
+    [1048, 'ready-1048', 'Mark ready (picked up)'],
+    [1047, 'ready-1047', 'Mark ready'],
+    [1046, 'arrange-1046', 'Arrange delivery'],
+    [1044, 'delivery-1044', 'Delivery details'],
+  ])('offers order %d its next step, %s', async (id, testID, label) => {
+    await showBoard();
+    expect(within(screen.getByTestId(testID)).getByText(label)).toBeTruthy();
+  });
+
+  it('offers no action on a ready pickup order, a declined or a delivered one', async () => {
+    await showBoard();
+    const none = /Confirm|Decline|Start preparing|Mark ready|Arrange delivery|Delivery details/;
+    for (const id of [1045, 1040]) expect(within(screen.getByTestId(`order-${id}`)).queryByText(none)).toBeNull();
+    expect(within(inTab('completed').getByTestId('order-1042')).queryByText(none)).toBeNull();
+  });
+
+  it('shows a new order on the next silent poll, in New and ringing', async () => {
+    await showBoard();
+    await act(() => world.server.api.app.request('/__dev/orders', { method: 'POST', body: '{}' }).then(() => undefined));
+    const id = ordersState().nextId - 1;
+    await advance(POLL_MS - 1_000);
+    expect(screen.queryByTestId(`order-${id}`)).toBeNull();
+    await advance(1_000);
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+    await until(has(`order-${id}`), 'the new order');
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+    expect(inTab('new').queryAllByTestId(`order-${id}`)).toHaveLength(1);
+    expect(loops()).toContain(`order:${id}`);
+    expect(labels()[1]).toBe('New (3)');
+  });
+
+  it('confirms: the button turns into a spinner, the order moves to Processing and its alert stops', async () => {
+    await showBoard();
+    fireEvent.press(screen.getByTestId('confirm-1051'));
+    expect(screen.getByTestId('busy-1051')).toBeTruthy();
+    await until(() => labels()[1] === 'New (1)', 'the reload after confirming');
+    expect(hits('POST', '/store/orders/1051/confirm')).toBe(1);
+    expect(world.server.api.log.entries.find((e) => e.path === '/store/orders/1051/confirm')?.body).toEqual({});
+    expect(inTab('processing').queryByTestId('order-1051')).not.toBeNull();
+    expect(screen.queryByTestId('busy-1051')).toBeNull();
+    expect(loops()).toEqual(['order:1050']);
+  });
+
+  it('asks before declining; "Cancel" posts nothing and "Decline" does', async () => {
+    await showBoard();
+    fireEvent.press(screen.getByTestId('decline-1050'));
+    await until(has('decline-dialog'), 'the question');
+    expect(screen.getByText('Decline this order?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('decline-cancel'));
+    await advance(300);
+    expect(hits('POST', '/store/orders/1050/decline')).toBe(0);
+
+    fireEvent.press(screen.getByTestId('decline-1050'));
+    await until(has('decline-yes'), 'the question again');
+    fireEvent.press(screen.getByTestId('decline-yes'));
+    await until(() => labels()[1] === 'New (1)', 'the reload after declining');
+    expect(hits('POST', '/store/orders/1050/decline')).toBe(1);
+    expect(within(screen.getByTestId('status-1050')).getByText('DECLINED')).toBeTruthy();
+    expect(loops()).toEqual(['order:1051']);
+  });
+
+  it("shows a refused action's message, keeps the lists and does not reload", async () => {
+    await showBoard();
+    world.server.api.faults.arm({
+      path: '/store/orders/1049/preparing',
+      method: 'POST',
+      status: 422,
+      body: { message: 'The kitchen is closed.', code: 'closed' },
+    });
+    const loads = hits('GET', '/store/orders');
+    fireEvent.press(screen.getByTestId('preparing-1049'));
+    await until(has('orders-snack'), 'the snack bar');
+    expect(screen.getByText('The kitchen is closed.')).toBeTruthy();
+    expect(screen.getByTestId('preparing-1049')).toBeTruthy();
+    expect(hits('GET', '/store/orders')).toBe(loads);
+  });
+
+  it.each([
+    ['owner', true],
+    ['staff', false],
+  ] as const)('gives the %s "Invoice & refund" on a delivered order, and "Report a problem": %s', async (as, dispute) => {
+    await showBoard(as);
+    const card = within(inTab('completed').getByTestId('order-1042'));
+    expect(card.getByTestId('invoice-1042')).toBeTruthy();
+    expect(card.getByText('Invoice & refund')).toBeTruthy();
+    expect(card.queryByTestId('dispute-1042') !== null).toBe(dispute);
+    expect(screen.queryByTestId('invoice-1049')).toBeNull();
+  });
+
+  it('opens the chat with the order and its customer, and the pages not built yet by name', async () => {
+    const open = jest.spyOn(navigation, 'openPage').mockReturnValue(true);
+    await showBoard();
+    fireEvent.press(screen.getByTestId('chat-1045'));
+    expect(open).toHaveBeenLastCalledWith('OrderChat', { id: 1045, reference: 'VS-1045', counterpart: 'Grace', pollPeriodMs: 5_000, scope: 'orders' });
+    fireEvent.press(screen.getByTestId('ticket-1045'));
+    expect(open).toHaveBeenLastCalledWith('Unavailable', { title: 'Order ticket' });
+    fireEvent.press(inTab('completed').getByTestId('dispute-1042'));
+    expect(open).toHaveBeenLastCalledWith('Unavailable', { title: 'Report a problem' });
+    open.mockRestore();
+  });
+
+  it('skips an order it cannot read, shows the others and rings for the pending ones', async () => {
+    const good = { id: 7002, order_number: 'VS-7002', status: 'pending', placed_at: new Date().toISOString(), total: '500.00' };
+    world.server.api.faults.arm({
+      path: '/store/orders',
+      method: 'GET',
+      status: 200,
+      body: { data: [{ id: 7001, order_number: 'VS-7001', placed_at: 'sometime' }, good] },
+    });
+    await showBoard();
+    expect(screen.queryByTestId('order-7001')).toBeNull();
+    expect(screen.getAllByTestId('order-7002').length).toBeGreaterThan(0);
+    expect(loops()).toEqual(['order:7002']);
+    expect(jest.mocked(console.debug).mock.calls.some((c) => String(c[0]).includes('skipped order 7001'))).toBe(true);
+  });
+
+  it('reloads silently on a foreground push and shows its body; one without a body shows nothing', async () => {
+    await showBoard();
+    const loads = hits('GET', '/store/orders');
+    act(() => pushService.receive(pushMessage({ type: 'order.updated', order_id: '1049' })));
+    await until(() => hits('GET', '/store/orders') === loads + 1, 'the reload on the data message');
+    await settle();
+    expect(screen.queryByTestId('orders-snack')).toBeNull();
+    act(() => pushService.receive(pushMessage({ type: 'order.new', order_id: '1051' }, { title: 'New order', body: 'Order VS-1051 is waiting' })));
+    await until(() => hits('GET', '/store/orders') === loads + 2, 'the reload on the message');
+    await settle();
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+    expect(within(screen.getByTestId('orders-snack')).getByText('Order VS-1051 is waiting')).toBeTruthy();
+  });
+
+  it('reloads silently once when the server is reachable again', async () => {
+    await showBoard();
+    const loads = hits('GET', '/store/orders');
+    act(() => NetworkState.instance.markUnreachable());
+    act(() => NetworkState.instance.markReachable());
+    await until(() => hits('GET', '/store/orders') === loads + 1, 'the reload on reconnection');
+    await settle();
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+    expect(hits('GET', '/store/orders')).toBe(loads + 1);
+  });
+
+  it('shows a refused first load in a snack bar, with empty tabs and no alerts', async () => {
+    world.server.api.faults.arm({ path: '/store/orders', method: 'GET', status: 403, body: { message: 'Your plan has no order board.' }, times: 1 });
+    await showBoard();
+    expect(screen.getByText('Your plan has no order board.')).toBeTruthy();
+    expect(screen.getAllByText('No orders here yet').length).toBeGreaterThan(0);
+    expect(loops()).toEqual([]);
+  });
+
+  it('keeps the delivered list when its request fails, and still replaces the active list', async () => {
+    await showBoard();
+    ordersState().orders.find((o) => o.id === 1049)!.status = 'preparing';
+    const active = ordersState().orders.filter((o) => o.status !== 'delivered');
+    // Both lists share the path: the first armed answer serves the active list, the second fails the delivered one.
+    world.server.api.faults.arm({ path: '/store/orders', method: 'GET', status: 200, body: { data: active }, times: 1 });
+    world.server.api.faults.arm({ path: '/store/orders', method: 'GET', status: 500, times: 1 });
+    await advance(POLL_MS);
+    await until(() => screen.queryByTestId('ready-1049') !== null, 'the poll');
+    expect(labels()[2]).toBe('Processing (5)');
+    expect(inTab('completed').queryByTestId('order-1042')).not.toBeNull();
+  });
+
+  it('stops ringing and polling when it is closed', async () => {
+    await showBoard();
+    expect(loops()).toHaveLength(2);
+    screen.unmount();
+    expect(loops()).toEqual([]);
+    const loads = hits('GET', '/store/orders');
+    await advance(POLL_MS * 3);
+    for (let i = 0; i < 50; i++) await new Promise<void>((r) => setImmediate(r));
+    expect(hits('GET', '/store/orders')).toBe(loads);
+  });
+});
+
+interface PrinterServer {
+  port: number;
+  received: Buffer[];
+  close(): Promise<void>;
+}
+
+function startPrinter(): Promise<PrinterServer> {
+  return new Promise((resolve) => {
+    const received: Buffer[] = [];
+    const server = net.createServer((socket) => {
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('end', () => {
+        received.push(Buffer.concat(chunks));
+        socket.end();
+      });
+    });
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      resolve({ port, received, close: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
+
+describe('printing after a confirmation', () => {
+  let printer: PrinterServer;
+
+  beforeEach(async () => {
+    printer = await startPrinter();
+    tcpSocket.use(nodeTcpSocket);
+    TicketPrinter.transport = new RealPrinterTransport();
+  });
+  afterEach(() => printer.close());
+
+  const choose = (config: PrinterConfig) => config.write(world.prefs);
+
+  async function confirm1051(): Promise<void> {
+    fireEvent.press(screen.getByTestId('confirm-1051'));
+    await until(() => labels()[1] === 'New (1)', 'the reload after confirming');
+  }
+
+  it.each([1, 2])('sends exactly the ESC/POS bytes of the ticket, %d time(s)', async (copies) => {
+    ordersState().printer.copies = copies;
+    await choose(new PrinterConfig('network', '127.0.0.1', printer.port));
+    await showBoard();
+    await confirm1051();
+    await until(() => printer.received.length === 1, 'the ticket at the printer');
+    const { text } = await new ApiClient().get('/store/orders/1051/ticket');
+    expect(text).toContain('Order VS-1051');
+    expect(printer.received[0]).toEqual(Buffer.from(EscPos.ticket(String(text), copies)));
+    expect(screen.queryByTestId('orders-snack')).toBeNull();
+  });
+
+  it('says "Order confirmed. " and the printer\'s message when the printer cannot be reached', async () => {
+    const closed = printer.port;
+    await printer.close();
+    printer = await startPrinter();
+    await choose(new PrinterConfig('network', '127.0.0.1', closed));
+    await showBoard();
+    await confirm1051();
+    await until(has('orders-snack'), 'the printing failure');
+    expect(
+      screen.getByText(`Order confirmed. Could not reach the printer at 127.0.0.1:${closed}. Check it is on and on the same Wi-Fi.`),
+    ).toBeTruthy();
+    expect(ordersState().orders.find((o) => o.id === 1051)!.status).toBe('confirmed');
+  });
+
+  it.each([
+    ['auto-print is off', { enabled: true, auto_print_on_confirm: false }, true],
+    ['printing is off', { enabled: false, auto_print_on_confirm: true }, true],
+    ['the flags are texts', { enabled: 'true', auto_print_on_confirm: 'true' }, true],
+    ['no printer is chosen on this phone', { enabled: true, auto_print_on_confirm: true }, false],
+  ])('prints nothing when %s', async (_, flags, chosen) => {
+    world.server.api.faults.arm({ path: '/store/printer', method: 'GET', status: 200, body: flags });
+    if (chosen) await choose(new PrinterConfig('network', '127.0.0.1', printer.port));
+    await showBoard();
+    await confirm1051();
+    await until(() => hits('GET', '/store/printer') === 1, 'the printer settings');
+    await settle();
+    expect(hits('GET', '/store/orders/1051/ticket')).toBe(0);
+    expect(printer.received).toEqual([]);
+    expect(screen.queryByTestId('orders-snack')).toBeNull();
+  });
+
+  it('never prints after another action', async () => {
+    await choose(new PrinterConfig('network', '127.0.0.1', printer.port));
+    await showBoard();
+    fireEvent.press(screen.getByTestId('preparing-1049'));
+    await until(() => screen.queryByTestId('ready-1049') !== null, 'the reload');
+    expect(hits('GET', '/store/printer')).toBe(0);
+  });
+});

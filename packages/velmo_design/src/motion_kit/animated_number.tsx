@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import { Curves, Motion } from '../premium/motion';
+
+/**
+ * A number that counts to each new value over 400 ms (ease-out cubic); a new value while counting
+ * restarts from the previous target. The first value shows at once.
+ */
+export function AnimatedNumber({ value, format, style, duration = 400, testID }: {
+  value: number;
+  format: (n: number) => string;
+  style?: StyleProp<TextStyle>;
+  duration?: number;
+  testID?: string;
+}) {
+  const [shown, setShown] = useState(value);
+  const target = useRef(value);
+  useEffect(() => {
+    const from = target.current;
+    if (from === value) return;
+    target.current = value;
+    const counter = new Animated.Value(from);
+    const id = counter.addListener(({ value: n }) => setShown(n));
+    const count = Animated.timing(counter, { toValue: value, duration: Motion.of(duration), easing: Curves.easeOutCubic, useNativeDriver: false });
+    count.start(({ finished }) => {
+      if (finished) setShown(value);
+    });
+    return () => {
+      count.stop();
+      counter.removeListener(id);
+    };
+  }, [value, duration]);
+  return (
+    <Text style={style} testID={testID}>
+      {format(shown)}
+    </Text>
+  );
+}

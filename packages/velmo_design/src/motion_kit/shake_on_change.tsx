@@ -1,0 +1,24 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing } from 'react-native';
+import { Motion } from '../premium/motion';
+
+const STEPS = 40;
+const inputRange = Array.from({ length: STEPS + 1 }, (_, k) => k / STEPS);
+// Two full swings of at most 6 points that die away.
+const outputRange = inputRange.map((v) => Math.sin(v * 4 * Math.PI) * 6 * (1 - v));
+
+/** Shakes its child sideways when the trigger (a field's error text) changes to a new, non-empty text. */
+export function ShakeOnChange({ trigger, children }: { trigger: string | null | undefined; children: ReactNode }) {
+  const [value] = useState(() => new Animated.Value(1));
+  const previous = useRef(trigger);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = trigger;
+    if (trigger === before || !trigger || Motion.reduced()) return;
+    value.setValue(0);
+    const shake = Animated.timing(value, { toValue: 1, duration: 400, easing: Easing.linear, useNativeDriver: Motion.useNativeDriver });
+    shake.start();
+    return () => shake.stop();
+  }, [trigger, value]);
+  return <Animated.View style={{ transform: [{ translateX: value.interpolate({ inputRange, outputRange }) }] }}>{children}</Animated.View>;
+}

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { sorviTr } from '../translate/sorvi_design';
+import { useSorviTheme } from '../sorvi_design/sorvi_theme';
+import { FadeSlideIn } from './fade_slide_in';
+
+export type StateViewProps = {
+  icon: string;
+  title: string;
+  message?: string;
+  actionLabel?: string;
+  onRetry?: () => void;
+  art?: ImageSourcePropType;
+  testID?: string;
+};
+
+/** The centred empty or failed state of a screen: picture, title, message and a retry button. */
+export function StateView({ icon, title, message, actionLabel, onRetry, art, testID }: StateViewProps) {
+  const theme = useSorviTheme();
+  const kit = theme.kit;
+  const [artFailed, setArtFailed] = useState(false);
+  const onSurface = theme.colors.onSurface;
+  const artSize = typeof art === 'number' ? Image.resolveAssetSource(art) : null;
+  const aspectRatio = artSize && artSize.width > 0 && artSize.height > 0 ? artSize.width / artSize.height : 1;
+  return (
+    <View style={styles.centre} testID={testID}>
+      <FadeSlideIn index={0}>
+        <View style={styles.column}>
+          {art && !artFailed ? (
+            <Image testID="state-art" source={art} resizeMode="contain" style={[styles.art, { aspectRatio }]} onError={() => setArtFailed(true)} />
+          ) : (
+            <View style={{ opacity: 0.35 }}>
+              <Icon source={icon} size={48} color={onSurface} testID="state-icon" />
+            </View>
+          )}
+          <Text style={[styles.title, kit.fonts.bold, { color: onSurface }]}>{title}</Text>
+          {message ? <Text style={[styles.message, { color: onSurface, opacity: 0.6 }]}>{message}</Text> : null}
+          {onRetry ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRetry}
+              android_ripple={{ color: kit.outlinedButton.border.color }}
+              style={[
+                styles.button,
+                {
+                  minWidth: kit.outlinedButton.minWidth,
+                  minHeight: kit.outlinedButton.minHeight,
+                  borderRadius: kit.outlinedButton.radius,
+                  borderColor: kit.outlinedButton.border.color,
+                  borderWidth: kit.outlinedButton.border.width,
+                },
+              ]}
+            >
+              <Text style={[kit.outlinedButton.label, { color: kit.outlinedButton.foreground }]}>{actionLabel ?? sorviTr('Retry')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </FadeSlideIn>
+    </View>
+  );
+}
+
+/** The empty state of a list: no action. */
+StateView.empty = function empty(props: { icon: string; title: string; message?: string; art?: ImageSourcePropType; testID?: string }) {
+  return <StateView {...props} />;
+};
+
+/** The failed state: "Something went wrong", the caller's message and, with `onRetry`, "Try again". */
+StateView.error = function error(message: string, options: { onRetry?: () => void } = {}) {
+  const { onRetry } = options;
+  return (
+    <StateView
+      icon="alert-circle-outline"
+      title={sorviTr('Something went wrong')}
+      message={message}
+      onRetry={onRetry}
+      actionLabel={onRetry ? sorviTr('Try again') : undefined}
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center' },
+  art: { height: 104 },
+  title: { marginTop: 16, fontSize: 18, textAlign: 'center' },
+  message: { marginTop: 8, textAlign: 'center' },
+  button: { marginTop: 16, paddingHorizontal: 22, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { sorviTr } from '../translate/sorvi_design';
+import { useSorviTheme } from './sorvi_theme';
+
+/** A section title row; the title is translated and scaled down to fit its slot. */
+export function SorviSectionHeader({ title, testID }: { title: string; testID?: string }) {
+  const theme = useSorviTheme();
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.slot}>
+        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.title, theme.kit.fonts.bold, { color: theme.kit.colors.ink }]}>
+          {sorviTr(title)}
+        </Text>
+      </View>
+      <View style={styles.slot} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  slot: { flex: 1 },
+  title: { fontSize: 22, letterSpacing: -0.3, textAlign: 'left' },
+});

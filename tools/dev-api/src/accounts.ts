@@ -1,0 +1,154 @@
+import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+
+/** A demo business that can sign in. */
+export interface DemoStore {
+  id: number;
+  name: string;
+  contact_name: string | null;
+  email: string | null;
+  logo: string | null;
+  phone: string;
+  password: string;
+  currency: string;
+  is_open: boolean;
+  approval_status: string;
+  rejection_reason: string | null;
+  average_rating: number | string;
+  total_orders: number;
+  wallet: { balance: number; currency: string };
+  stays_category: string | null;
+  fcm_token: string | null;
+}
+
+export interface DemoStaff {
+  id: number;
+  storeId: number;
+  name: string;
+  role: string;
+  phone: string;
+  password: string;
+  permissions: string[];
+}
+
+export interface Session {
+  token: string;
+  storeId: number;
+  staffId: number | null;
+}
+
+/** The demo accounts the README names. */
+export const DEMO = {
+  ownerPhone: '+237670000001',
+  ownerPassword: 'demo1234',
+  lodgingPhone: '+237670000003',
+  lodgingPassword: 'demo1234',
+  staffPhone: '+237670000002',
+  staffPassword: 'staff1234',
+} as const;
+
+function seedStores(): DemoStore[] {
+  const base = {
+    logo: null,
+    currency: 'XAF',
+    is_open: true,
+    approval_status: 'approved',
+    rejection_reason: null,
+    fcm_token: null,
+  };
+  return [
+    {
+      ...base,
+      id: 1,
+      name: 'Mama Ngono Kitchen',
+      contact_name: 'Ngono Marie',
+      email: 'kitchen@example.com',
+      phone: DEMO.ownerPhone,
+      password: DEMO.ownerPassword,
+      average_rating: '4.6',
+      total_orders: 128,
+      wallet: { balance: 245500, currency: 'XAF' },
+      stays_category: null,
+    },
+    {
+      ...base,
+      id: 2,
+      name: 'Hotel Bonapriso',
+      contact_name: 'Eyenga Paul',
+      email: 'stay@example.com',
+      phone: DEMO.lodgingPhone,
+      password: DEMO.lodgingPassword,
+      average_rating: 4.2,
+      total_orders: 0,
+      wallet: { balance: 98000, currency: 'XAF' },
+      stays_category: 'hotel',
+    },
+  ];
+}
+
+function seedStaff(): DemoStaff[] {
+  return [
+    {
+      id: 11,
+      storeId: 1,
+      name: 'Tchami Joel',
+      role: 'cashier',
+      phone: DEMO.staffPhone,
+      password: DEMO.staffPassword,
+      permissions: ['orders'],
+    },
+  ];
+}
+
+/** Accounts and sessions, shared by every area; reset with the rest of the demo data. */
+class Accounts {
+  stores = seedStores();
+  staff = seedStaff();
+  sessions = new Map<string, Session>();
+  private nextStoreId = 100;
+
+  reset(): void {
+    this.stores = seedStores();
+    this.staff = seedStaff();
+    this.sessions.clear();
+    this.nextStoreId = 100;
+  }
+
+  open(storeId: number, staffId: number | null = null): string {
+    const token = randomBytes(24).toString('hex');
+    this.sessions.set(token, { token, storeId, staffId });
+    return token;
+  }
+
+  sessionOf(c: Context): Session | null {
+    const header = c.req.header('authorization') ?? '';
+    const match = /^Bearer (.+)$/.exec(header);
+    return match ? (this.sessions.get(match[1]!) ?? null) : null;
+  }
+
+  store(id: number): DemoStore | undefined {
+    return this.stores.find((s) => s.id === id);
+  }
+
+  byPhone(phone: string): DemoStore | undefined {
+    return this.stores.find((s) => s.phone === phone);
+  }
+
+  addStore(store: Omit<DemoStore, 'id'>): DemoStore {
+    const created = { ...store, id: this.nextStoreId++ };
+    this.stores.push(created);
+    return created;
+  }
+}
+
+export const accounts = new Accounts();
+
+/** The store as the API shows it: everything but the password and push token. */
+export function publicStore(store: DemoStore): Record<string, unknown> {
+  const { password: _password, fcm_token: _fcm, ...rest } = store;
+  return { ...rest, takeaway_enabled: true, delivery_enabled: true, status: 'active' };
+}
+
+export function publicStaff(staff: DemoStaff): Record<string, unknown> {
+  return { id: staff.id, name: staff.name, role: staff.role, permissions: staff.permissions };
+}
