@@ -58,8 +58,8 @@ test('the owner opens a chat from an order card, sends a text and a photo, and s
   await chat.getByTestId('chat-photo-6').first().waitFor();
 
   const sent = (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === '/store/chat/orders/1049');
-  assert.deepEqual(sent[0]!.body, { body: 'Leaving the kitchen now' });
-  assert.deepEqual(sent[1]!.body, { file: { file: 'parcel.png', size: PHOTO.length, type: 'image/png' } });
+  assert.deepEqual(sent[0]?.body, { body: 'Leaving the kitchen now' });
+  assert.deepEqual(sent[1]?.body, { file: { file: 'parcel.png', size: PHOTO.length, type: 'image/png' } });
 
   await fetch(`${apiUrl}/__dev/chat/reply`, {
     method: 'POST',

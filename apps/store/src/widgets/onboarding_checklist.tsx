@@ -5,7 +5,7 @@ import { cssColour, SorviPalette } from 'velmo_design';
 import { tr } from '../l10n/tr';
 import { isJsonObject } from '../services/json';
 import { useApi } from '../state/root_objects';
-import { openPageUntilClosed } from '../ui/open_page_until_closed';
+import { openPageUntilClosed } from '../screens/auth/auth_navigation';
 
 const DONE_GREEN = cssColour(0xff12a150);
 const MUTED = cssColour(SorviPalette.muted);
@@ -22,7 +22,8 @@ interface Step {
   title: string;
   subtitle: string;
   done: boolean;
-  action?: () => void;
+  /** The page that completes the step, by its title; none for steps without one. */
+  page?: string;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -70,16 +71,21 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
 
   useEffect(() => {
     shown.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its requests have answered
     void load();
     return () => {
       shown.current = false;
     };
   }, [load]);
 
-  const open = async (page: () => Promise<void>) => {
-    await page();
-    if (shown.current) await load();
-  };
+  // The profile, settings and documents screens are not in this version of the app yet.
+  const openStep = useCallback(
+    async (title: string) => {
+      await openPageUntilClosed('Unavailable', { title });
+      if (shown.current) await load();
+    },
+    [load],
+  );
 
   if (approvalStatus === 'approved') return null;
   if (loading) {
@@ -116,13 +122,13 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
       title: tr('Store logo'),
       subtitle: hasLogo ? tr('Added') : tr('Add your logo so customers recognise you'),
       done: hasLogo,
-      action: () => void open(() => openPageUntilClosed('Unavailable', { title: tr('Edit profile') })),
+      page: tr('Edit profile'),
     },
     {
       title: tr('Store address'),
       subtitle: hasAddress ? tr('Added') : tr('Pin your store location and address'),
       done: hasAddress,
-      action: () => void open(() => openPageUntilClosed('Unavailable', { title: tr('Business settings') })),
+      page: tr('Business settings'),
     },
     {
       title: tr('Business category'),
@@ -133,7 +139,7 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
       title: tr('Required documents'),
       subtitle: requiredCount > 0 ? `${submittedCount} of ${requiredCount} uploaded` : tr('Nothing required right now'),
       done: documentsDone,
-      action: () => void open(() => openPageUntilClosed('Unavailable', { title: tr('Documents') })),
+      page: tr('Documents'),
     },
     {
       title: tr('Admin approval'),
@@ -162,11 +168,12 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
               <Text style={styles.rowTitle}>{step.title}</Text>
               <Text style={styles.rowSubtitle}>{step.subtitle}</Text>
             </View>
-            {step.action && !step.done ? <Icon source="chevron-right" size={22} color={MUTED} /> : null}
+            {step.page && !step.done ? <Icon source="chevron-right" size={22} color={MUTED} /> : null}
           </View>
         );
-        return step.action ? (
-          <Pressable key={i} accessibilityRole="button" onPress={step.action} testID={`onboarding-step-${i}`}>
+        const page = step.page;
+        return page ? (
+          <Pressable key={i} accessibilityRole="button" onPress={() => void openStep(page)} testID={`onboarding-step-${i}`}>
             {row}
           </Pressable>
         ) : (

@@ -171,7 +171,9 @@ describe('OrdersTab', () => {
 
   it('shows a new order on the next silent poll, in New and ringing', async () => {
     await showBoard();
-    await act(() => world.server.api.app.request('/__dev/orders', { method: 'POST', body: '{}' }).then(() => undefined));
+    await act(async () => {
+      await world.server.api.app.request('/__dev/orders', { method: 'POST', body: '{}' });
+    });
     const id = ordersState().nextId - 1;
     await advance(POLL_MS - 1_000);
     expect(screen.queryByTestId(`order-${id}`)).toBeNull();

@@ -102,6 +102,7 @@ export function OrdersTab() {
 
   useEffect(() => {
     shown.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading is already set at creation; the rest waits for answers
     void load();
     const poll = clock.get().setInterval(() => void load(true), POLL_MS);
     const unsubscribe = NotificationService.instance.onForegroundMessage((message) => {

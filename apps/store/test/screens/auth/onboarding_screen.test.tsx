@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MemoryPreferences, preferences } from '../../../src/platform/preferences';
 import { OnboardingScreen } from '../../../src/screens/auth/onboarding_screen';
-import { Themed } from './themed';
+import { Themed } from '../../support/themed';
 
 let prefs: MemoryPreferences;
 let done: number;

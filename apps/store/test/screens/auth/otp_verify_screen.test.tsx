@@ -4,7 +4,7 @@ import { clock } from '../../../src/platform/clock';
 import { OtpVerifyScreen } from '../../../src/screens/auth/otp_verify_screen';
 import type { OtpService } from '../../../src/screens/auth/otp_verify_requests';
 import { PhoneOtpException } from '../../../src/services/phone_otp_exception';
-import { Themed } from './themed';
+import { Themed } from '../../support/themed';
 
 /** A verification the test drives: `confirm` and `sendCode` answer what the test says. */
 class ScriptedService implements OtpService {

@@ -4,7 +4,7 @@ import { StaffLoginScreen, cleanStaffPhone } from '../../../src/screens/auth/sta
 import { ApiClient } from '../../../src/services/api_client';
 import { AuthState } from '../../../src/state/auth_state';
 import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../../support/dev_api_session';
-import { Themed } from './themed';
+import { Themed } from '../../support/themed';
 
 const mockRoot = {} as { auth: AuthState };
 jest.mock('../../../src/state/root_objects', () => ({

@@ -10,7 +10,7 @@ import { UnavailableScreen } from '../../../src/screens/unavailable_screen';
 import type { AuthState } from '../../../src/state/auth_state';
 import { navigationRef } from '../../../src/ui/navigation';
 import type { PageParams } from '../../../src/ui/pages';
-import { Themed } from './themed';
+import { Themed } from '../../support/themed';
 
 const Stack = createStackNavigator<PageParams>();
 
