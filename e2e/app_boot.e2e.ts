@@ -1,20 +1,10 @@
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { appUrl, devApi, launch, newPhone, screenshot } from './support/harness';
+import { test } from 'node:test';
+import { appUrl, newPhone, screenshot, sharedBrowser } from './support/harness';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-  await devApi.reset();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 test('the app boots to its wordmark page', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await page.goto(appUrl);
   await page.getByTestId('wordmark').waitFor({ state: 'visible', timeout: 30000 });
   await page.getByText('STORE APP').waitFor();

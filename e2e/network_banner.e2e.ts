@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, devApi, launch, newPhone, screenshot } from './support/harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrl, devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await devApi.reset();
-});
+const browser = sharedBrowser();
 
 type Seen = Awaited<ReturnType<typeof devApi.requests>>[number];
 
@@ -41,7 +29,7 @@ function consoleLines(page: Page): string[] {
 test('the offline bar shows while the server is away, the probe runs, and "Back online" follows', async () => {
   await devApi.reset();
   await devApi.fault({ path: '/config', drop: true });
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   const lines = consoleLines(page);
   const attemptFailed = (n: number) => lines.some((l) => l.includes(`GET /config attempt ${n} failed`));
   // Time stands still unless the test moves it.

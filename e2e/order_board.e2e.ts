@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { apiUrl, devApi, launch, newPhone, screenshot } from './support/harness';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { apiUrl, devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
 import { BOOT, DEMO, signInAsStaff, signInWithPassword } from './support/sign_in';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await devApi.reset();
-});
+const browser = sharedBrowser();
 
 type SoundEvent = { kind: 'play' | 'pause'; src: string };
 
@@ -96,7 +84,7 @@ async function openOrders(page: Page): Promise<void> {
 test('a new order arrives on the next poll, rings in New, and stops ringing once confirmed', async () => {
   await devApi.reset();
   await answerPendingOrders();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await recordSounds(context);
   await page.clock.install();
   await signInWithPassword(page, DEMO.owner);
@@ -126,7 +114,7 @@ test('a new order arrives on the next poll, rings in New, and stops ringing once
 
 test('Decline asks first, and only "Decline" posts', async () => {
   await devApi.reset();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await signInWithPassword(page, DEMO.owner);
   await openOrders(page);
   await showTab(page, 'new');
@@ -146,7 +134,7 @@ test('Decline asks first, and only "Decline" posts', async () => {
 
 test('a delivered order offers "Invoice & refund" to owner and staff, "Report a problem" to the owner only', async () => {
   await devApi.reset();
-  const owner = await newPhone(browser);
+  const owner = await newPhone(browser());
   await signInWithPassword(owner.page, DEMO.owner);
   await openOrders(owner.page);
   await showTab(owner.page, 'completed');
@@ -155,7 +143,7 @@ test('a delivered order offers "Invoice & refund" to owner and staff, "Report a 
   await ownerCard.getByText('Report a problem').waitFor();
   await owner.context.close();
 
-  const staff = await newPhone(browser);
+  const staff = await newPhone(browser());
   await signInAsStaff(staff.page);
   await openOrders(staff.page);
   await showTab(staff.page, 'completed');

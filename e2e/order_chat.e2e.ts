@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { apiUrl, devApi, launch, newPhone, screenshot } from './support/harness';
+import { test } from 'node:test';
+import { apiUrl, devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
 import { BOOT, DEMO, onTop, signInWithPassword } from './support/sign_in';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await devApi.reset();
-});
+const browser = sharedBrowser();
 
 // A 2 × 2 PNG, picked through the browser's file input.
 const PHOTO = Buffer.from(
@@ -25,7 +12,7 @@ const PHOTO = Buffer.from(
 );
 
 test('the owner opens a chat from an order card, sends a text and a photo, and sees the reply on the next poll', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   // Installed before the app loads, so the chat's poll runs on a clock the test moves.
   await page.clock.install();
   await signInWithPassword(page, DEMO.owner);

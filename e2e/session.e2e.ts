@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { devApi, launch, newPhone, screenshot } from './support/harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
 import { DEMO, signInAsStaff, signInWithPassword } from './support/sign_in';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await devApi.reset();
-});
+const browser = sharedBrowser();
 
 /** The labels of the bottom bar, in order; none when the shell has no bar. */
 async function barLabels(page: Page): Promise<string[]> {
@@ -24,7 +14,7 @@ async function barLabels(page: Page): Promise<string[]> {
 }
 
 test('the shop owner gets the shop tabs, and signing out returns to the phone entry', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await signInWithPassword(page, DEMO.owner);
   assert.deepEqual(await barLabels(page), ['Home', 'Orders', 'Menu', 'Wallet', 'Profile']);
   await screenshot(page, 'shell-owner');
@@ -41,14 +31,14 @@ test('the shop owner gets the shop tabs, and signing out returns to the phone en
 });
 
 test('a lodging owner gets the lodging tabs', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await signInWithPassword(page, DEMO.lodging);
   assert.deepEqual(await barLabels(page), ['Home', 'Reservations', 'Wallet', 'Profile']);
   await context.close();
 });
 
 test('a staff member sees only the tabs of their permissions, and "Me" signs out', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await signInAsStaff(page);
   assert.deepEqual(await barLabels(page), ['Orders', 'Me']);
   await page.getByTestId('nav-Me').click();
@@ -61,7 +51,7 @@ test('a staff member sees only the tabs of their permissions, and "Me" signs out
 });
 
 test('a signed-in session survives a reload without asking again', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await signInWithPassword(page, DEMO.owner);
   await page.reload();
   await page.getByTestId('main-shell').waitFor({ timeout: 30000 });

@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, devApi, launch, newPhone, screenshot } from './support/harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrl, devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
 import { BOOT, DEMO, atPhoneEntry, signInAsStaff, signInWithPassword } from './support/sign_in';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await devApi.reset();
-});
+const browser = sharedBrowser();
 
 async function sendCodeTo(page: Page, number: string): Promise<void> {
   await page.getByTestId('phone-input').fill(number);
@@ -25,7 +13,7 @@ async function sendCodeTo(page: Page, number: string): Promise<void> {
 }
 
 test('a first run shows the slides; Skip leads to the phone entry, where a reload returns', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await page.goto(appUrl);
   await page.getByTestId('onboarding-screen').waitFor(BOOT);
   await page.getByText('Reach more customers').waitFor();
@@ -39,7 +27,7 @@ test('a first run shows the slides; Skip leads to the phone entry, where a reloa
 });
 
 test('the demo owner signs in with the code sent by SMS and lands in the shop shell', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await atPhoneEntry(page);
   await sendCodeTo(page, '670000001');
   await page.getByText('Enter the code sent to +237670000001').waitFor();
@@ -55,7 +43,7 @@ test('the demo owner signs in with the code sent by SMS and lands in the shop sh
 });
 
 test('a wrong code empties the boxes and says so', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await atPhoneEntry(page);
   await sendCodeTo(page, '670000001');
   await page.getByTestId('otp-input').fill('000000');
@@ -69,14 +57,14 @@ test('a wrong code empties the boxes and says so', async () => {
 });
 
 test('the owner signs in with the password', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await signInWithPassword(page, DEMO.owner);
   assert.equal(await page.getByTestId('password-input').count(), 0);
   await context.close();
 });
 
 test('a staff member signs in and lands in the staff shell', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await signInAsStaff(page);
   assert.equal(await page.getByTestId('main-shell').count(), 0);
   await context.close();

@@ -8,6 +8,7 @@ import { isJsonObject, type JsonObject } from './json';
 import { RequestKeys } from './request_keys';
 import { decodeBody } from './response_text';
 import { encodeMultipart, type FileContent, type UploadPart } from './upload_part';
+import { textOf } from '../models/json_read';
 
 export type { JsonObject } from './json';
 
@@ -34,11 +35,6 @@ const isGatewayFailure = (status: number) => status === 502 || status === 503 ||
 
 /** The wait after failed attempt n: 1 s, then 2 s. */
 const retryWait = (attempt: number) => delay(attempt * 1000);
-
-/** The text form of a JSON value: strings as they are, numbers in decimal, anything else as JSON. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 /** The file name of a content-disposition header, reduced to characters safe in any file system. */
 export function downloadFilename(disposition: string | null): string {

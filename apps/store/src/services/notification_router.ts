@@ -1,16 +1,9 @@
 import { trArgs } from '../l10n/tr';
+import { textOf } from '../models/json_read';
 import type { PageName, PageParams } from '../ui/pages';
 
 /** A page of the navigator with its parameters, ready to be pushed. */
 export type PageRoute = { [N in PageName]: { name: N; params: PageParams[N] } }[PageName];
-
-/** The text form of a data value of a push message; the empty text when it is absent. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (value === null || value === undefined) return '';
-  return JSON.stringify(value) ?? '';
-}
 
 function wholeNumber(value: unknown): number | null {
   const text = textOf(value).trim();

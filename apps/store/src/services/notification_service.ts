@@ -3,7 +3,8 @@ import { push, type PushMessage } from '../platform/push';
 import { Listenable } from '../state/listenable';
 import { openPage } from '../ui/navigation';
 import { AlertSounds, soundForNotification } from './alert_sounds';
-import { screenForNotification, textOf, type PageRoute } from './notification_router';
+import { textOf } from '../models/json_read';
+import { screenForNotification, type PageRoute } from './notification_router';
 
 /** How long a foreground banner without an action stays. */
 export const BANNER_MS = 6_000;

@@ -4,6 +4,7 @@ import { clock } from '../platform/clock';
 import { FirebaseAuthError, firebaseAuth, type PhoneCredential } from '../platform/firebase_auth';
 import { isJsonObject, type JsonObject } from './json';
 import { PhoneOtpErrors, PhoneOtpException, PhoneOtpProblem } from './phone_otp_exception';
+import { decodeBody } from './response_text';
 
 export { PhoneOtpException } from './phone_otp_exception';
 
@@ -26,22 +27,11 @@ interface ServerAnswer {
   body: JsonObject;
 }
 
-const LATIN1_CHARSETS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1']);
-
-function latin1(bytes: ArrayBuffer): string {
-  let text = '';
-  for (const byte of new Uint8Array(bytes)) text += String.fromCharCode(byte);
-  return text;
-}
-
-// JSON is UTF-8 unless the answer names another charset; a body that is not an object reads as {}.
+// A body that is not a JSON object reads as {}.
 async function jsonOf(response: Response): Promise<JsonObject> {
   try {
-    const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(response.headers.get('content-type') ?? '')?.[1];
-    const text = charset && LATIN1_CHARSETS.has(charset.toLowerCase())
-      ? latin1(await response.arrayBuffer())
-      : await response.text();
-    const value: unknown = JSON.parse(text);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const value: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
     return isJsonObject(value) ? value : {};
   } catch {
     return {};

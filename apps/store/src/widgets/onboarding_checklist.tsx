@@ -5,7 +5,7 @@ import { cssColour, SorviPalette } from 'velmo_design';
 import { tr } from '../l10n/tr';
 import { isJsonObject } from '../services/json';
 import { useApi } from '../state/root_objects';
-import { openPageUntilClosed } from '../screens/auth/auth_navigation';
+import { openPageUntilClosed } from '../ui/navigation';
 
 const DONE_GREEN = cssColour(0xff12a150);
 const MUTED = cssColour(SorviPalette.muted);

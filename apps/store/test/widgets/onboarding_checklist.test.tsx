@@ -7,7 +7,7 @@ import { ApiConfig } from '../../src/config/api_config';
 import { credentialStore, MemoryCredentialStore } from '../../src/platform/credential_store';
 import { MemoryPreferences, preferences } from '../../src/platform/preferences';
 import { RootObjectsProvider } from '../../src/state/root_objects';
-import * as pageClose from '../../src/screens/auth/auth_navigation';
+import * as pageClose from '../../src/ui/navigation';
 import { OnboardingChecklist } from '../../src/widgets/onboarding_checklist';
 
 /** Answers by path; a path without an answer gets a 500. */

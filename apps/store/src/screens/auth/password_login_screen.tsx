@@ -9,7 +9,7 @@ import { useAuthActions } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
 import { AuthStepScaffold } from './auth_step_scaffold';
-import { popToFirstRoute } from './auth_navigation';
+import { popToFirstRoute } from '../../ui/navigation';
 import { PasswordToggle } from './password_toggle';
 import { UnderlinedField, underlinedDecoration } from './underlined_decoration';
 

@@ -12,7 +12,7 @@ import { PhoneOtpService } from '../../services/phone_otp_service';
 import { useApi, useAuthActions } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import { AuthStepScaffold } from './auth_step_scaffold';
-import { openPageUntilClosed, popToFirstRoute } from './auth_navigation';
+import { openPageUntilClosed, popToFirstRoute } from '../../ui/navigation';
 import { showCountrySheet } from './country_sheet';
 import { openOtpVerify } from './otp_verify_requests';
 import { showOtherLoginOptions } from './other_login_options';

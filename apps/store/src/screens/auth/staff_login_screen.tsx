@@ -5,7 +5,7 @@ import { tr } from '../../l10n/tr';
 import { ApiException } from '../../services/api_exception';
 import { useAuthActions } from '../../state/root_objects';
 import { AuthStepScaffold } from './auth_step_scaffold';
-import { popToFirstRoute } from './auth_navigation';
+import { popToFirstRoute } from '../../ui/navigation';
 import { PasswordToggle } from './password_toggle';
 import { UnderlinedField, underlinedDecoration } from './underlined_decoration';
 
