@@ -1,13 +1,65 @@
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { appUrl, newPhone, screenshot, sharedBrowser } from './support/harness';
+import type { Locator } from 'playwright-core';
+import { apiUrl, appUrl, devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
+import { BOOT, DEMO, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
 
-test('the app boots to its wordmark page', async () => {
+const style = (locator: Locator, property: string) =>
+  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+test('the app boots to its first screen', async () => {
   const { context, page } = await newPhone(browser());
   await page.goto(appUrl);
-  await page.getByTestId('wordmark').waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByTestId('wordmark').or(page.getByTestId('onboarding-screen')).first().waitFor(BOOT);
+  await context.close();
+});
+
+test('the wordmark stays while a session without its cached profile is confirmed', async () => {
+  const { context, page } = await newPhone(browser());
+  await signInWithPassword(page, DEMO.owner);
+  await page.evaluate(() => localStorage.removeItem('session_profile_v1'));
+  await devApi.fault({ path: '/store/me', delayMs: 4000, times: 1 });
+  await page.reload();
+  const wordmark = page.getByTestId('wordmark');
+  await wordmark.waitFor(BOOT);
   await page.getByText('STORE APP').waitFor();
+  await page.getByTestId('app-logo').waitFor();
+  assert.equal(await style(wordmark, 'background-color'), 'rgb(242, 245, 254)');
   await screenshot(page, 'boot-wordmark');
+  await page.getByTestId('main-shell').waitFor(BOOT);
+  await context.close();
+});
+
+test('the kit views look as the order board uses them: a card surface and an empty state', async () => {
+  // With the two pending orders answered, "New" is empty.
+  const login = await fetch(`${apiUrl}/api/v1/store/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '+237670000001', password: DEMO.owner.password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  for (const id of [1051, 1050]) {
+    await fetch(`${apiUrl}/api/v1/store/orders/${id}/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: '{}',
+    });
+  }
+  const { context, page } = await newPhone(browser());
+  await signInWithPassword(page, DEMO.owner);
+  await page.getByTestId('nav-Orders').click();
+  const card = page.getByTestId('order-1049').first();
+  await card.waitFor(BOOT);
+  await card.screenshot({ path: 'artifacts/kit-order-card.png' });
+  const box = await card.boundingBox();
+  assert.ok(box && box.width > 300 && box.height > 100);
+
+  await page.getByTestId('dado-tab-1').click();
+  const empty = page.getByTestId('orders-empty').first();
+  await empty.waitFor();
+  await page.getByText('No orders here yet').first().waitFor();
+  await screenshot(page, 'kit-empty-state');
   await context.close();
 });

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
+import { appUrl, devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
+import { BOOT, DEMO, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
 
 type Seen = Awaited<ReturnType<typeof devApi.requests>>[number];
-
-/** Polls in real time, never moving the page's clock, until `check` holds. */
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 // The probe sends none of the app's headers; the client's own requests carry the language.
 const probes = async (): Promise<Seen[]> =>
@@ -72,5 +64,33 @@ test('the offline bar shows while the server is away, the probe runs, and "Back 
   await back.waitFor({ state: 'detached', timeout: 10000 });
   assert.equal(await offline.count(), 0);
   assert.ok(!attemptFailed(4));
+  await context.close();
+});
+
+test('the order board reloads exactly once when the server comes back', async () => {
+  const { context, page } = await newPhone(browser());
+  await page.clock.install();
+  await signInWithPassword(page, DEMO.owner);
+  await page.getByTestId('nav-Orders').click();
+  await page.getByTestId('orders-list-all').waitFor(BOOT);
+  const boardLoads = async () => (await devApi.requests()).filter((r) => r.method === 'GET' && r.path === '/store/orders');
+
+  // The next silent poll finds the server away; its retries run out.
+  await devApi.fault({ path: '*', drop: true });
+  await page.clock.runFor(25_000);
+  await page.getByTestId('network-offline').waitFor({ state: 'attached', timeout: 10_000 });
+  await page.clock.runFor(1000);
+  await page.clock.runFor(2000);
+
+  await devApi.clearFaults();
+  const before = (await boardLoads()).length;
+  await page.clock.runFor(5000);
+  await page.getByTestId('network-back').waitFor({ state: 'attached', timeout: 10_000 });
+  // One reload: both of the board's lists, once each.
+  await until(async () => (await boardLoads()).length >= before + 2, 'the reload after reconnection');
+  await page.clock.runFor(4000);
+  const after = await boardLoads();
+  assert.equal(after.length, before + 2);
+  assert.deepEqual(after.slice(before).map((r) => r.query).sort(), ['', '?status=delivered']);
   await context.close();
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiUrl, devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
+import { apiUrl, devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
 import { BOOT, DEMO, signInAsStaff, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
@@ -33,15 +33,6 @@ async function recordSounds(context: BrowserContext): Promise<void> {
 
 const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds: SoundEvent[] }).__sounds);
 const orderAlerts = async (page: Page) => (await sounds(page)).filter((e) => e.kind === 'play' && e.src.includes('incoming_order')).length;
-
-/** Polls in real time, never moving the page's clock, until `check` holds. */
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 const posted = async (path: string) => (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === path).length;
 

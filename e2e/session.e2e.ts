@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
-import { DEMO, signInAsStaff, signInWithPassword } from './support/sign_in';
+import { BOOT, DEMO, signInAsStaff, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
 
@@ -56,5 +56,23 @@ test('a signed-in session survives a reload without asking again', async () => {
   await page.reload();
   await page.getByTestId('main-shell').waitFor({ timeout: 30000 });
   assert.equal(await page.getByTestId('phone-input').count(), 0);
+  await context.close();
+});
+
+test('a lost session takes every page it pushed with it', async () => {
+  const { context, page } = await newPhone(browser());
+  await page.clock.install();
+  await signInWithPassword(page, DEMO.owner);
+  await page.getByTestId('nav-Orders').click();
+  await page.getByTestId('orders-list-all').waitFor(BOOT);
+  await page.getByTestId('ticket-1051').first().click();
+  await page.getByTestId('unavailable-page').waitFor();
+
+  // The board keeps polling behind the pushed page; the server now refuses the token.
+  await devApi.fault({ path: '/store/orders', status: 401, body: { message: 'Unauthenticated.' } });
+  await page.clock.runFor(25_000);
+  await page.getByTestId('phone-input').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('unavailable-page').count(), 0);
+  assert.equal(await page.getByTestId('main-shell').count(), 0);
   await context.close();
 });

@@ -65,7 +65,7 @@ export const devApi = {
   async clearFaults(): Promise<void> {
     await fetch(`${apiUrl}/__dev/faults`, { method: 'DELETE' });
   },
-  async requests(): Promise<Array<{ method: string; path: string; headers: Record<string, string>; body: unknown }>> {
+  async requests(): Promise<Array<{ method: string; path: string; query: string; headers: Record<string, string>; body: unknown }>> {
     const res = await fetch(`${apiUrl}/__dev/requests`);
     return ((await res.json()) as { data: [] }).data;
   },
@@ -87,4 +87,13 @@ export function sharedBrowser(): () => Browser {
     if (!browser) throw new Error('Chromium is not running yet');
     return browser;
   };
+}
+
+/** Polls in real time, never moving the page's clock, until `check` holds. */
+export async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`gave up waiting for ${what}`);
 }

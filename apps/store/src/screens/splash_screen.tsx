@@ -20,7 +20,7 @@ export function Wordmark() {
       <View style={styles.logoBox}>
         <SorviLogo size={150} />
       </View>
-      <Text style={[styles.role, { color: kit.colors.ink }]}>{storeRoleLabel()}</Text>
+      <Text style={[styles.role, kit.fonts.bold, { color: kit.colors.ink }]}>{storeRoleLabel()}</Text>
       <View style={styles.gap10} />
       <LoadingDots size={8} periodMs={1200} />
       <View style={styles.gap28} />

@@ -73,7 +73,7 @@ function NavCell({ item, selected, onPress }: { item: SorviNavItem; selected: bo
       <View style={styles.gap} />
       <Text
         numberOfLines={1}
-        style={[styles.label, selected ? { fontWeight: '700', color: kit.colors.ink } : { fontWeight: '600', color: kit.colors.muted }]}
+        style={[styles.label, selected ? { ...kit.fonts.bold, color: kit.colors.ink } : { ...kit.fonts.semibold, color: kit.colors.muted }]}
       >
         {item.label}
       </Text>

@@ -71,7 +71,7 @@ function LockPage({ gate }: { gate: LockGateState }) {
       <View style={[styles.fill, styles.centre]}>
         <View style={styles.column}>
           <Icon source="lock-outline" size={56} color={theme.colors.primary} />
-          <Text style={[styles.title, { color: theme.kit.colors.ink }]}>{tr('App locked')}</Text>
+          <Text style={[styles.title, theme.kit.fonts.bold, { color: theme.kit.colors.ink }]}>{tr('App locked')}</Text>
           <Text style={[styles.hint, { color: theme.kit.colors.muted }]}>
             {tr('Use your fingerprint, face or screen lock to continue.')}
           </Text>

@@ -5,17 +5,18 @@ import { tr } from '../l10n/tr';
 
 /** The brand in text: "VELMO" over "FOR STORES", in the deep shade of the theme's primary colour. */
 export function SorviWordmark() {
-  const colour = useSorviTheme().kit.brand.deep;
+  const { kit } = useSorviTheme();
+  const colour = kit.brand.deep;
   return (
     <View style={styles.column}>
       <View>
-        <Text style={[styles.brand, { color: colour }]} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={[styles.brand, kit.fonts.bold, { color: colour }]} numberOfLines={1} adjustsFontSizeToFit>
           {tr('VELMO')}
         </Text>
         <MaterialCommunityIcons name="leaf" size={14} color={cssColour(SorviPalette.accentBlue)} style={styles.leaf} />
       </View>
       <View style={styles.gap} />
-      <Text style={[styles.tagline, { color: colour }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.tagline, kit.fonts.bold, { color: colour }]} numberOfLines={1} adjustsFontSizeToFit>
         {tr('FOR STORES')}
       </Text>
     </View>

@@ -49,4 +49,5 @@ export function LoadingDots({ size = 8, periodMs = 1200 }: { size?: number; peri
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', alignSelf: 'flex-start' } });
+// A row of its own size, centred in whatever holds it.
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignSelf: 'center' } });
