@@ -69,18 +69,23 @@ test('the offline bar shows while the server is away, the probe runs, and "Back 
 
 test('the order board reloads exactly once when the server comes back', async () => {
   const { context, page } = await newPhone(browser());
+  const lines = consoleLines(page);
+  const attemptFailed = (n: number) => lines.some((l) => l.includes(`GET /store/orders attempt ${n} failed`));
   await page.clock.install();
   await signInWithPassword(page, DEMO.owner);
   await page.getByTestId('nav-Orders').click();
   await page.getByTestId('orders-list-all').waitFor(BOOT);
   const boardLoads = async () => (await devApi.requests()).filter((r) => r.method === 'GET' && r.path === '/store/orders');
 
-  // The next silent poll finds the server away; its retries run out.
+  // The next silent poll finds the server away; each wait between attempts runs once its attempt has failed.
   await devApi.fault({ path: '*', drop: true });
   await page.clock.runFor(25_000);
   await page.getByTestId('network-offline').waitFor({ state: 'attached', timeout: 10_000 });
+  await until(() => attemptFailed(1), 'the first failed attempt');
   await page.clock.runFor(1000);
+  await until(() => attemptFailed(2), 'the second failed attempt');
   await page.clock.runFor(2000);
+  await until(() => attemptFailed(3), 'the third failed attempt');
 
   await devApi.clearFaults();
   const before = (await boardLoads()).length;

@@ -90,6 +90,19 @@ describe('ShakeOnChange', () => {
     expect(shakes()).toBe(expected);
     expect(Math.max(...offsets.map(Math.abs))).toBeLessThanOrEqual(6);
   });
+
+  it('ends centred when the error clears in the middle of a shake', () => {
+    renderKit(
+      <ShakeOnChange trigger={null}>
+        <Text>Field</Text>
+      </ShakeOnChange>,
+    );
+    renderField('Wrong code');
+    act(() => jest.advanceTimersByTime(50));
+    renderField(null);
+    shakes();
+    expect(Math.abs(offsets.at(-1)!)).toBeLessThan(0.01);
+  });
 });
 
 describe('AnimatedNumber', () => {

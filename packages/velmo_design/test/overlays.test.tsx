@@ -107,6 +107,8 @@ describe('showPremiumSheet', () => {
     pressBack();
     await act(() => sheet.promise);
     expect(sheet.result()).toEqual({ value: undefined });
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByTestId('premium-sheet')).toBeNull();
   });
 
   it('stacks: the back button closes only the top one', async () => {

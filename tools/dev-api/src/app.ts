@@ -57,6 +57,8 @@ export function createDevApi(): DevApi {
       origin: (origin) => origin,
       allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'X-App-Language', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      // The browser build names downloaded reports from this header.
+      exposeHeaders: ['Content-Disposition'],
       maxAge: 600,
     }),
   );

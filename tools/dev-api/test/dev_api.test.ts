@@ -59,5 +59,7 @@ describe('development API', () => {
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('idempotency-key');
+    const get = await fetch(`${base}/api/v1/config`, { headers: { Origin: 'http://127.0.0.1:8081' } });
+    expect(get.headers.get('access-control-expose-headers')).toContain('Content-Disposition');
   });
 });

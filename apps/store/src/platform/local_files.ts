@@ -21,9 +21,15 @@ export interface LocalFiles {
 
 export const localFiles = port<LocalFiles>(deviceLocalFiles);
 
+/** Refuses a name that is not one plain file name: a separator or "." and ".." would lead out of the directory. */
+export function plainFileName(name: string): string {
+  if (/^\.*$/.test(name) || /[/\\]/.test(name)) throw new Error(`Not a plain file name: ${name}`);
+  return name;
+}
+
 /** The path of a file named `name` in the temporary directory. */
 export function tempPath(name: string): string {
-  return `${localFiles.get().tempDir()}/${name}`;
+  return `${localFiles.get().tempDir()}/${plainFileName(name)}`;
 }
 
 /** Files in memory, addressed by their path or uri. */

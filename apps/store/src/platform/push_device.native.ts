@@ -10,6 +10,7 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushMessage, PushMessaging } from './push';
 import { CapabilityUnavailable } from './unavailable';
 
@@ -35,7 +36,18 @@ export const devicePush: PushMessaging = {
   },
 
   async requestPermission() {
-    await requestPermission(getMessaging());
+    // The messaging library asks nothing on Android, where from Android 13 showing notifications
+    // takes this runtime permission: without it no push shows while the app is in the background.
+    if (Platform.OS !== 'android') {
+      await requestPermission(getMessaging());
+    } else if (typeof Platform.Version === 'number' && Platform.Version >= 33) {
+      try {
+        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      } catch (e) {
+        // Without an activity to ask from, messaging still works; the user can allow it in settings.
+        console.debug(`NotificationService.requestPermission: could not ask (${String(e)})`);
+      }
+    }
   },
 
   getToken: () => getToken(getMessaging()),

@@ -8,12 +8,20 @@ const LIMIT = 40;
  */
 export class AuthImageCache {
   private readonly entries = new Map<string, Uint8Array>();
+  private clears = 0;
+
+  /** Changes at every clear; a fetch notes it when it starts. */
+  get generation(): number {
+    return this.clears;
+  }
 
   get(path: string): Uint8Array | undefined {
     return this.entries.get(path);
   }
 
-  put(path: string, bytes: Uint8Array): void {
+  /** Keeps the bytes unless the cache was emptied since `fetchedIn`: those belong to an ended session. */
+  put(path: string, bytes: Uint8Array, fetchedIn = this.clears): void {
+    if (fetchedIn !== this.clears) return;
     this.entries.set(path, bytes);
     while (this.entries.size > LIMIT) {
       const oldest = this.entries.keys().next().value;
@@ -23,6 +31,7 @@ export class AuthImageCache {
   }
 
   clear(): void {
+    this.clears++;
     this.entries.clear();
   }
 

@@ -61,8 +61,13 @@ export class NotificationService extends Listenable {
     return NotificationService.shared;
   }
 
-  private started = false;
+  private starting: Promise<void> | null = null;
   private ready = false;
+  private failed = false;
+  // Screens and the session may subscribe before the messaging service is up (the permission
+  // prompt can take a while); they are served from here once it is.
+  private readonly foregroundListeners = new Set<(message: PushMessage) => void>();
+  private readonly refreshListeners = new Set<(token: string) => void>();
   private current: { banner: PushBanner; message: PushMessage } | null = null;
   private bannerTimer: TimerHandle | null = null;
   private gateOpen = false;
@@ -73,14 +78,20 @@ export class NotificationService extends Listenable {
   }
 
   /** Acts once; without a working messaging service the app runs on without pushes. */
-  async initialize(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
+  initialize(): Promise<void> {
+    this.starting ??= this.start();
+    return this.starting;
+  }
+
+  private async start(): Promise<void> {
     try {
       const service = push.get();
       await service.start();
       await service.requestPermission();
       this.ready = true;
+      service.onTokenRefresh((token) => {
+        for (const listener of [...this.refreshListeners]) listener(token);
+      });
       service.onMessageOpenedApp((message) => this.open(message));
       const launch = await service.initialMessage();
       if (launch) {
@@ -88,14 +99,19 @@ export class NotificationService extends Listenable {
           clock.get().setTimeout(() => this.open(launch), LAUNCH_OPEN_DELAY_MS);
         });
       }
-      service.onMessage((message) => this.onForeground(message));
+      service.onMessage((message) => {
+        this.onForeground(message);
+        for (const listener of [...this.foregroundListeners]) listener(message);
+      });
     } catch (e) {
+      this.failed = true;
       console.debug(`NotificationService.initialize: Firebase not ready yet (${String(e)})`);
     }
   }
 
-  /** The device's push token; null when the service is not ready or the token cannot be read. */
+  /** The device's push token, once the service is up; null when it is not ready or the token cannot be read. */
   async getToken(): Promise<string | null> {
+    await this.starting;
     if (!this.ready) return null;
     try {
       return await push.get().getToken();
@@ -105,29 +121,25 @@ export class NotificationService extends Listenable {
     }
   }
 
-  /** Follows token refreshes; null when the service is not ready. The caller cancels it. */
+  /** Follows token refreshes; null when the service could not be set up. The caller cancels it. */
   onTokenRefresh(listener: (token: string) => void): (() => void) | null {
-    if (!this.ready) return null;
-    try {
-      return push.get().onTokenRefresh(listener);
-    } catch (e) {
-      console.debug(`NotificationService.onTokenRefresh failed: ${String(e)}`);
-      return null;
-    }
+    return this.follow(this.refreshListeners, listener);
   }
 
   /**
    * Follows foreground messages, after the banner of the same message; null when the service
-   * is not ready. The caller cancels it when it closes.
+   * could not be set up. The caller cancels it when it closes.
    */
   onForegroundMessage(listener: (message: PushMessage) => void): (() => void) | null {
-    if (!this.ready) return null;
-    try {
-      return push.get().onMessage(listener);
-    } catch (e) {
-      console.debug(`NotificationService.onForegroundMessage failed: ${String(e)}`);
-      return null;
-    }
+    return this.follow(this.foregroundListeners, listener);
+  }
+
+  private follow<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void): (() => void) | null {
+    if (this.failed) return null;
+    // One entry per subscription, even when the same function subscribes twice.
+    const entry = (value: T) => listener(value);
+    listeners.add(entry);
+    return () => listeners.delete(entry);
   }
 
   /**

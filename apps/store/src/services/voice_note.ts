@@ -1,7 +1,7 @@
 import { voicePlayer } from '../platform/audio';
 import { audioRecorder } from '../platform/audio_recorder';
 import { clock } from '../platform/clock';
-import { localFiles } from '../platform/local_files';
+import { localFiles, plainFileName } from '../platform/local_files';
 
 /** Voice recording and playback. */
 export interface VoiceIo {
@@ -69,7 +69,7 @@ export const VoiceNote = {
 
   /** Writes `bytes` to the temporary file `name`, replacing one of that name; gives its path. */
   async saveTemp(bytes: Uint8Array, name: string): Promise<string> {
-    const path = `${VoiceNote.tempDirPath()}/${name}`;
+    const path = `${VoiceNote.tempDirPath()}/${plainFileName(name)}`;
     await localFiles.get().write(path, bytes);
     return path;
   },

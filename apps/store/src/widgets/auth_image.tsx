@@ -45,12 +45,19 @@ function AuthImageOfPath({ path, fit, width, height, testID }: AuthImageProps) {
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    if (authImageCache.get(path)) return;
+    const hit = authImageCache.get(path);
+    if (hit) {
+      // Another view of this path may have filled the cache since this one rendered.
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- shows what is already cached, no request
+      setBytes(hit);
+      return;
+    }
     let shown = true;
+    const fetchedIn = authImageCache.generation;
     api.getBytes(path).then(
       (fetched) => {
         // Cached even when the view has gone: the next one shows it at once.
-        authImageCache.put(path, fetched);
+        authImageCache.put(path, fetched, fetchedIn);
         if (shown) setBytes(fetched);
       },
       (e: unknown) => {

@@ -5,12 +5,13 @@ import { useLanguage } from '../l10n/use_language';
 import { textOf } from '../models/json_read';
 import type { JsonMap } from '../models/order';
 
-const LOOKS: Record<string, { tone: number; icon: string }> = {
-  confirm: { tone: 0xffe08a00, icon: 'clipboard-check-outline' },
-  disputed: { tone: 0xffd92d20, icon: 'alert-outline' },
-  released: { tone: 0xff12a150, icon: 'check-decagram' },
-  refunded: { tone: 0xff5f6894, icon: 'undo-variant' },
-};
+// A Map, so a stage such as "constructor" never finds an object's inherited member.
+const LOOKS = new Map<string, { tone: number; icon: string }>([
+  ['confirm', { tone: 0xffe08a00, icon: 'clipboard-check-outline' }],
+  ['disputed', { tone: 0xffd92d20, icon: 'alert-outline' }],
+  ['released', { tone: 0xff12a150, icon: 'check-decagram' }],
+  ['refunded', { tone: 0xff5f6894, icon: 'undo-variant' }],
+]);
 const HELD = { tone: 0xff1c7ed6, icon: 'lock-outline' };
 
 function isMap(value: unknown): value is JsonMap {
@@ -19,7 +20,7 @@ function isMap(value: unknown): value is JsonMap {
 
 /** The look of a stage; any other stage, also a missing one, is the blue padlock. */
 export function heldPaymentLook(stage: unknown): { tone: number; icon: string } {
-  return LOOKS[textOf(stage)] ?? HELD;
+  return LOOKS.get(textOf(stage)) ?? HELD;
 }
 
 /**

@@ -130,6 +130,56 @@ describe('OrderChat conversation', () => {
     expect(posts('/store/chat/orders/1051/read')).toHaveLength(2);
   });
 
+  it('reads an answer without a "data" list as a failed load, not as a message', async () => {
+    world.server.api.faults.arm({
+      path: '/store/chat/orders/1048',
+      method: 'GET',
+      status: 200,
+      body: { id: 7, sender_type: 'customer', body: 'Not a message' },
+      times: 1,
+    });
+    await showChat(1048);
+    expect(screen.getByTestId('chat-empty')).toBeTruthy();
+    expect(screen.queryByText('Not a message')).toBeNull();
+  });
+
+  it.each(['recording', 'playing'] as const)('releases its poll and listener and ends what is %s when it closes', async (running) => {
+    const fileId = chatState().nextFileId++;
+    chatState().files.set(fileId, { bytes: new Uint8Array([1]), type: 'audio/mp4', name: 'voice.m4a' });
+    chatState().threads.set('orders/1048', [
+      {
+        id: 950,
+        sender_type: 'customer',
+        body: null,
+        attachment: null,
+        type: 'voice',
+        created_at: new Date().toISOString(),
+        read_at: new Date().toISOString(),
+        audio_url: `/store/chat/files/${fileId}`,
+        file_url: null,
+      },
+    ]);
+    await showChat(1048);
+    if (running === 'playing') {
+      fireEvent.press(screen.getByTestId('play-950'));
+      await until(() => player.played.length === 1, 'the note playing');
+    } else {
+      fireEvent.press(screen.getByTestId('voice-record'));
+      await until(has('voice-timer'), 'the recording bar');
+    }
+    expect(player.listening).toBe(1);
+
+    screen.unmount();
+    expect(player.listening).toBe(0);
+    if (running === 'playing') expect(player.stops).toBe(1);
+    else expect(recorder.calls.at(-1)).toBe('cancel');
+    const before = gets('/store/chat/orders/1048');
+    await advance(100_000);
+    await until(() => true, 'nothing');
+    expect(gets('/store/chat/orders/1048')).toBe(before);
+    expect(recorder.calls).not.toContain('stop');
+  });
+
   it.each([
     ['orders', 'Didier Fotso', 'No messages yet. Say hello to Didier Fotso.'],
     ['trade-assurance', '', 'No messages yet. Say hello to .'],
@@ -157,12 +207,12 @@ describe('OrderChat sending', () => {
     armFault('/store/chat/orders/1048', 422, 'This chat is closed.');
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you home?');
     fireEvent.press(screen.getByTestId('chat-send'));
-    await until(has('chat-unsent'), 'the not-sent notice');
+    await until(has('chat-unsent-text'), 'the not-sent notice');
     expect(screen.getByTestId('chat-input').props.value).toBe('Are you home?');
     expect(snack()?.props.children).toBeTruthy();
     expect(screen.getByText('This chat is closed.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-send'));
-    await until(() => screen.queryByText('Are you home?') !== null && !has('chat-unsent')(), 'the second try');
+    await until(() => screen.queryByText('Are you home?') !== null && !has('chat-unsent-text')(), 'the second try');
   });
 
   it('uploads a picked photo under "file" and keeps a refused one to send again', async () => {
@@ -171,14 +221,20 @@ describe('OrderChat sending', () => {
     photos.next.push({ name: 'porch.png', size: photo.size, content: photo });
     armFault('/store/chat/orders/1048', 422, 'The photo is too large.');
     fireEvent.press(screen.getByTestId('chat-photo'));
-    await until(has('chat-unsent-retry'), 'the photo kept after the refusal');
+    await until(has('chat-unsent-photo-retry'), 'the photo kept after the refusal');
     expect(screen.getByText('The photo is too large.')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('chat-unsent-retry'));
+    // A text sent in between leaves the kept photo waiting.
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Here is the porch');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await until(() => screen.queryByText('Here is the porch') !== null, 'the text in between');
+    expect(screen.getByTestId('chat-unsent-photo')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('chat-unsent-photo-retry'));
     const sent = () => chatState().threads.get('orders/1048')?.find((m) => m.type === 'image');
     await until(() => sent() !== undefined && has(`chat-photo-${sent()!.id}`)(), 'the photo in the thread');
     expect(posts('/store/chat/orders/1048').at(-1)!.body).toEqual({ file: { file: 'porch.png', size: 7, type: 'image/png' } });
-    expect(screen.queryByTestId('chat-unsent')).toBeNull();
+    expect(screen.queryByTestId('chat-unsent-photo')).toBeNull();
   });
 });
 
@@ -224,10 +280,10 @@ describe('OrderChat voice notes', () => {
     await advance(3000);
     armFault('/store/chat/orders/1048', 500, 'Storage is full.');
     fireEvent.press(screen.getByTestId('voice-send'));
-    await until(has('chat-unsent-retry'), 'the note kept');
+    await until(has('chat-unsent-voice-retry'), 'the note kept');
     expect(screen.getByText('Storage is full.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('chat-unsent-retry'));
-    await until(() => voicePosts().length === 2 && !has('chat-unsent')(), 'the second upload');
+    fireEvent.press(screen.getByTestId('chat-unsent-voice-retry'));
+    await until(() => voicePosts().length === 2 && !has('chat-unsent-voice')(), 'the second upload');
   });
 
   it('asks for the microphone and records nothing without it', async () => {

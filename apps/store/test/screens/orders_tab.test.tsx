@@ -317,15 +317,19 @@ describe('OrdersTab', () => {
     expect(inTab('completed').queryByTestId('order-1042')).not.toBeNull();
   });
 
-  it('stops ringing and polling when it is closed', async () => {
+  it('stops ringing, polling and listening to pushes and reconnection when it is closed', async () => {
     await showBoard();
     expect(loops()).toHaveLength(2);
     screen.unmount();
     expect(loops()).toEqual([]);
     const loads = hits('GET', '/store/orders');
     await advance(POLL_MS * 3);
+    pushService.receive(pushMessage({ type: 'order.new', order_id: '1051' }, { title: 'New order', body: 'Order VS-1051 is waiting' }));
+    NetworkState.instance.markUnreachable();
+    NetworkState.instance.markReachable();
     for (let i = 0; i < 50; i++) await new Promise<void>((r) => setImmediate(r));
     expect(hits('GET', '/store/orders')).toBe(loads);
+    expect(loops()).toEqual([]);
   });
 });
 

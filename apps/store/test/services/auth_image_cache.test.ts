@@ -25,6 +25,16 @@ describe('AuthImageCache', () => {
     cache.put('/f/new', bytes(3));
     expect(cache.get('/f/a')).toBeUndefined();
   });
+
+  it('does not keep a fetch that started before the cache was emptied', () => {
+    const cache = new AuthImageCache();
+    const fetchedIn = cache.generation;
+    cache.clear();
+    cache.put('/f/old', bytes(1), fetchedIn);
+    expect(cache.get('/f/old')).toBeUndefined();
+    cache.put('/f/new', bytes(2), cache.generation);
+    expect(cache.get('/f/new')).toEqual(bytes(2));
+  });
 });
 
 describe('followSession', () => {

@@ -59,5 +59,7 @@ describe('VoiceNote', () => {
     await VoiceNote.saveTemp(new Uint8Array([1]), 'chat_5.m4a');
     await expect(VoiceNote.saveTemp(new Uint8Array([2, 2]), 'chat_5.m4a')).resolves.toBe('/tmp/cache/chat_5.m4a');
     expect(files.files.get('/tmp/cache/chat_5.m4a')).toEqual(new Uint8Array([2, 2]));
+    await expect(VoiceNote.saveTemp(new Uint8Array([3]), '../chat_5.m4a')).rejects.toThrow('Not a plain file name');
+    expect(files.files.size).toBe(1);
   });
 });

@@ -47,6 +47,8 @@ afterEach(() => {
   preferences.reset();
 });
 
+const textOfType = (m: PushMessage) => String(m.data.type);
+
 async function ready(): Promise<void> {
   await notifications.initialize();
   notifications.setRouteGate(true);
@@ -179,11 +181,21 @@ describe('a foreground message', () => {
     expect(seen).toEqual(['first:order.new:New order', 'second:order.new', 'second:order.cancelled']);
   });
 
-  it('cannot be followed when subscribing fails', async () => {
-    await ready();
-    service.subscribeFailure = new Error('emitter gone');
-    expect(notifications.onForegroundMessage(() => {})).toBeNull();
-    expect(console.debug).toHaveBeenCalledWith('NotificationService.onForegroundMessage failed: Error: emitter gone');
+  it('serves the board and the session that subscribed before the service was up', async () => {
+    const seen: string[] = [];
+    const tokens: string[] = [];
+    const stopMessages = notifications.onForegroundMessage((m) => seen.push(textOfType(m)));
+    notifications.onTokenRefresh((t) => tokens.push(t));
+    // Start-up begins set-up first and does not wait for it; the session asks for the token at once.
+    void notifications.initialize();
+    expect(await notifications.getToken()).toBe('device-token');
+    service.receive(pushMessage({ type: 'order.new', order_id: '1' }));
+    service.refreshToken('next-token');
+    expect(seen).toEqual(['order.new']);
+    expect(tokens).toEqual(['next-token']);
+    stopMessages?.();
+    service.receive(pushMessage({ type: 'order.new', order_id: '2' }));
+    expect(seen).toEqual(['order.new']);
   });
 });
 

@@ -99,6 +99,17 @@ describe('ReportFiles.share', () => {
     expect(sheet.shared).toEqual([]);
   });
 
+  it.each(['../shared_prefs/auth.pdf', '..', 'reports/../../x.pdf', ''])(
+    'never writes a file named %j outside the temporary directory',
+    async (filename) => {
+      const pdf = new Uint8Array(tinyPdf());
+      const api = { download: async () => ({ bytes: pdf, filename }) };
+      await expect(ReportFiles.share(api, '/store/orders/7/report')).rejects.toThrow('Not a plain file name');
+      expect(files.files.size).toBe(0);
+      expect(sheet.shared).toEqual([]);
+    },
+  );
+
   it("keeps the server's refusal", async () => {
     server.reply(json(403, { message: 'This receipt belongs to another store.' }));
     await expect(ReportFiles.share(new ApiClient(), '/store/orders/7/report')).rejects.toMatchObject({

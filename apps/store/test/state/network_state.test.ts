@@ -1,4 +1,6 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { NetworkState } from '../../src/state/network_state';
+import { useReconnectRefresh } from '../../src/state/reconnect_refresh';
 import { LocalServer, json, until } from '../support/local_server';
 
 let server: LocalServer;
@@ -59,5 +61,34 @@ describe('NetworkState', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(network.justReconnected).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('useReconnectRefresh', () => {
+  it('reloads a screen once per return of the server after it was created, and never for an earlier one', () => {
+    const network = NetworkState.instance;
+    network.markUnreachable();
+    const early = jest.fn();
+    const earlyScreen = renderHook(() => useReconnectRefresh(early));
+    act(() => network.markReachable());
+    const late = jest.fn();
+    const lateScreen = renderHook(() => useReconnectRefresh(late));
+    // The end of the back-online period is not a return.
+    act(() => jest.advanceTimersByTime(3000));
+    expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 0]);
+
+    act(() => {
+      network.markUnreachable();
+      network.markReachable();
+    });
+    expect([early.mock.calls.length, late.mock.calls.length]).toEqual([2, 1]);
+
+    earlyScreen.unmount();
+    act(() => {
+      network.markUnreachable();
+      network.markReachable();
+    });
+    expect([early.mock.calls.length, late.mock.calls.length]).toEqual([2, 2]);
+    lateScreen.unmount();
   });
 });

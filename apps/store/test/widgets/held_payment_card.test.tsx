@@ -25,6 +25,8 @@ describe('HeldPaymentCard', () => {
     ['refunded', 0xff5f6894],
     ['held', 0xff1c7ed6],
     [undefined, 0xff1c7ed6],
+    ['constructor', 0xff1c7ed6],
+    ['toString', 0xff1c7ed6],
   ])('gives stage %s its tone', (stage, tone) => {
     expect(heldPaymentLook(stage).tone).toBe(tone);
   });

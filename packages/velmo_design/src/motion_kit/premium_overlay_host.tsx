@@ -61,7 +61,11 @@ function Overlay({ request, onClose, onGone }: { request: OverlayRequest; onClos
   const ready = kind === 'dialog' || sheetHeight !== null;
 
   useEffect(() => {
-    if (!ready) return;
+    if (!ready) {
+      // A sheet closed before it was ever laid out has nothing to animate away.
+      if (closing) onGone();
+      return;
+    }
     const timing = timings[kind];
     const animation = Animated.timing(progress, {
       toValue: closing ? 0 : 1,

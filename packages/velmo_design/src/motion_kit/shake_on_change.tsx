@@ -11,14 +11,17 @@ const outputRange = inputRange.map((v) => Math.sin(v * 4 * Math.PI) * 6 * (1 - v
 export function ShakeOnChange({ trigger, children }: { trigger: string | null | undefined; children: ReactNode }) {
   const [value] = useState(() => new Animated.Value(1));
   const previous = useRef(trigger);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => {
     const before = previous.current;
     previous.current = trigger;
     if (trigger === before || !trigger || Motion.reduced()) return;
+    running.current?.stop();
     value.setValue(0);
-    const shake = Animated.timing(value, { toValue: 1, duration: 400, easing: Easing.linear, useNativeDriver: Motion.useNativeDriver });
-    shake.start();
-    return () => shake.stop();
+    running.current = Animated.timing(value, { toValue: 1, duration: 400, easing: Easing.linear, useNativeDriver: Motion.useNativeDriver });
+    running.current.start();
   }, [trigger, value]);
+  // A shake runs to its end even when the error clears meanwhile, so the child never stays off-centre.
+  useEffect(() => () => running.current?.stop(), []);
   return <Animated.View style={{ transform: [{ translateX: value.interpolate({ inputRange, outputRange }) }] }}>{children}</Animated.View>;
 }

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SorviPalette, cssColour, useSorviTheme } from 'velmo_design';
 
@@ -59,7 +59,8 @@ export function OtpBoxes({ length, onChanged, onCompleted, hasError, ref }: OtpB
         onChangeText={change}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // Browsers know the one-time code by the standard token, Android's autofill by its SMS one.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         autoFocus
         caretHidden
         contextMenuHidden

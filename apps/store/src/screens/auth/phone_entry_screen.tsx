@@ -29,6 +29,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
   const theme = useSorviTheme();
   const open = useRef(true);
   const running = useRef(false);
+  const googleRunning = useRef(false);
   const [text, setText] = useState('');
   const [country, setCountry] = useState<Country>(countries[0]!);
   const [busy, setBusy] = useState(false);
@@ -49,10 +50,13 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
       let google = false;
       try {
         const config = await api.get('/config');
-        const authConfig = config.auth;
-        const features = config.features;
-        require = isJsonObject(authConfig) && authConfig.require_phone_otp === true;
-        google = isJsonObject(features) && features.google_sign_in === true;
+        const authConfig = config.auth ?? {};
+        const features = config.features ?? {};
+        // A section that is there but not an object reads like a failed load.
+        if (isJsonObject(authConfig) && isJsonObject(features)) {
+          require = authConfig.require_phone_otp === true;
+          google = features.google_sign_in === true;
+        }
       } catch (e) {
         console.debug(`PhoneEntry /config failed: ${e instanceof Error ? e.name : 'unknown'}`);
       }
@@ -77,7 +81,8 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
   const afterVerified = async (token: string) => {
     try {
       await auth.loginWithPhoneToken(token);
-      if (open.current) popToFirstRoute();
+      // The signed-in switch may already have replaced this screen: pages opened above it close either way.
+      popToFirstRoute();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!open.current) return;
@@ -91,7 +96,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
   };
 
   const continueWithCode = async () => {
-    if (!valid || running.current) return;
+    if (!valid || running.current || googleRunning.current) return;
     running.current = true;
     const phone = e164;
     setBusy(true);
@@ -125,6 +130,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
   };
 
   const continueWithGoogle = async () => {
+    googleRunning.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -133,7 +139,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
       const token = user ? await user.idToken(false) : null;
       if (!token || !open.current) return;
       await auth.loginWithGoogleToken(token);
-      if (open.current) popToFirstRoute();
+      popToFirstRoute();
     } catch (e) {
       if (!open.current) return;
       if (e instanceof ApiException) setError(tr(e.message));
@@ -142,6 +148,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
         setError(tr('Google sign-in did not finish. Try again or use your phone number.'));
       }
     } finally {
+      googleRunning.current = false;
       if (open.current) setBusy(false);
     }
   };

@@ -7,7 +7,7 @@ import { SkeletonList, SorviPalette, cssColour } from 'velmo_design';
 import { ApiConfig } from '../../config/api_config';
 import { L10n } from '../../l10n/l10n';
 import { tr } from '../../l10n/tr';
-import { chatMessageFromJson, isMine, isVoice, recordingClock, type ChatMessage } from '../../models/chat_message';
+import { ChatFormatError, chatMessageFromJson, isMine, isVoice, recordingClock, type ChatMessage } from '../../models/chat_message';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { imagePicker } from '../../platform/image_picker';
 import type { PickedFile } from '../../platform/document_picker';
@@ -41,8 +41,17 @@ export interface OrderChatProps {
   onBack?: () => void;
 }
 
-/** What could not be sent, kept in the composer until it is sent or dropped. */
-type Unsent = { kind: 'text' } | { kind: 'photo'; file: PickedFile } | { kind: 'voice'; path: string };
+/**
+ * What could not be sent, kept in the composer until it is sent or dropped; one slot per kind, so
+ * sending one kind never drops another that is waiting.
+ */
+interface Unsent {
+  text: boolean;
+  photo: PickedFile | null;
+  voice: string | null;
+}
+
+const NOTHING_UNSENT: Unsent = { text: false, photo: null, voice: null };
 
 const LIGHT_BLUE = '#4FC3F7';
 
@@ -74,6 +83,43 @@ function PublicPicture({ attachment }: { attachment: string }) {
   );
 }
 
+/** Says that something was not sent; a photo or voice note can be sent again or dropped. */
+function UnsentNotice({
+  kind,
+  text,
+  again,
+}: {
+  kind: keyof Unsent;
+  text: string;
+  again?: { busy: boolean; retry: () => void; drop: () => void };
+}) {
+  return (
+    <View testID={`chat-unsent-${kind}`} style={styles.unsent}>
+      <Icon source="alert-circle-outline" size={16} color={cssColour(SorviPalette.errorRed)} />
+      <Text style={styles.unsentText}>{text}</Text>
+      {again && (
+        <>
+          <IconButton
+            testID={`chat-unsent-${kind}-retry`}
+            icon="refresh"
+            size={18}
+            accessibilityLabel={tr('Retry')}
+            disabled={again.busy}
+            onPress={again.retry}
+          />
+          <IconButton
+            testID={`chat-unsent-${kind}-discard`}
+            icon="close"
+            size={18}
+            accessibilityLabel={tr('Discard')}
+            onPress={again.drop}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
 /** The chat between the store and the other party of one order. */
 export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope, onBack }: OrderChatProps) {
   const theme = useTheme();
@@ -90,7 +136,8 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
   const [seconds, setSeconds] = useState(0);
   const [playing, setPlaying] = useState<number | null>(null);
   const [fetching, setFetching] = useState<number | null>(null);
-  const [unsent, setUnsent] = useState<Unsent | null>(null);
+  const [unsent, setUnsent] = useState<Unsent>(NOTHING_UNSENT);
+  const keepUnsent = (change: Partial<Unsent>) => setUnsent((u) => ({ ...u, ...change }));
 
   const mounted = useRef(true);
   const held = useRef<ChatMessage[]>([]);
@@ -121,7 +168,8 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
   const load = useCallback(async () => {
     try {
       const answer = await api.get(path);
-      const raw = Array.isArray(answer.data) ? (answer.data as unknown[]) : [answer];
+      if (!Array.isArray(answer.data)) throw new ChatFormatError('The conversation is not a list');
+      const raw = answer.data as unknown[];
       const now = new Date(clock.get().now());
       const next = raw.map((m) => chatMessageFromJson(m, now));
       if (!mounted.current) return;
@@ -178,7 +226,7 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
     const body = text.trim();
     if (body.length === 0) return;
     setText('');
-    setUnsent(null);
+    keepUnsent({ text: false });
     try {
       await api.post(path, { body });
       await load();
@@ -187,20 +235,20 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       if (!mounted.current) return;
       // The text goes back where it was typed, ahead of anything typed since.
       setText((typed) => (typed.length > 0 ? `${body} ${typed}` : body));
-      setUnsent({ kind: 'text' });
+      keepUnsent({ text: true });
       if (e instanceof ApiException) showSnack({ message: e.message });
     }
   };
 
   const uploadPhoto = async (file: PickedFile) => {
     setSendingPhoto(true);
-    setUnsent(null);
+    keepUnsent({ photo: null });
     try {
       await api.uploadFile(path, {}, file.content, file.name, 'file');
       await load();
     } catch (e) {
       console.debug(`OrderChat photo ${path} failed`, e);
-      if (mounted.current) setUnsent({ kind: 'photo', file });
+      if (mounted.current) keepUnsent({ photo: file });
       if (e instanceof ApiException) showSnack({ message: e.message });
     } finally {
       if (mounted.current) setSendingPhoto(false);
@@ -221,13 +269,13 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
 
   const uploadVoice = async (recorded: string) => {
     setSendingVoice(true);
-    setUnsent(null);
+    keepUnsent({ voice: null });
     try {
       await api.uploadFile(path, {}, voiceFile(recorded), 'voice.m4a', 'audio');
       await load();
     } catch (e) {
       console.debug(`OrderChat voice ${path} failed`, e);
-      if (mounted.current) setUnsent({ kind: 'voice', path: recorded });
+      if (mounted.current) keepUnsent({ voice: recorded });
       showSnack({ message: e instanceof ApiException ? e.message : tr('Could not send the voice note.') });
     } finally {
       if (mounted.current) setSendingVoice(false);
@@ -314,11 +362,6 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       setPlayingBoth(null);
       showSnack({ message: e instanceof ApiException ? e.message : tr('Could not play this voice note.') });
     }
-  };
-
-  const retryUnsent = () => {
-    if (unsent?.kind === 'photo') void uploadPhoto(unsent.file);
-    else if (unsent?.kind === 'voice') void uploadVoice(unsent.path);
   };
 
   const bubble = ({ item: m }: { item: ChatMessage }) => {
@@ -410,14 +453,7 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
     );
   }
 
-  const unsentText =
-    unsent?.kind === 'text'
-      ? tr('Your message was not sent. Tap send to try again.')
-      : unsent?.kind === 'photo'
-        ? tr('Your photo was not sent.')
-        : unsent?.kind === 'voice'
-          ? tr('Your voice note was not sent.')
-          : null;
+  const { photo: unsentPhoto, voice: unsentVoice } = unsent;
 
   return (
     <KeyboardAvoidingView
@@ -456,30 +492,28 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
           </View>
         ) : (
           <>
-            {unsentText !== null && (
-              <View testID="chat-unsent" style={styles.unsent}>
-                <Icon source="alert-circle-outline" size={16} color={cssColour(SorviPalette.errorRed)} />
-                <Text style={styles.unsentText}>{unsentText}</Text>
-                {unsent?.kind !== 'text' && (
-                  <>
-                    <IconButton
-                      testID="chat-unsent-retry"
-                      icon="refresh"
-                      size={18}
-                      accessibilityLabel={tr('Retry')}
-                      disabled={sendingPhoto || sendingVoice}
-                      onPress={retryUnsent}
-                    />
-                    <IconButton
-                      testID="chat-unsent-discard"
-                      icon="close"
-                      size={18}
-                      accessibilityLabel={tr('Discard')}
-                      onPress={() => setUnsent(null)}
-                    />
-                  </>
-                )}
-              </View>
+            {unsent.text && <UnsentNotice kind="text" text={tr('Your message was not sent. Tap send to try again.')} />}
+            {unsentPhoto !== null && (
+              <UnsentNotice
+                kind="photo"
+                text={tr('Your photo was not sent.')}
+                again={{
+                  busy: sendingPhoto,
+                  retry: () => void uploadPhoto(unsentPhoto),
+                  drop: () => keepUnsent({ photo: null }),
+                }}
+              />
+            )}
+            {unsentVoice !== null && (
+              <UnsentNotice
+                kind="voice"
+                text={tr('Your voice note was not sent.')}
+                again={{
+                  busy: sendingVoice,
+                  retry: () => void uploadVoice(unsentVoice),
+                  drop: () => keepUnsent({ voice: null }),
+                }}
+              />
             )}
             <View style={styles.composer}>
               {sendingPhoto ? (

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { clock } from '../../../src/platform/clock';
 import { OtpVerifyScreen } from '../../../src/screens/auth/otp_verify_screen';
 import type { OtpService } from '../../../src/screens/auth/otp_verify_requests';
@@ -94,13 +94,21 @@ describe('the code boxes', () => {
     expect(boxBorder(length - 1)).toMatchObject({ width, height: 54 });
   });
 
-  it('asks the system for one-time-code autofill on a number keyboard', () => {
-    show();
-    expect(screen.getByTestId('otp-input').props).toMatchObject({
-      textContentType: 'oneTimeCode',
-      autoComplete: 'sms-otp',
-      keyboardType: 'number-pad',
-    });
+  it.each([
+    ['android', 'sms-otp'],
+    ['web', 'one-time-code'],
+  ] as const)('asks the %s autofill for a one-time code on a number keyboard', (os, autoComplete) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      show();
+      expect(screen.getByTestId('otp-input').props).toMatchObject({
+        textContentType: 'oneTimeCode',
+        autoComplete,
+        keyboardType: 'number-pad',
+      });
+    } finally {
+      platform.restore();
+    }
   });
 });
 

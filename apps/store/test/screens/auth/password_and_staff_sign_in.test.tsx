@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PasswordLoginScreen } from '../../../src/screens/auth/password_login_screen';
 import { StaffLoginScreen, cleanStaffPhone } from '../../../src/screens/auth/staff_login_screen';
 import { ApiClient } from '../../../src/services/api_client';
@@ -61,11 +61,24 @@ describe('password sign-in', () => {
 
   it('shows the fixed sentence when the server cannot be reached', async () => {
     world.server.api.faults.arm({ path: '/store/login', drop: true });
-    fireEvent.changeText(screen.getByTestId('password-input'), 'demo1234');
-    fireEvent.press(screen.getByTestId('auth-next'));
-    expect(await screen.findByText('Could not sign in. Check your connection and try again.', {}, { timeout: 8000 })).toBeTruthy();
-    expect(mockRoot.auth.store).toBeNull();
-  }, 15_000);
+    // The client's waits between attempts run on the fake clock; the dropped answers come in real time.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      fireEvent.changeText(screen.getByTestId('password-input'), 'demo1234');
+      fireEvent.press(screen.getByTestId('auth-next'));
+      const sentence = 'Could not sign in. Check your connection and try again.';
+      for (let i = 0; i < 40 && !screen.queryByText(sentence); i++) {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(500);
+          await new Promise((r) => setImmediate(r));
+        });
+      }
+      expect(screen.getByText(sentence)).toBeTruthy();
+      expect(mockRoot.auth.store).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('signs the owner in', async () => {
     fireEvent.changeText(screen.getByTestId('password-input'), 'demo1234');

@@ -101,6 +101,18 @@ describe('the server configuration', () => {
     expect(screen.queryByText('Create an account')).toBeNull();
     expect(screen.queryByTestId('continue-google')).toBeNull();
   });
+
+  it.each([
+    ['an "auth" that is not an object', { auth: 'off', features: { google_sign_in: true } }],
+    ['a "features" that is not an object', { auth: { require_phone_otp: false }, features: [true] }],
+  ])('reads %s like a failed load', async (_label, answer) => {
+    Object.assign(config(), answer);
+    await open();
+    fireEvent.press(screen.getByTestId('other-options-link'));
+    expect(await screen.findByText('Sign in with my password')).toBeTruthy();
+    expect(screen.queryByText('Create an account')).toBeNull();
+    expect(screen.queryByTestId('continue-google')).toBeNull();
+  });
 });
 
 describe('sending the code', () => {
@@ -152,6 +164,25 @@ describe('after the code', () => {
     expect(requests('/store/auth/phone')[0]?.body).toMatchObject({ device_name: 'android' });
   });
 
+  it('closes a page opened during the attempt once the owner is signed in', async () => {
+    world.server.api.faults.arm({ path: '/auth/phone/otp/send', delayMs: 150, times: 1 });
+    await open();
+    typeNumber('670000001');
+    fireEvent.press(screen.getByTestId('auth-next'));
+    fireEvent.press(screen.getByTestId('staff-signin-link'));
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'StaffLogin', 'OtpVerify']));
+    // The signed-in switch may replace the entry before its sign-in call has returned.
+    const signIn = mockRoot.auth.loginWithPhoneToken.bind(mockRoot.auth);
+    jest.spyOn(mockRoot.auth, 'loginWithPhoneToken').mockImplementation(async (token) => {
+      await signIn(token);
+      await waitFor(() => expect(screen.queryByTestId('phone-input')).toBeNull());
+    });
+    fireEvent.changeText(await screen.findByTestId('otp-input'), '123456');
+    await waitFor(() => expect(mockRoot.auth.store).not.toBeNull());
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
+  });
+
   it('goes on to registration for a number without a store, then back to an idle entry that keeps the number', async () => {
     await open();
     typeNumber('690000009');
@@ -194,6 +225,24 @@ describe('Google sign-in', () => {
     fireEvent.press(screen.getByTestId('other-options-link'));
     fireEvent.press(await screen.findByTestId('continue-google'));
     expect(await screen.findByText('Google sign-in did not finish. Try again or use your phone number.')).toBeTruthy();
+  });
+
+  it('starts no code attempt from the keyboard while a Google sign-in runs', async () => {
+    const google = new ManualFirebaseAuth();
+    let backOut: () => void = () => undefined;
+    google.googleAnswer = () => new Promise((resolve) => (backOut = () => resolve(null)));
+    firebaseAuth.use(google);
+    await open();
+    typeNumber('670000001');
+    fireEvent.press(screen.getByTestId('other-options-link'));
+    fireEvent.press(await screen.findByTestId('continue-google'));
+    await waitFor(() => expect(screen.getByTestId('auth-next').props.accessibilityState?.busy).toBe(true));
+    fireEvent(screen.getByTestId('phone-input'), 'submitEditing');
+    await act(async () => settleWorld());
+    expect(requests('/auth/phone/otp/send')).toHaveLength(0);
+    await act(async () => backOut());
+    fireEvent(screen.getByTestId('phone-input'), 'submitEditing');
+    await waitFor(() => expect(requests('/auth/phone/otp/send')).toHaveLength(1));
   });
 
   it('stops quietly when the user backs out of the account chooser', async () => {

@@ -1,0 +1,90 @@
+import { useEffect } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SorviPalette, SorviTheme } from 'velmo_design';
+import { ApiClient } from '../../src/services/api_client';
+import { authImageCache } from '../../src/services/auth_image_cache';
+import { RootObjectsProvider, useApi } from '../../src/state/root_objects';
+import { AuthImage } from '../../src/widgets/auth_image';
+import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../support/dev_api_session';
+
+const PHOTO = '/store/chat/files/1';
+
+let world: DevApiWorld;
+let shared: ApiClient | null = null;
+
+function Grab() {
+  const api = useApi();
+  useEffect(() => {
+    shared = api;
+  }, [api]);
+  return null;
+}
+
+const fileGets = () => world.requests().filter((r) => r.method === 'GET' && r.path === PHOTO).length;
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 3000; i++) {
+    if (check()) return;
+    await act(() => new Promise<void>((r) => setImmediate(r)));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+function show(count: number) {
+  render(
+    <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+      <RootObjectsProvider>
+        <Grab />
+        {Array.from({ length: count }, (_, i) => (
+          <AuthImage key={i} testID={`img-${i}`} path={PHOTO} fit="cover" width={40} height={40} />
+        ))}
+      </RootObjectsProvider>
+    </PaperProvider>,
+  );
+}
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+
+afterAll(async () => {
+  await stopWorld(world);
+});
+
+beforeEach(async () => {
+  resetWorld(world);
+  authImageCache.clear();
+  const api = new ApiClient();
+  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
+  await api.setToken(answer.token as string);
+  world.server.api.log.clear();
+});
+
+afterEach(async () => {
+  shared = null;
+  await settleWorld();
+});
+
+describe('AuthImage', () => {
+  it('shows a cached image on retry when another view fetched it meanwhile', async () => {
+    world.server.api.faults.arm({ path: PHOTO, method: 'GET', status: 500, times: 2 });
+    show(2);
+    await until(() => screen.queryAllByTestId('auth-image-retry').length === 2, 'two retry tiles');
+    fireEvent.press(screen.getAllByTestId('auth-image-retry')[0]!);
+    await until(() => authImageCache.get(PHOTO) !== undefined, 'the first retry cached');
+    fireEvent.press(screen.getByTestId('auth-image-retry'));
+    await until(() => screen.queryAllByTestId('auth-image-retry').length === 0, 'the second view loaded');
+    expect(screen.getByTestId('img-1').props.source).toBeDefined();
+    expect(fileGets()).toBe(3);
+  });
+
+  it('does not cache an image whose fetch ends after the token changed', async () => {
+    world.server.api.faults.arm({ path: PHOTO, method: 'GET', delayMs: 150, times: 1 });
+    show(1);
+    await until(() => fileGets() === 1, 'the fetch sent');
+    await act(() => shared!.setToken('another-session'));
+    await until(() => screen.getByTestId('img-0').props.source !== undefined, 'the answer shown');
+    expect(authImageCache.get(PHOTO)).toBeUndefined();
+  });
+});
