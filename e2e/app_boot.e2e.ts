@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
-import { apiUrl, appUrl, devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
+import { appUrl, devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
+import { answerPendingOrders } from './support/demo_orders';
 import { BOOT, DEMO, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
@@ -34,19 +35,7 @@ test('the wordmark stays while a session without its cached profile is confirmed
 
 test('the kit views look as the order board uses them: a card surface and an empty state', async () => {
   // With the two pending orders answered, "New" is empty.
-  const login = await fetch(`${apiUrl}/api/v1/store/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '+237670000001', password: DEMO.owner.password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  for (const id of [1051, 1050]) {
-    await fetch(`${apiUrl}/api/v1/store/orders/${id}/confirm`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: '{}',
-    });
-  }
+  await answerPendingOrders();
   const { context, page } = await newPhone(browser());
   await signInWithPassword(page, DEMO.owner);
   await page.getByTestId('nav-Orders').click();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiUrl, devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
+import { devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
+import { answerPendingOrders, placeOrder } from './support/demo_orders';
 import { BOOT, DEMO, signInAsStaff, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
@@ -35,29 +36,6 @@ const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sou
 const orderAlerts = async (page: Page) => (await sounds(page)).filter((e) => e.kind === 'play' && e.src.includes('incoming_order')).length;
 
 const posted = async (path: string) => (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === path).length;
-
-/** Answers the demo store's pending orders through the API, so the board starts without alerts. */
-async function answerPendingOrders(): Promise<void> {
-  const login = await fetch(`${apiUrl}/api/v1/store/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '+237670000001', password: DEMO.owner.password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  for (const id of [1051, 1050]) {
-    const res = await fetch(`${apiUrl}/api/v1/store/orders/${id}/confirm`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: '{}',
-    });
-    assert.equal(res.status, 200);
-  }
-}
-
-async function placeOrder(): Promise<number> {
-  const res = await fetch(`${apiUrl}/__dev/orders`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-  return ((await res.json()) as { data: { id: number } }).data.id;
-}
 
 const board = (page: Page) => page.getByTestId('orders-tab');
 const list = (page: Page, key: string) => board(page).getByTestId(`orders-list-${key}`);

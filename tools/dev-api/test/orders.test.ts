@@ -1,26 +1,7 @@
 import { Order } from '../../../apps/store/src/models/order';
-import { startDevApi, type RunningDevApi } from '../src/server';
+import { testApi } from './support/test_api';
 
-let server: RunningDevApi;
-let base: string;
-
-beforeAll(async () => {
-  server = await startDevApi(0);
-  base = `http://127.0.0.1:${server.port}`;
-});
-
-afterAll(() => server.close());
-const auth: Record<string, string> = { 'Content-Type': 'application/json' };
-
-beforeEach(async () => {
-  server.api.reset();
-  const res = await fetch(`${base}/api/v1/store/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '+237670000001', password: 'demo1234' }),
-  });
-  auth.Authorization = `Bearer ${((await res.json()) as { token: string }).token}`;
-});
+const api = testApi({ signedIn: true });
 
 interface OrderRow {
   id: number;
@@ -31,13 +12,13 @@ interface OrderRow {
 }
 
 async function get<T = { data: OrderRow[] }>(path: string): Promise<T> {
-  const res = await fetch(`${base}/api/v1${path}`, { headers: auth });
+  const res = await fetch(`${api.base}/api/v1${path}`, { headers: { ...api.auth, 'Content-Type': 'application/json' } });
   expect(res.status).toBe(200);
   return (await res.json()) as T;
 }
 
 function post(path: string, body: unknown = {}): Promise<Response> {
-  return fetch(`${base}/api/v1${path}`, { method: 'POST', headers: auth, body: JSON.stringify(body) });
+  return fetch(`${api.base}/api/v1${path}`, { method: 'POST', headers: { ...api.auth, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
 const statusOf = async (id: number) => (await get('/store/orders')).data.find((o) => o.id === id)?.status;
@@ -78,7 +59,7 @@ describe('orders area', () => {
   });
 
   it('shows a newly placed order as pending in the next load', async () => {
-    const res = await fetch(`${base}/__dev/orders`, {
+    const res = await fetch(`${api.base}/__dev/orders`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ order_type: 'pickup', items: [{ name: 'Poulet DG', quantity: 2 }] }),
@@ -108,14 +89,14 @@ describe('orders area', () => {
     ['GET', '/store/orders/1051/ticket'],
   ])('answers %s %s with 401 without a token of an open session', async (method, path) => {
     for (const headers of [{}, { Authorization: 'Bearer not-a-session' }] as Record<string, string>[]) {
-      const res = await fetch(`${base}/api/v1${path}`, { method, headers });
+      const res = await fetch(`${api.base}/api/v1${path}`, { method, headers });
       expect(res.status).toBe(401);
       expect(await res.json()).toMatchObject({ message: 'Unauthenticated.' });
     }
   });
 
   it('leaves the order alone when an action comes without a token', async () => {
-    await fetch(`${base}/api/v1/store/orders/1051/confirm`, { method: 'POST', headers: { Authorization: 'Basic x' } });
+    await fetch(`${api.base}/api/v1/store/orders/1051/confirm`, { method: 'POST', headers: { Authorization: 'Basic x' } });
     expect(await statusOf(1051)).toBe('pending');
   });
 });

@@ -1,19 +1,10 @@
 import { DEMO_OTP_CODE, phoneTokens } from '../src/areas/phone_otp';
-import { startDevApi, type RunningDevApi } from '../src/server';
+import { testApi } from './support/test_api';
 
-let server: RunningDevApi;
-let base: string;
-
-beforeAll(async () => {
-  server = await startDevApi(0);
-  base = `http://127.0.0.1:${server.port}/api/v1`;
-});
-
-afterAll(() => server.close());
-beforeEach(() => server.api.reset());
+const api = testApi({ signedIn: false });
 
 async function post(path: string, body: unknown): Promise<{ status: number; body: any }> {
-  const res = await fetch(`${base}${path}`, {
+  const res = await fetch(`${api.base}/api/v1${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),
@@ -56,7 +47,7 @@ describe('phone verification by SMS', () => {
   it('forgets the codes and tokens on reset', async () => {
     await post('/auth/phone/otp/send', { phone: PHONE });
     const { body } = await post('/auth/phone/otp/verify', { phone: PHONE, code: DEMO_OTP_CODE });
-    server.api.reset();
+    api.server.api.reset();
     expect(phoneTokens.phoneOf(body.phone_token)).toBeUndefined();
     expect((await post('/auth/phone/otp/verify', { phone: PHONE, code: DEMO_OTP_CODE })).body.code).toBe('otp_expired');
   });

@@ -1,56 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { InlineMessage, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
-import { ApiException } from '../../services/api_exception';
 import { useAuthActions } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
 import { AuthStepScaffold } from './auth_step_scaffold';
-import { popToFirstRoute } from '../../ui/navigation';
 import { PasswordToggle } from './password_toggle';
+import { useSignInAttempt } from './use_sign_in_attempt';
 import { UnderlinedField, underlinedDecoration } from './underlined_decoration';
 
 /** An owner's sign-in with the number typed on the phone entry and a password. */
 export function PasswordLoginScreen({ phone }: { phone: string }) {
   const auth = useAuthActions();
   const theme = useSorviTheme();
-  const open = useRef(true);
-  const running = useRef(false);
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const { busy, error, setError, attempt } = useSignInAttempt('PasswordLogin');
 
   const submit = async () => {
-    if (password === '' || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      // Sent exactly as typed: a password may begin or end with a blank.
-      await auth.login(phone, password);
-      if (open.current) popToFirstRoute();
-    } catch (e) {
-      if (!open.current) return;
-      if (e instanceof ApiException) setError(e.message);
-      else {
-        console.debug(`PasswordLogin failed: ${e instanceof Error ? e.name : 'unknown'}`);
-        setError(tr('Could not sign in. Check your connection and try again.'));
-      }
-    } finally {
-      running.current = false;
-      if (open.current) setBusy(false);
-    }
+    if (password === '') return;
+    // Sent exactly as typed: a password may begin or end with a blank.
+    await attempt(() => auth.login(phone, password));
   };
 
   return (

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { InlineMessage } from 'velmo_design';
 import { tr } from '../../l10n/tr';
-import { ApiException } from '../../services/api_exception';
 import { useAuthActions } from '../../state/root_objects';
 import { AuthStepScaffold } from './auth_step_scaffold';
-import { popToFirstRoute } from '../../ui/navigation';
 import { PasswordToggle } from './password_toggle';
+import { useSignInAttempt } from './use_sign_in_attempt';
 import { UnderlinedField, underlinedDecoration } from './underlined_decoration';
 
 const PHONE = /^\+?\d{7,15}$/;
@@ -17,21 +16,11 @@ export const cleanStaffPhone = (text: string): string => text.trim().replace(/ /
 /** A staff member's sign-in with the shop's number, their own number and their password. */
 export function StaffLoginScreen() {
   const auth = useAuthActions();
-  const open = useRef(true);
-  const running = useRef(false);
   const [storePhone, setStorePhone] = useState('');
   const [ownPhone, setOwnPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const { busy, error, setError, attempt } = useSignInAttempt('StaffLogin');
 
   const ready = PHONE.test(cleanStaffPhone(storePhone)) && PHONE.test(cleanStaffPhone(ownPhone)) && password !== '';
 
@@ -41,24 +30,10 @@ export function StaffLoginScreen() {
   };
 
   const submit = async () => {
-    if (!ready || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.loginStaff({ password, phone: cleanStaffPhone(ownPhone), storePhone: cleanStaffPhone(storePhone) });
-      if (open.current) popToFirstRoute();
-    } catch (e) {
-      if (!open.current) return;
-      if (e instanceof ApiException) setError(e.message);
-      else {
-        console.debug(`StaffLogin failed: ${e instanceof Error ? e.name : 'unknown'}`);
-        setError(tr('Could not sign in. Check your connection and try again.'));
-      }
-    } finally {
-      running.current = false;
-      if (open.current) setBusy(false);
-    }
+    if (!ready) return;
+    await attempt(() =>
+      auth.loginStaff({ password, phone: cleanStaffPhone(ownPhone), storePhone: cleanStaffPhone(storePhone) }),
+    );
   };
 
   return (
