@@ -3,7 +3,7 @@ import { L10n } from '../l10n/l10n';
 import { clock, delay } from '../platform/clock';
 import { credentialStore } from '../platform/credential_store';
 import { NetworkState } from '../state/network_state';
-import { ApiException } from './api_exception';
+import { ApiException, refusesSession } from './api_exception';
 import { isJsonObject, type JsonObject } from './json';
 import { RequestKeys } from './request_keys';
 import { decodeBody } from './response_text';
@@ -274,7 +274,7 @@ export class ApiClient {
     const message =
       fields?.message != null ? textOf(fields.message) : `Something went wrong (HTTP ${status}).`;
     const code = fields?.code != null ? textOf(fields.code) : undefined;
-    if (this.token !== null && (status === 401 || (status === 403 && code?.startsWith('account_')))) {
+    if (this.token !== null && refusesSession(status, code)) {
       this.onSessionLost?.();
     }
     throw new ApiException(message, status, code, fields ?? undefined);

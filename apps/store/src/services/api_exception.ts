@@ -13,3 +13,8 @@ export class ApiException extends Error {
     super(message);
   }
 }
+
+/** Whether an answer refuses the session's token: 401, or 403 with a code beginning "account_". */
+export function refusesSession(status: number, code: string | undefined): boolean {
+  return status === 401 || (status === 403 && (code ?? '').startsWith('account_'));
+}

@@ -1,5 +1,5 @@
 import { trArgs } from '../l10n/tr';
-import { textOf } from '../models/json_read';
+import { isJsonObject, textOf } from '../models/json_read';
 import type { PageName, PageParams } from '../ui/pages';
 
 /** A page of the navigator with its parameters, ready to be pushed. */
@@ -23,8 +23,8 @@ function tradeAssuranceOrder(id: number): PageRoute {
  */
 export function screenForNotification(payload: Readonly<Record<string, unknown>>): PageRoute | null {
   const data = payload.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const { kind, id } = data as Record<string, unknown>;
+  if (!isJsonObject(data)) return null;
+  const { kind, id } = data;
   if (kind !== 'trade_assurance') return null;
   const orderId = wholeNumber(id);
   return orderId === null ? null : tradeAssuranceOrder(orderId);

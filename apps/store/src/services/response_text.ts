@@ -29,7 +29,8 @@ function utf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-function latin1(bytes: Uint8Array): string {
+/** Each byte as the character of that code, as latin-1 decoding and `btoa` both take bytes. */
+export function latin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 8192) {
     text += String.fromCharCode(...bytes.subarray(i, i + 8192));

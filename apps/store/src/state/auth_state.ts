@@ -1,5 +1,5 @@
 import { ApiClient } from '../services/api_client';
-import { ApiException } from '../services/api_exception';
+import { ApiException, refusesSession } from '../services/api_exception';
 import { preferences } from '../platform/preferences';
 import { isJsonObject, type JsonObject } from '../models/json_read';
 import { storeFromJson, type Store } from '../models/store';
@@ -31,9 +31,8 @@ export interface RegisterArgs {
   serviceCategoryId: number;
 }
 
-/** A refused token: 401, or 403 with a code beginning "account_". */
 export function isRefusal(e: unknown): boolean {
-  return e instanceof ApiException && (e.statusCode === 401 || (e.statusCode === 403 && (e.code ?? '').startsWith('account_')));
+  return e instanceof ApiException && refusesSession(e.statusCode, e.code);
 }
 
 function requireToken(answer: JsonObject): string {

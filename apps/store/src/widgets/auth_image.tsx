@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { SorviPalette, cssColour } from 'velmo_design';
 import { tr } from '../l10n/tr';
 import { authImageCache } from '../services/auth_image_cache';
+import { latin1 } from '../services/response_text';
 import { useApi } from '../state/root_objects';
 
 export interface AuthImageProps {
@@ -15,8 +16,6 @@ export interface AuthImageProps {
   testID?: string;
 }
 
-const CHUNK = 0x8000;
-
 function imageType(b: Uint8Array): string {
   if (b[0] === 0x89 && b[1] === 0x50) return 'image/png';
   if (b[0] === 0x47 && b[1] === 0x49) return 'image/gif';
@@ -26,9 +25,7 @@ function imageType(b: Uint8Array): string {
 
 /** The bytes as a data URI, which the image view decodes on the phone and in the browser alike. */
 export function dataUri(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return `data:${imageType(bytes)};base64,${btoa(binary)}`;
+  return `data:${imageType(bytes)};base64,${btoa(latin1(bytes))}`;
 }
 
 /** An image behind the API, fetched with the session's token and kept in the app's image cache. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { cssColour, SorviPalette } from 'velmo_design';
@@ -6,6 +6,7 @@ import { tr } from '../l10n/tr';
 import { isJsonObject } from '../services/json';
 import { useApi } from '../state/root_objects';
 import { openPageUntilClosed } from '../ui/navigation';
+import { useStillShown } from '../ui/use_still_shown';
 
 const DONE_GREEN = cssColour(0xff12a150);
 const MUTED = cssColour(SorviPalette.muted);
@@ -50,41 +51,37 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [progress, setProgress] = useState<Progress>({ hasLogo: false, hasAddress: false, hasCategory: false, requiredCount: 0, submittedCount: 0 });
-  const shown = useRef(true);
+  const stillShown = useStillShown();
 
   const load = useCallback(async () => {
     try {
       const profile = await api.get('/store/me');
       const types = await api.get('/store/document-types');
       const next = progressOf(profile, types);
-      if (!shown.current) return;
+      if (!stillShown()) return;
       setProgress(next);
       setLoading(false);
       setFailed(false);
     } catch (e) {
       console.debug('OnboardingChecklist._load failed: ', e);
-      if (!shown.current) return;
+      if (!stillShown()) return;
       setLoading(false);
       setFailed(true);
     }
-  }, [api]);
+  }, [api, stillShown]);
 
   useEffect(() => {
-    shown.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its requests have answered
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   // The profile, settings and documents screens are not in this version of the app yet.
   const openStep = useCallback(
     async (title: string) => {
       await openPageUntilClosed('Unavailable', { title });
-      if (shown.current) await load();
+      if (stillShown()) await load();
     },
-    [load],
+    [load, stillShown],
   );
 
   if (approvalStatus === 'approved') return null;

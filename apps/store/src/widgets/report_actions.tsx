@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { tr } from '../l10n/tr';
@@ -6,19 +6,14 @@ import type { ApiClient } from '../services/api_client';
 import { ApiException } from '../services/api_exception';
 import { ReportFiles } from '../services/report_files';
 import { useApi } from '../state/root_objects';
+import { useStillShown } from '../ui/use_still_shown';
 import { dismissSnack, showSnack } from './snack_host';
 
 /** Runs one report download and says what went wrong; a second call while one runs does nothing. */
 export function useReportDownload(api: Pick<ApiClient, 'download'>, path: string) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const download = async (): Promise<void> => {
     if (running.current) return;
@@ -34,7 +29,7 @@ export function useReportDownload(api: Pick<ApiClient, 'download'>, path: string
       showSnack({ message, persist: true, action: { label: tr('Retry'), onPress: () => void download() } });
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
   return { busy, download };

@@ -11,6 +11,7 @@ import { RootObjectsProvider } from '../../src/state/root_objects';
 import { OrderChat, type ChatScope } from '../../src/screens/home/order_chat_screen';
 import { SnackHost, dismissSnack } from '../../src/widgets/snack_host';
 import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../support/dev_api_session';
+import { untilInAct } from '../support/act_until';
 
 let world: DevApiWorld;
 let api: ApiClient;
@@ -25,15 +26,6 @@ const gets = (path: string) => world.requests().filter((r) => r.method === 'GET'
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const snack = () => (screen.queryByTestId('snack') ? screen.getByTestId('snack') : null);
 
-/** Lets real I/O (the development API) run while fake time stands still, until `check` holds. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 3000; i++) {
-    if (check()) return;
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
-
 async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
@@ -47,7 +39,7 @@ async function showChat(id: number, scope: ChatScope = 'orders', counterpart = '
       <SnackHost />
     </PaperProvider>,
   );
-  await until(() => !screen.queryByTestId('skeleton-list'), 'the first load');
+  await untilInAct(() => !screen.queryByTestId('skeleton-list'), 'the first load');
 }
 
 async function customerReplies(id: number, body: string): Promise<void> {
@@ -108,25 +100,25 @@ describe('OrderChat conversation', () => {
       expect(screen.queryByTestId(`read-${m.id}`)).toBeNull();
       expect(screen.queryByTestId(`sent-${m.id}`)).toBeNull();
     }
-    await until(has(`chat-photo-${theirs[1]!.id}`), 'the protected photo');
+    await untilInAct(has(`chat-photo-${theirs[1]!.id}`), 'the protected photo');
     expect(gets('/store/chat/orders/1049')).toBe(1);
 
     await customerReplies(1049, 'On my way to the gate');
     await advance(4999);
     expect(screen.queryByText('On my way to the gate')).toBeNull();
     await advance(1);
-    await until(() => screen.queryByText('On my way to the gate') !== null, 'the reply');
+    await untilInAct(() => screen.queryByText('On my way to the gate') !== null, 'the reply');
     expect(gets('/store/chat/orders/1049')).toBe(2);
   });
 
   it('marks an unread customer message read on every load until the server reports it read', async () => {
     world.server.api.faults.arm({ path: '/store/chat/orders/1051/read', method: 'POST', status: 500, times: 1 });
     await showChat(1051, 'orders', 'Ama Nkemdirim');
-    await until(() => posts('/store/chat/orders/1051/read').length === 1, 'the first read mark');
+    await untilInAct(() => posts('/store/chat/orders/1051/read').length === 1, 'the first read mark');
     await advance(5000);
-    await until(() => posts('/store/chat/orders/1051/read').length === 2, 'the read mark retried');
+    await untilInAct(() => posts('/store/chat/orders/1051/read').length === 2, 'the read mark retried');
     await advance(5000);
-    await until(() => gets('/store/chat/orders/1051') === 3, 'the third poll');
+    await untilInAct(() => gets('/store/chat/orders/1051') === 3, 'the third poll');
     expect(posts('/store/chat/orders/1051/read')).toHaveLength(2);
   });
 
@@ -162,10 +154,10 @@ describe('OrderChat conversation', () => {
     await showChat(1048);
     if (running === 'playing') {
       fireEvent.press(screen.getByTestId('play-950'));
-      await until(() => player.played.length === 1, 'the note playing');
+      await untilInAct(() => player.played.length === 1, 'the note playing');
     } else {
       fireEvent.press(screen.getByTestId('voice-record'));
-      await until(has('voice-timer'), 'the recording bar');
+      await untilInAct(has('voice-timer'), 'the recording bar');
     }
     expect(player.listening).toBe(1);
 
@@ -175,7 +167,7 @@ describe('OrderChat conversation', () => {
     else expect(recorder.calls.at(-1)).toBe('cancel');
     const before = gets('/store/chat/orders/1048');
     await advance(100_000);
-    await until(() => true, 'nothing');
+    await untilInAct(() => true, 'nothing');
     expect(gets('/store/chat/orders/1048')).toBe(before);
     expect(recorder.calls).not.toContain('stop');
   });
@@ -197,7 +189,7 @@ describe('OrderChat sending', () => {
     expect(screen.getByTestId('chat-input').props.value).toBe('   ');
     fireEvent.changeText(screen.getByTestId('chat-input'), '  Ready in 5 minutes  ');
     fireEvent.press(screen.getByTestId('chat-send'));
-    await until(() => screen.queryByText('Ready in 5 minutes') !== null, 'the sent text');
+    await untilInAct(() => screen.queryByText('Ready in 5 minutes') !== null, 'the sent text');
     expect(posts('/store/chat/orders/1048').map((r) => r.body)).toEqual([{ body: 'Ready in 5 minutes' }]);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
   });
@@ -207,12 +199,12 @@ describe('OrderChat sending', () => {
     armFault('/store/chat/orders/1048', 422, 'This chat is closed.');
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you home?');
     fireEvent.press(screen.getByTestId('chat-send'));
-    await until(has('chat-unsent-text'), 'the not-sent notice');
+    await untilInAct(has('chat-unsent-text'), 'the not-sent notice');
     expect(screen.getByTestId('chat-input').props.value).toBe('Are you home?');
     expect(snack()?.props.children).toBeTruthy();
     expect(screen.getByText('This chat is closed.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-send'));
-    await until(() => screen.queryByText('Are you home?') !== null && !has('chat-unsent-text')(), 'the second try');
+    await untilInAct(() => screen.queryByText('Are you home?') !== null && !has('chat-unsent-text')(), 'the second try');
   });
 
   it('uploads a picked photo under "file" and keeps a refused one to send again', async () => {
@@ -221,18 +213,18 @@ describe('OrderChat sending', () => {
     photos.next.push({ name: 'porch.png', size: photo.size, content: photo });
     armFault('/store/chat/orders/1048', 422, 'The photo is too large.');
     fireEvent.press(screen.getByTestId('chat-photo'));
-    await until(has('chat-unsent-photo-retry'), 'the photo kept after the refusal');
+    await untilInAct(has('chat-unsent-photo-retry'), 'the photo kept after the refusal');
     expect(screen.getByText('The photo is too large.')).toBeTruthy();
 
     // A text sent in between leaves the kept photo waiting.
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Here is the porch');
     fireEvent.press(screen.getByTestId('chat-send'));
-    await until(() => screen.queryByText('Here is the porch') !== null, 'the text in between');
+    await untilInAct(() => screen.queryByText('Here is the porch') !== null, 'the text in between');
     expect(screen.getByTestId('chat-unsent-photo')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chat-unsent-photo-retry'));
     const sent = () => chatState().threads.get('orders/1048')?.find((m) => m.type === 'image');
-    await until(() => sent() !== undefined && has(`chat-photo-${sent()!.id}`)(), 'the photo in the thread');
+    await untilInAct(() => sent() !== undefined && has(`chat-photo-${sent()!.id}`)(), 'the photo in the thread');
     expect(posts('/store/chat/orders/1048').at(-1)!.body).toEqual({ file: { file: 'porch.png', size: 7, type: 'image/png' } });
     expect(screen.queryByTestId('chat-unsent-photo')).toBeNull();
   });
@@ -244,12 +236,12 @@ describe('OrderChat voice notes', () => {
   it('discards a note sent before its first second', async () => {
     await showChat(1048);
     fireEvent.press(screen.getByTestId('voice-record'));
-    await until(has('voice-send'), 'the recording bar');
+    await untilInAct(has('voice-send'), 'the recording bar');
     expect(screen.getByTestId('voice-timer').props.children).toBe('Recording 0:00');
     fireEvent.press(screen.getByTestId('voice-send'));
-    await until(has('chat-input'), 'the composer back');
+    await untilInAct(has('chat-input'), 'the composer back');
     expect(recorder.calls.at(-1)).toBe('cancel');
-    await until(() => snack() !== null, 'the snack');
+    await untilInAct(() => snack() !== null, 'the snack');
     expect(screen.getByText('Record a little longer before sending.')).toBeTruthy();
     expect(voicePosts()).toHaveLength(0);
   });
@@ -257,7 +249,7 @@ describe('OrderChat voice notes', () => {
   it('sends a note by itself when it reaches 90 s', async () => {
     await showChat(1048);
     fireEvent.press(screen.getByTestId('voice-record'));
-    await until(has('voice-timer'), 'the recording bar');
+    await untilInAct(has('voice-timer'), 'the recording bar');
     expect(recorder.calls[1]).toMatch(/^start \/tmp\/velmo-test\/voice_\d+\.m4a$/);
     await advance(59_000);
     expect(screen.getByTestId('voice-timer').props.children).toBe('Recording 0:59');
@@ -265,10 +257,10 @@ describe('OrderChat voice notes', () => {
     expect(screen.getByTestId('voice-timer').props.children).toBe('Recording 1:29');
     expect(voicePosts()).toHaveLength(0);
     await advance(1000);
-    await until(() => voicePosts().length === 1, 'the voice upload');
+    await untilInAct(() => voicePosts().length === 1, 'the voice upload');
     expect(voicePosts()[0]!.body).toEqual({ audio: { file: 'voice.m4a', size: 8, type: 'audio/mp4' } });
     expect(recorder.calls.filter((c) => c === 'stop')).toHaveLength(1);
-    await until(() => chatState().threads.get('orders/1048')?.some((m) => m.type === 'voice') === true, 'the note stored');
+    await untilInAct(() => chatState().threads.get('orders/1048')?.some((m) => m.type === 'voice') === true, 'the note stored');
     await advance(5000);
     expect(screen.queryByTestId('voice-timer')).toBeNull();
   });
@@ -276,21 +268,21 @@ describe('OrderChat voice notes', () => {
   it('keeps a refused note to send again', async () => {
     await showChat(1048);
     fireEvent.press(screen.getByTestId('voice-record'));
-    await until(has('voice-send'), 'the recording bar');
+    await untilInAct(has('voice-send'), 'the recording bar');
     await advance(3000);
     armFault('/store/chat/orders/1048', 500, 'Storage is full.');
     fireEvent.press(screen.getByTestId('voice-send'));
-    await until(has('chat-unsent-voice-retry'), 'the note kept');
+    await untilInAct(has('chat-unsent-voice-retry'), 'the note kept');
     expect(screen.getByText('Storage is full.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-unsent-voice-retry'));
-    await until(() => voicePosts().length === 2 && !has('chat-unsent-voice')(), 'the second upload');
+    await untilInAct(() => voicePosts().length === 2 && !has('chat-unsent-voice')(), 'the second upload');
   });
 
   it('asks for the microphone and records nothing without it', async () => {
     recorder.granted = false;
     await showChat(1048);
     fireEvent.press(screen.getByTestId('voice-record'));
-    await until(() => snack() !== null, 'the snack');
+    await untilInAct(() => snack() !== null, 'the snack');
     expect(screen.getByText('Allow the microphone to send a voice note.')).toBeTruthy();
     expect(recorder.calls).toEqual(['hasPermission']);
   });
@@ -315,19 +307,19 @@ describe('OrderChat voice notes', () => {
     state.threads.set('orders/1048', thread);
     await showChat(1048);
     fireEvent.press(screen.getByTestId('play-901'));
-    await until(() => player.played.length === 1, 'the first note playing');
+    await untilInAct(() => player.played.length === 1, 'the first note playing');
     expect(player.played[0]).toBe('/tmp/velmo-test/chat_901.m4a');
     expect(files.files.get('/tmp/velmo-test/chat_901.m4a')).toEqual(new Uint8Array([1, 1, 1]));
-    await until(() => screen.getByTestId('play-901').props.accessibilityLabel === 'Stop', 'the stop button');
+    await untilInAct(() => screen.getByTestId('play-901').props.accessibilityLabel === 'Stop', 'the stop button');
 
     fireEvent.press(screen.getByTestId('play-902'));
-    await until(() => player.played.length === 2, 'the second note playing');
+    await untilInAct(() => player.played.length === 2, 'the second note playing');
     expect(player.stops).toBe(1);
     act(() => player.finish());
-    await until(() => screen.getByTestId('play-902').props.accessibilityLabel === 'Play', 'the end of playback');
+    await untilInAct(() => screen.getByTestId('play-902').props.accessibilityLabel === 'Play', 'the end of playback');
 
     fireEvent.press(screen.getByTestId('play-901'));
-    await until(() => player.played.length === 3, 'the first note again');
+    await untilInAct(() => player.played.length === 3, 'the first note again');
     expect(gets(thread[0]!.audio_url)).toBe(1);
   });
 });

@@ -20,6 +20,7 @@ import { RootObjectsProvider, useAuth } from '../../src/state/root_objects';
 import * as navigation from '../../src/ui/navigation';
 import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../support/dev_api_session';
 import { nodeTcpSocket } from '../support/node_tcp_socket';
+import { untilInAct } from '../support/act_until';
 
 const OWNER = { phone: '+237670000001', password: 'demo1234' };
 const STAFF = { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' };
@@ -32,15 +33,6 @@ const ordersState = () => world.server.api.state('orders') as OrdersState;
 const hits = (method: string, path: string, query = '') =>
   world.server.api.log.entries.filter((e) => e.method === method && e.path === path && e.query === query).length;
 const loops = () => AlertSounds.instance.activeLoops().sort();
-
-/** Lets real I/O (the local servers) run while fake time stands still, until `check` holds. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 3000; i++) {
-    if (check()) return;
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 /** Gives answers already on their way time to land, inside act. */
 async function settle(): Promise<void> {
@@ -64,7 +56,7 @@ function Board() {
 
 async function signIn(as: 'owner' | 'staff'): Promise<void> {
   const auth = new AuthState(new ApiClient(), NotificationService.instance);
-  await until(() => !auth.booting, 'the restore');
+  await untilInAct(() => !auth.booting, 'the restore');
   if (as === 'owner') await auth.login(OWNER.phone, OWNER.password);
   else await auth.loginStaff(STAFF);
 }
@@ -80,7 +72,7 @@ async function showBoard(as: 'owner' | 'staff' = 'owner') {
       <PremiumOverlayHost />
     </PaperProvider>,
   );
-  await until(has('orders-list-all'), 'the first load');
+  await untilInAct(has('orders-list-all'), 'the first load');
   return view;
 }
 
@@ -126,8 +118,8 @@ describe('OrdersTab', () => {
         </RootObjectsProvider>
       </PaperProvider>,
     );
-    await until(has('skeleton-list'), 'the placeholder rows');
-    await until(has('orders-list-all'), 'the first load');
+    await untilInAct(has('skeleton-list'), 'the placeholder rows');
+    await untilInAct(has('orders-list-all'), 'the first load');
     expect(screen.queryByTestId('skeleton-list')).toBeNull();
     expect(labels()).toEqual(['All (13)', 'New (2)', 'Processing (5)', 'Dispatched (2)', 'Completed']);
     expect(loops()).toEqual(['order:1050', 'order:1051']);
@@ -179,7 +171,7 @@ describe('OrdersTab', () => {
     expect(screen.queryByTestId(`order-${id}`)).toBeNull();
     await advance(1_000);
     expect(screen.queryByTestId('skeleton-list')).toBeNull();
-    await until(has(`order-${id}`), 'the new order');
+    await untilInAct(has(`order-${id}`), 'the new order');
     expect(screen.queryByTestId('skeleton-list')).toBeNull();
     expect(inTab('new').queryAllByTestId(`order-${id}`)).toHaveLength(1);
     expect(loops()).toContain(`order:${id}`);
@@ -190,7 +182,7 @@ describe('OrdersTab', () => {
     await showBoard();
     fireEvent.press(screen.getByTestId('confirm-1051'));
     expect(screen.getByTestId('busy-1051')).toBeTruthy();
-    await until(() => labels()[1] === 'New (1)', 'the reload after confirming');
+    await untilInAct(() => labels()[1] === 'New (1)', 'the reload after confirming');
     expect(hits('POST', '/store/orders/1051/confirm')).toBe(1);
     expect(world.server.api.log.entries.find((e) => e.path === '/store/orders/1051/confirm')?.body).toEqual({});
     expect(inTab('processing').queryByTestId('order-1051')).not.toBeNull();
@@ -201,16 +193,16 @@ describe('OrdersTab', () => {
   it('asks before declining; "Cancel" posts nothing and "Decline" does', async () => {
     await showBoard();
     fireEvent.press(screen.getByTestId('decline-1050'));
-    await until(has('decline-dialog'), 'the question');
+    await untilInAct(has('decline-dialog'), 'the question');
     expect(screen.getByText('Decline this order?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('decline-cancel'));
     await advance(300);
     expect(hits('POST', '/store/orders/1050/decline')).toBe(0);
 
     fireEvent.press(screen.getByTestId('decline-1050'));
-    await until(has('decline-yes'), 'the question again');
+    await untilInAct(has('decline-yes'), 'the question again');
     fireEvent.press(screen.getByTestId('decline-yes'));
-    await until(() => labels()[1] === 'New (1)', 'the reload after declining');
+    await untilInAct(() => labels()[1] === 'New (1)', 'the reload after declining');
     expect(hits('POST', '/store/orders/1050/decline')).toBe(1);
     expect(within(screen.getByTestId('status-1050')).getByText('DECLINED')).toBeTruthy();
     expect(loops()).toEqual(['order:1051']);
@@ -226,7 +218,7 @@ describe('OrdersTab', () => {
     });
     const loads = hits('GET', '/store/orders');
     fireEvent.press(screen.getByTestId('preparing-1049'));
-    await until(has('orders-snack'), 'the snack bar');
+    await untilInAct(has('orders-snack'), 'the snack bar');
     expect(screen.getByText('The kitchen is closed.')).toBeTruthy();
     expect(screen.getByTestId('preparing-1049')).toBeTruthy();
     expect(hits('GET', '/store/orders')).toBe(loads);
@@ -275,11 +267,11 @@ describe('OrdersTab', () => {
     await showBoard();
     const loads = hits('GET', '/store/orders');
     act(() => pushService.receive(pushMessage({ type: 'order.updated', order_id: '1049' })));
-    await until(() => hits('GET', '/store/orders') === loads + 1, 'the reload on the data message');
+    await untilInAct(() => hits('GET', '/store/orders') === loads + 1, 'the reload on the data message');
     await settle();
     expect(screen.queryByTestId('orders-snack')).toBeNull();
     act(() => pushService.receive(pushMessage({ type: 'order.new', order_id: '1051' }, { title: 'New order', body: 'Order VS-1051 is waiting' })));
-    await until(() => hits('GET', '/store/orders') === loads + 2, 'the reload on the message');
+    await untilInAct(() => hits('GET', '/store/orders') === loads + 2, 'the reload on the message');
     await settle();
     expect(screen.queryByTestId('skeleton-list')).toBeNull();
     expect(within(screen.getByTestId('orders-snack')).getByText('Order VS-1051 is waiting')).toBeTruthy();
@@ -290,7 +282,7 @@ describe('OrdersTab', () => {
     const loads = hits('GET', '/store/orders');
     act(() => NetworkState.instance.markUnreachable());
     act(() => NetworkState.instance.markReachable());
-    await until(() => hits('GET', '/store/orders') === loads + 1, 'the reload on reconnection');
+    await untilInAct(() => hits('GET', '/store/orders') === loads + 1, 'the reload on reconnection');
     await settle();
     expect(screen.queryByTestId('skeleton-list')).toBeNull();
     expect(hits('GET', '/store/orders')).toBe(loads + 1);
@@ -312,7 +304,7 @@ describe('OrdersTab', () => {
     world.server.api.faults.arm({ path: '/store/orders', method: 'GET', status: 200, body: { data: active }, times: 1 });
     world.server.api.faults.arm({ path: '/store/orders', method: 'GET', status: 500, times: 1 });
     await advance(POLL_MS);
-    await until(() => screen.queryByTestId('ready-1049') !== null, 'the poll');
+    await untilInAct(() => screen.queryByTestId('ready-1049') !== null, 'the poll');
     expect(labels()[2]).toBe('Processing (5)');
     expect(inTab('completed').queryByTestId('order-1042')).not.toBeNull();
   });
@@ -371,7 +363,7 @@ describe('printing after a confirmation', () => {
 
   async function confirm1051(): Promise<void> {
     fireEvent.press(screen.getByTestId('confirm-1051'));
-    await until(() => labels()[1] === 'New (1)', 'the reload after confirming');
+    await untilInAct(() => labels()[1] === 'New (1)', 'the reload after confirming');
   }
 
   it.each([1, 2])('sends exactly the ESC/POS bytes of the ticket, %d time(s)', async (copies) => {
@@ -379,7 +371,7 @@ describe('printing after a confirmation', () => {
     await choose(new PrinterConfig('network', '127.0.0.1', printer.port));
     await showBoard();
     await confirm1051();
-    await until(() => printer.received.length === 1, 'the ticket at the printer');
+    await untilInAct(() => printer.received.length === 1, 'the ticket at the printer');
     const { text } = await new ApiClient().get('/store/orders/1051/ticket');
     expect(text).toContain('Order VS-1051');
     expect(printer.received[0]).toEqual(Buffer.from(EscPos.ticket(String(text), copies)));
@@ -393,7 +385,7 @@ describe('printing after a confirmation', () => {
     await choose(new PrinterConfig('network', '127.0.0.1', closed));
     await showBoard();
     await confirm1051();
-    await until(has('orders-snack'), 'the printing failure');
+    await untilInAct(has('orders-snack'), 'the printing failure');
     expect(
       screen.getByText(`Order confirmed. Could not reach the printer at 127.0.0.1:${closed}. Check it is on and on the same Wi-Fi.`),
     ).toBeTruthy();
@@ -410,7 +402,7 @@ describe('printing after a confirmation', () => {
     if (chosen) await choose(new PrinterConfig('network', '127.0.0.1', printer.port));
     await showBoard();
     await confirm1051();
-    await until(() => hits('GET', '/store/printer') === 1, 'the printer settings');
+    await untilInAct(() => hits('GET', '/store/printer') === 1, 'the printer settings');
     await settle();
     expect(hits('GET', '/store/orders/1051/ticket')).toBe(0);
     expect(printer.received).toEqual([]);
@@ -421,7 +413,7 @@ describe('printing after a confirmation', () => {
     await choose(new PrinterConfig('network', '127.0.0.1', printer.port));
     await showBoard();
     fireEvent.press(screen.getByTestId('preparing-1049'));
-    await until(() => screen.queryByTestId('ready-1049') !== null, 'the reload');
+    await untilInAct(() => screen.queryByTestId('ready-1049') !== null, 'the reload');
     expect(hits('GET', '/store/printer')).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import {
 } from '../../src/platform/firebase_auth';
 import { deviceFirebaseAuth as browserFirebaseAuth } from '../../src/platform/firebase_auth_device.web';
 import { PhoneOtpException, PhoneOtpService } from '../../src/services/phone_otp_service';
+import { until } from '../support/local_server';
 import { OtpTestServer } from './otp_test_server';
 
 const NUMBER = '+237670000001';
@@ -33,12 +34,6 @@ afterEach(() => {
 
 const service = () => new PhoneOtpService(server.baseUrl);
 const ignore = () => undefined;
-
-/** Lets real I/O and promise chains run while fake timers hold the clock. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
-  if (!condition()) throw new Error('condition never became true');
-}
 
 const useFakeClock = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 

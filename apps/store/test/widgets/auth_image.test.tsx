@@ -7,6 +7,7 @@ import { authImageCache } from '../../src/services/auth_image_cache';
 import { RootObjectsProvider, useApi } from '../../src/state/root_objects';
 import { AuthImage } from '../../src/widgets/auth_image';
 import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../support/dev_api_session';
+import { untilInAct } from '../support/act_until';
 
 const PHOTO = '/store/chat/files/1';
 
@@ -22,14 +23,6 @@ function Grab() {
 }
 
 const fileGets = () => world.requests().filter((r) => r.method === 'GET' && r.path === PHOTO).length;
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 3000; i++) {
-    if (check()) return;
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 function show(count: number) {
   render(
@@ -70,11 +63,11 @@ describe('AuthImage', () => {
   it('shows a cached image on retry when another view fetched it meanwhile', async () => {
     world.server.api.faults.arm({ path: PHOTO, method: 'GET', status: 500, times: 2 });
     show(2);
-    await until(() => screen.queryAllByTestId('auth-image-retry').length === 2, 'two retry tiles');
+    await untilInAct(() => screen.queryAllByTestId('auth-image-retry').length === 2, 'two retry tiles');
     fireEvent.press(screen.getAllByTestId('auth-image-retry')[0]!);
-    await until(() => authImageCache.get(PHOTO) !== undefined, 'the first retry cached');
+    await untilInAct(() => authImageCache.get(PHOTO) !== undefined, 'the first retry cached');
     fireEvent.press(screen.getByTestId('auth-image-retry'));
-    await until(() => screen.queryAllByTestId('auth-image-retry').length === 0, 'the second view loaded');
+    await untilInAct(() => screen.queryAllByTestId('auth-image-retry').length === 0, 'the second view loaded');
     expect(screen.getByTestId('img-1').props.source).toBeDefined();
     expect(fileGets()).toBe(3);
   });
@@ -82,9 +75,9 @@ describe('AuthImage', () => {
   it('does not cache an image whose fetch ends after the token changed', async () => {
     world.server.api.faults.arm({ path: PHOTO, method: 'GET', delayMs: 150, times: 1 });
     show(1);
-    await until(() => fileGets() === 1, 'the fetch sent');
+    await untilInAct(() => fileGets() === 1, 'the fetch sent');
     await act(() => shared!.setToken('another-session'));
-    await until(() => screen.getByTestId('img-0').props.source !== undefined, 'the answer shown');
+    await untilInAct(() => screen.getByTestId('img-0').props.source !== undefined, 'the answer shown');
     expect(authImageCache.get(PHOTO)).toBeUndefined();
   });
 });

@@ -9,6 +9,7 @@ import { MemoryPreferences, preferences } from '../../src/platform/preferences';
 import { RootObjectsProvider } from '../../src/state/root_objects';
 import * as pageClose from '../../src/ui/navigation';
 import { OnboardingChecklist } from '../../src/widgets/onboarding_checklist';
+import { untilInAct } from '../support/act_until';
 
 /** Answers by path; a path without an answer gets a 500. */
 const answers = new Map<string, unknown>();
@@ -44,14 +45,6 @@ afterEach(() => {
   preferences.reset();
 });
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 3000; i++) {
-    if (check()) return;
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
-
 /** Shows the card for a store; an undefined profile makes "/store/me" fail. */
 async function show(profile: Record<string, unknown> | undefined, types: unknown, approvalStatus = 'pending') {
   if (profile === undefined) answers.delete('/store/me');
@@ -64,7 +57,7 @@ async function show(profile: Record<string, unknown> | undefined, types: unknown
       </RootObjectsProvider>
     </PaperProvider>,
   );
-  await until(() => screen.queryByTestId('onboarding-loading') === null, 'the load');
+  await untilInAct(() => screen.queryByTestId('onboarding-loading') === null, 'the load');
 }
 
 const stepDone = (i: number) => screen.queryByTestId(`onboarding-step-${i}-done`) !== null;
@@ -114,7 +107,7 @@ describe('OnboardingChecklist', () => {
         </RootObjectsProvider>
       </PaperProvider>,
     );
-    await until(() => seen.some((p) => p.endsWith('/store/document-types')), 'the load');
+    await untilInAct(() => seen.some((p) => p.endsWith('/store/document-types')), 'the load');
     await act(async () => {});
     for (const face of ['onboarding-checklist', 'onboarding-loading', 'onboarding-failed']) {
       expect(screen.queryByTestId(face)).toBeNull();
@@ -131,7 +124,7 @@ describe('OnboardingChecklist', () => {
     answers.set('/store/document-types', { data: [] });
     fireEvent.press(screen.getByText('Retry'));
     expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
-    await until(() => screen.queryByTestId('onboarding-checklist') !== null, 'the retry');
+    await untilInAct(() => screen.queryByTestId('onboarding-checklist') !== null, 'the retry');
   });
 
   it('opens a step, and reloads without the loading face when its page closes', async () => {
@@ -146,7 +139,7 @@ describe('OnboardingChecklist', () => {
     const before = seen.length;
     await act(async () => close());
     expect(screen.queryByTestId('onboarding-loading')).toBeNull();
-    await until(() => stepDone(1), 'the reload');
+    await untilInAct(() => stepDone(1), 'the reload');
     expect(seen.length).toBe(before + 2);
     open.mockRestore();
   });

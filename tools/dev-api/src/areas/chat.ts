@@ -44,11 +44,8 @@ const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).
 
 function seed(): ChatState {
   const state: ChatState = { threads: new Map(), files: new Map(), nextMessageId: 1, nextFileId: 1 };
-  const add = (key: string, m: Omit<ChatMessage, 'id' | 'attachment' | 'audio_url' | 'file_url' | 'type'> & Partial<ChatMessage>) => {
-    const list = state.threads.get(key) ?? [];
-    list.push({ attachment: null, audio_url: null, file_url: null, type: 'text', ...m, id: state.nextMessageId++ });
-    state.threads.set(key, list);
-  };
+  const add = (key: string, fields: Partial<ChatMessage> & Pick<ChatMessage, 'sender_type'>) =>
+    thread(state, key).push(message(state, fields));
   add('orders/1051', { sender_type: 'customer', body: 'Hello! Could you add extra pepper on the side?', created_at: minutesAgo(1), read_at: null });
   add('orders/1049', { sender_type: 'customer', body: 'Is the tilapia ready soon?', created_at: minutesAgo(15), read_at: minutesAgo(14) });
   add('orders/1049', { sender_type: 'store', body: 'Yes, about 10 more minutes.', created_at: minutesAgo(14), read_at: minutesAgo(13) });

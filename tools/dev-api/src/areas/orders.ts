@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { accounts } from '../accounts';
 import { defineArea } from '../area';
 import { requireAuth } from '../auth_guard';
+import { jsonBody } from '../json_body';
 
 interface Person {
   first_name: string;
@@ -308,15 +309,6 @@ function ticketText(order: DemoOrder): string {
   return `${out.join('\n')}\n`;
 }
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const value = await c.req.json<unknown>();
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 /** A new pending order from a test or a person trying the app; every field of the body is optional. */
 function placed(state: OrdersState, input: Record<string, unknown>): DemoOrder {
   const id = state.nextId++;
@@ -380,7 +372,7 @@ export const ordersArea = defineArea<OrdersState>({
   },
   devRoutes(app, state) {
     app.post('/__dev/orders', async (c) => {
-      const created = placed(state(), await body(c));
+      const created = placed(state(), await jsonBody(c));
       state().orders.push(created);
       return c.json({ data: created }, 201);
     });

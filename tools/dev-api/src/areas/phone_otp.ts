@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
 import { defineArea } from '../area';
+import { jsonBody } from '../json_body';
 
 /** Every SMS code this stand-in "sends" is this one; the README names it. */
 export const DEMO_OTP_CODE = '123456';
@@ -29,14 +29,6 @@ class PhoneTokens {
 
 export const phoneTokens = new PhoneTokens();
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    return await c.req.json<Record<string, unknown>>();
-  } catch {
-    return {};
-  }
-}
-
 /** The server's SMS road of phone verification: a code is "sent" to any number and is always the demo code. */
 export const phoneOtpArea = defineArea({
   name: 'phone_otp',
@@ -46,7 +38,7 @@ export const phoneOtpArea = defineArea({
   },
   routes(api, state) {
     api.post('/auth/phone/otp/send', async (c) => {
-      const { phone } = await body(c);
+      const { phone } = await jsonBody(c);
       if (typeof phone !== 'string' || !E164.test(phone)) {
         return c.json(
           {
@@ -61,7 +53,7 @@ export const phoneOtpArea = defineArea({
     });
 
     api.post('/auth/phone/otp/verify', async (c) => {
-      const { phone, code } = await body(c);
+      const { phone, code } = await jsonBody(c);
       if (typeof phone !== 'string' || !state().awaitingCode.has(phone)) {
         return c.json({ message: 'That code has expired. Request a new one.', code: 'otp_expired' }, 422);
       }

@@ -1,17 +1,8 @@
-import type { Context } from 'hono';
 import { defineArea } from '../area';
 import { accounts, publicStaff, publicStore, type Session } from '../accounts';
+import { unauthenticated } from '../auth_guard';
+import { jsonBody } from '../json_body';
 import { phoneTokens } from './phone_otp';
-
-const unauthenticated = (c: Context) => c.json({ message: 'Unauthenticated.', code: 'unauthenticated' }, 401);
-
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    return await c.req.json<Record<string, unknown>>();
-  } catch {
-    return {};
-  }
-}
 
 /** Sign-in, profile and sign-out of the demo store owner and staff member. */
 export const sessionArea = defineArea({
@@ -22,7 +13,7 @@ export const sessionArea = defineArea({
   },
   routes(api) {
     api.post('/store/login', async (c) => {
-      const { phone, password } = await body(c);
+      const { phone, password } = await jsonBody(c);
       const store = typeof phone === 'string' ? accounts.byPhone(phone) : undefined;
       if (!store || store.password !== password) {
         return c.json({ message: 'The phone number or password is incorrect.', code: 'invalid_credentials' }, 422);
@@ -31,7 +22,7 @@ export const sessionArea = defineArea({
     });
 
     api.post('/store/auth/phone', async (c) => {
-      const { id_token } = await body(c);
+      const { id_token } = await jsonBody(c);
       const phone = typeof id_token === 'string' ? phoneTokens.phoneOf(id_token) : null;
       if (!phone) return c.json({ message: 'This phone verification has expired. Try again.', code: 'invalid_token' }, 401);
       const store = accounts.byPhone(phone);
@@ -42,7 +33,7 @@ export const sessionArea = defineArea({
     });
 
     api.post('/store/staff/login', async (c) => {
-      const { store_phone, phone, password } = await body(c);
+      const { store_phone, phone, password } = await jsonBody(c);
       const store = typeof store_phone === 'string' ? accounts.byPhone(store_phone) : undefined;
       const member = store && accounts.staff.find((s) => s.storeId === store.id && s.phone === phone);
       if (!store || !member || member.password !== password) {
@@ -52,7 +43,7 @@ export const sessionArea = defineArea({
     });
 
     api.post('/store/register', async (c) => {
-      const input = await body(c);
+      const input = await jsonBody(c);
       const { name, phone, password } = input;
       if (typeof name !== 'string' || name.trim() === '' || typeof phone !== 'string' || typeof password !== 'string') {
         return c.json({ message: 'Name, phone and password are required.', code: 'validation_failed' }, 422);
@@ -94,7 +85,7 @@ export const sessionArea = defineArea({
       const session = accounts.sessionOf(c);
       const store = session && accounts.store(session.storeId);
       if (!session || !store) return unauthenticated(c);
-      const changes = await body(c);
+      const changes = await jsonBody(c);
       if ('fcm_token' in changes) store.fcm_token = typeof changes.fcm_token === 'string' ? changes.fcm_token : null;
       for (const key of ['name', 'contact_name', 'email'] as const) {
         if (typeof changes[key] === 'string') store[key] = changes[key];

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SorviColors, SorviPalette, cssColour, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { OnboardingStore } from '../../services/onboarding_store';
+import { useStillShown } from '../../ui/use_still_shown';
 import { slidesFor, type Slide } from './onboarding_slides';
 
 const PAGE_MS = 300;
@@ -57,15 +58,13 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
   const [offset] = useState(() => new Animated.Value(0));
-  const open = useRef(true);
+  const stillShown = useStillShown();
   const finishing = useRef(false);
   const last = slides.length - 1;
 
   useEffect(() => {
-    open.current = true;
     const id = offset.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
     return () => {
-      open.current = false;
       offset.removeListener(id);
       offset.stopAnimation();
     };
@@ -81,7 +80,7 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
     if (finishing.current) return;
     finishing.current = true;
     await OnboardingStore.markSeen();
-    if (open.current) onDone();
+    if (stillShown()) onDone();
   };
 
   const next = () => {
@@ -92,7 +91,7 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
     const target = index + 1;
     offset.setValue(index * width);
     Animated.timing(offset, { toValue: target * width, duration: PAGE_MS, easing: Easing.out(Easing.ease), useNativeDriver: false }).start(({ finished }) => {
-      if (finished && open.current) setIndex(target);
+      if (finished && stillShown()) setIndex(target);
     });
   };
 

@@ -7,6 +7,7 @@ import { tr } from '../../l10n/tr';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { PhoneOtpException } from '../../services/phone_otp_exception';
 import type { PageParams } from '../../ui/pages';
+import { useStillShown } from '../../ui/use_still_shown';
 import { AuthStepScaffold } from './auth_step_scaffold';
 import { OtpBoxes, type OtpBoxesState } from './otp_boxes';
 import { otpVerifyRequest, type OtpService } from './otp_verify_requests';
@@ -21,7 +22,7 @@ export interface OtpVerifyScreenProps {
 /** Turns the code sent to `phone` into a verification token; it does not sign in. */
 export function OtpVerifyScreen({ service, phone, close }: OtpVerifyScreenProps) {
   const boxes = useRef<OtpBoxesState>(null);
-  const open = useRef(true);
+  const stillShown = useStillShown();
   const closed = useRef(false);
   const verifying = useRef(false);
   const timer = useRef<TimerHandle | null>(null);
@@ -33,7 +34,7 @@ export function OtpVerifyScreen({ service, phone, close }: OtpVerifyScreenProps)
 
   // The first token wins; later ones (a resend's callback and the stream carry the same) change nothing.
   const finish = (token: string | null) => {
-    if (closed.current || !open.current) return;
+    if (closed.current || !stillShown()) return;
     closed.current = true;
     close(token);
   };
@@ -46,7 +47,7 @@ export function OtpVerifyScreen({ service, phone, close }: OtpVerifyScreenProps)
     left.current = service.resendIn;
     setSeconds(left.current);
     const handle = c.setInterval(() => {
-      if (!open.current) {
+      if (!stillShown()) {
         c.clearInterval(handle);
         return;
       }
@@ -59,11 +60,9 @@ export function OtpVerifyScreen({ service, phone, close }: OtpVerifyScreenProps)
   const startFirstTimer = useEffectEvent(() => startTimer());
 
   useEffect(() => {
-    open.current = true;
     startFirstTimer();
     const unsubscribe = service.autoVerified.subscribe((token) => finishFromStream(token));
     return () => {
-      open.current = false;
       unsubscribe();
       if (timer.current !== null) clock.get().clearInterval(timer.current);
       timer.current = null;
@@ -79,7 +78,7 @@ export function OtpVerifyScreen({ service, phone, close }: OtpVerifyScreenProps)
       const token = await service.confirm(typed);
       finish(token);
     } catch (e) {
-      if (!open.current) return;
+      if (!stillShown()) return;
       if (e instanceof PhoneOtpException) {
         setError(e.message);
         boxes.current?.clear();
@@ -89,7 +88,7 @@ export function OtpVerifyScreen({ service, phone, close }: OtpVerifyScreenProps)
       }
     } finally {
       verifying.current = false;
-      if (open.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -98,15 +97,15 @@ export function OtpVerifyScreen({ service, phone, close }: OtpVerifyScreenProps)
     setError(null);
     try {
       await service.sendCode(phone, finish, { resend: true });
-      if (!open.current) return;
+      if (!stillShown()) return;
       boxes.current?.clear();
       startTimer();
     } catch (e) {
-      if (!open.current) return;
+      if (!stillShown()) return;
       if (e instanceof PhoneOtpException) setError(e.message);
       else console.debug(`OtpVerify resend failed: ${e instanceof Error ? e.name : 'unknown'}`);
     } finally {
-      if (open.current) setResending(false);
+      if (stillShown()) setResending(false);
     }
   };
 

@@ -10,9 +10,9 @@ import { ApiException } from '../../services/api_exception';
 import { PhoneOtpException } from '../../services/phone_otp_exception';
 import { PhoneOtpService } from '../../services/phone_otp_service';
 import { useApi, useAuthActions } from '../../state/root_objects';
-import { openPage } from '../../ui/navigation';
+import { openPage, openPageUntilClosed, popToFirstRoute } from '../../ui/navigation';
+import { useStillShown } from '../../ui/use_still_shown';
 import { AuthStepScaffold } from './auth_step_scaffold';
-import { openPageUntilClosed, popToFirstRoute } from '../../ui/navigation';
 import { showCountrySheet } from './country_sheet';
 import { openOtpVerify } from './otp_verify_requests';
 import { showOtherLoginOptions } from './other_login_options';
@@ -27,7 +27,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
   const api = useApi();
   const auth = useAuthActions();
   const theme = useSorviTheme();
-  const open = useRef(true);
+  const stillShown = useStillShown();
   const running = useRef(false);
   const googleRunning = useRef(false);
   const [text, setText] = useState('');
@@ -44,7 +44,6 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
   const hint = PhoneRules.hint(country.code, digits);
 
   useEffect(() => {
-    open.current = true;
     void (async () => {
       let require = true;
       let google = false;
@@ -60,14 +59,11 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
       } catch (e) {
         console.debug(`PhoneEntry /config failed: ${e instanceof Error ? e.name : 'unknown'}`);
       }
-      if (!open.current) return;
+      if (!stillShown()) return;
       setRequireCode(require);
       setGoogleAllowed(google);
     })();
-    return () => {
-      open.current = false;
-    };
-  }, [api]);
+  }, [api, stillShown]);
 
   const openRegister = () => {
     openPage('Unavailable', { title: tr('Register your business') });
@@ -85,7 +81,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
       popToFirstRoute();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!open.current) return;
+      if (!stillShown()) return;
       if (e.statusCode === 404) {
         // No store has this number yet: registration goes on with the proven number.
         await openPageUntilClosed('Unavailable', { title: tr('Register your business') });
@@ -108,12 +104,12 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
       await service.sendCode(phone, (token) => {
         pending ??= token;
       });
-      if (!open.current) return;
+      if (!stillShown()) return;
       const token: string | null = pending ?? (await openOtpVerify(service, phone));
-      if (token === null || !open.current) return;
+      if (token === null || !stillShown()) return;
       await afterVerified(token);
     } catch (e) {
-      if (!open.current) return;
+      if (!stillShown()) return;
       if (e instanceof PhoneOtpException) {
         setError(e.message);
         setPasswordFallback(true);
@@ -125,7 +121,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
       }
     } finally {
       running.current = false;
-      if (open.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -137,11 +133,11 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
       await PhoneOtpService.ensureFirebase();
       const user = await firebaseAuth.get().signInWithGoogle();
       const token = user ? await user.idToken(false) : null;
-      if (!token || !open.current) return;
+      if (!token || !stillShown()) return;
       await auth.loginWithGoogleToken(token);
       popToFirstRoute();
     } catch (e) {
-      if (!open.current) return;
+      if (!stillShown()) return;
       if (e instanceof ApiException) setError(tr(e.message));
       else {
         console.debug(`PhoneEntry Google sign-in failed: ${e instanceof Error ? e.name : 'unknown'}`);
@@ -149,13 +145,13 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
       }
     } finally {
       googleRunning.current = false;
-      if (open.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
   const otherOptions = async () => {
     const choice = await showOtherLoginOptions({ google: googleAllowed, register: !requireCode });
-    if (!open.current) return;
+    if (!stillShown()) return;
     if (choice === 'password') openPassword();
     else if (choice === 'google') void continueWithGoogle();
     else if (choice === 'register') openRegister();
@@ -163,7 +159,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
 
   const pickCountry = async () => {
     const chosen = await showCountrySheet();
-    if (chosen && open.current) setCountry(chosen);
+    if (chosen && stillShown()) setCountry(chosen);
   };
 
   return (

@@ -17,6 +17,7 @@ import { ApiException } from '../../services/api_exception';
 import { VoiceNote } from '../../services/voice_note';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { useStillShown } from '../../ui/use_still_shown';
 import { AuthImage } from '../../widgets/auth_image';
 import { showSnack } from '../../widgets/snack_host';
 
@@ -139,7 +140,7 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
   const [unsent, setUnsent] = useState<Unsent>(NOTHING_UNSENT);
   const keepUnsent = (change: Partial<Unsent>) => setUnsent((u) => ({ ...u, ...change }));
 
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const held = useRef<ChatMessage[]>([]);
   const list = useRef<FlatList<ChatMessage>>(null);
   const ticker = useRef<TimerHandle | null>(null);
@@ -172,7 +173,7 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       const raw = answer.data as unknown[];
       const now = new Date(clock.get().now());
       const next = raw.map((m) => chatMessageFromJson(m, now));
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       const grew = next.length !== held.current.length;
       const unread = next.some((m) => !isMine(m) && !m.read);
       held.current = next;
@@ -183,16 +184,16 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       if (unread) void markRead();
     } catch (e) {
       console.debug(`OrderChat load ${path} failed`, e);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       setLoaded(true);
       if (e instanceof ApiException) setError(e.message);
     }
-  }, [api, path, toBottom, markRead]);
+  }, [api, path, toBottom, markRead, stillShown]);
 
   const stopPlayback = useCallback(async () => {
     await VoiceNote.io.stopPlayback();
-    if (mounted.current) setPlayingBoth(null);
-  }, []);
+    if (stillShown()) setPlayingBoth(null);
+  }, [stillShown]);
 
   const stopTicker = () => {
     if (ticker.current !== null) clock.get().clearInterval(ticker.current);
@@ -200,15 +201,13 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
   };
 
   useEffect(() => {
-    mounted.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
     void load();
     const poll = clock.get().setInterval(() => void load(), pollPeriodMs);
     const stopListening = VoiceNote.io.onPlaybackComplete(() => {
-      if (mounted.current) setPlayingBoth(null);
+      if (stillShown()) setPlayingBoth(null);
     });
     return () => {
-      mounted.current = false;
       clock.get().clearInterval(poll);
       stopTicker();
       stopListening();
@@ -220,7 +219,7 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
         void VoiceNote.io.stopPlayback().catch((e: unknown) => console.debug('OrderChat stopPlayback on close failed', e));
       }
     };
-  }, [load, pollPeriodMs]);
+  }, [load, pollPeriodMs, stillShown]);
 
   const send = async () => {
     const body = text.trim();
@@ -232,7 +231,7 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       await load();
     } catch (e) {
       console.debug(`OrderChat send ${path} failed`, e);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       // The text goes back where it was typed, ahead of anything typed since.
       setText((typed) => (typed.length > 0 ? `${body} ${typed}` : body));
       keepUnsent({ text: true });
@@ -248,10 +247,10 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       await load();
     } catch (e) {
       console.debug(`OrderChat photo ${path} failed`, e);
-      if (mounted.current) keepUnsent({ photo: file });
+      if (stillShown()) keepUnsent({ photo: file });
       if (e instanceof ApiException) showSnack({ message: e.message });
     } finally {
-      if (mounted.current) setSendingPhoto(false);
+      if (stillShown()) setSendingPhoto(false);
     }
   };
 
@@ -263,7 +262,7 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       console.debug('OrderChat pickImage failed', e);
       return;
     }
-    if (!file || file.size === 0 || !mounted.current) return;
+    if (!file || file.size === 0 || !stillShown()) return;
     await uploadPhoto(file);
   };
 
@@ -275,10 +274,10 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       await load();
     } catch (e) {
       console.debug(`OrderChat voice ${path} failed`, e);
-      if (mounted.current) keepUnsent({ voice: recorded });
+      if (stillShown()) keepUnsent({ voice: recorded });
       showSnack({ message: e instanceof ApiException ? e.message : tr('Could not send the voice note.') });
     } finally {
-      if (mounted.current) setSendingVoice(false);
+      if (stillShown()) setSendingVoice(false);
     }
   };
 
@@ -298,7 +297,7 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
         showSnack({ message: tr('Could not send the voice note.') });
         return;
       }
-      if (!recorded || !mounted.current) return;
+      if (!recorded || !stillShown()) return;
       await uploadVoice(recorded);
       return;
     }
@@ -324,13 +323,13 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       showSnack({ message: cannot ? tr('This device cannot record voice notes.') : tr('Could not start recording.') });
       return;
     }
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     recordingNow.current = true;
     secondsNow.current = 0;
     setSeconds(0);
     setRecording(true);
     ticker.current = clock.get().setInterval(() => {
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       secondsNow.current += 1;
       setSeconds(secondsNow.current);
       if (secondsNow.current >= MAX_RECORDING_SECONDS) void finishRecording(true);
@@ -351,13 +350,13 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
         local = await VoiceNote.saveTemp(bytes, `chat_${m.id}.m4a`);
         voiceFiles.current.set(m.id, local);
       }
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       setFetching(null);
       setPlayingBoth(m.id);
       await VoiceNote.io.play(local);
     } catch (e) {
       console.debug(`OrderChat play ${m.id} failed`, e);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       setFetching(null);
       setPlayingBoth(null);
       showSnack({ message: e instanceof ApiException ? e.message : tr('Could not play this voice note.') });

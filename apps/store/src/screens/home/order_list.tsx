@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { StateView } from 'velmo_design';
 import artDelivery from '../../../assets/home/art_delivery.png';
 import { tr } from '../../l10n/tr';
 import type { Order } from '../../models/order';
+import { useStillShown } from '../../ui/use_still_shown';
 
 export interface OrderListProps {
   orders: readonly Order[];
@@ -15,18 +16,12 @@ export interface OrderListProps {
 /** One tab of the board: its cards, or the empty page; both pull to refresh. */
 export function OrderList({ orders, onRefresh, renderCard, testID }: OrderListProps) {
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const refresh = () => {
     setRefreshing(true);
     void onRefresh().finally(() => {
-      if (shown.current) setRefreshing(false);
+      if (stillShown()) setRefreshing(false);
     });
   };
   const control = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
