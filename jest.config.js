@@ -16,6 +16,10 @@ const appProject = (name, dir) => ({
 });
 
 module.exports = {
+  // A clean checkout transforms React Native and the kit from scratch; first renders can then take
+  // far longer than Jest's 5 s default while every core is busy.
+  testTimeout: 30000,
+  maxWorkers: '50%',
   projects: [
     appProject('velmo_design', '<rootDir>/packages/velmo_design'),
     appProject('store', '<rootDir>/apps/store'),
