@@ -10,10 +10,10 @@ import { ApiClient } from '../../src/services/api_client';
 import { RootObjectsProvider } from '../../src/state/root_objects';
 import { OrderChat, type ChatScope } from '../../src/screens/home/order_chat_screen';
 import { SnackHost, dismissSnack } from '../../src/widgets/snack_host';
-import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../support/dev_api_session';
+import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
 
-let world: DevApiWorld;
+const world = sharedWorld();
 let api: ApiClient;
 let recorder: FakeAudioRecorder;
 let player: RecordingVoicePlayer;
@@ -53,14 +53,6 @@ async function customerReplies(id: number, body: string): Promise<void> {
 function armFault(path: string, status: number, message: string): void {
   world.server.api.faults.arm({ path, method: 'POST', status, body: { message }, times: 1 });
 }
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-
-afterAll(async () => {
-  await stopWorld(world);
-});
 
 beforeEach(async () => {
   resetWorld(world);

@@ -18,14 +18,14 @@ import { AuthState } from '../../src/state/auth_state';
 import { NetworkState } from '../../src/state/network_state';
 import { RootObjectsProvider, useAuth } from '../../src/state/root_objects';
 import * as navigation from '../../src/ui/navigation';
-import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../support/dev_api_session';
+import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { nodeTcpSocket } from '../support/node_tcp_socket';
 import { untilInAct } from '../support/act_until';
 
 const OWNER = { phone: '+237670000001', password: 'demo1234' };
 const STAFF = { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' };
 
-let world: DevApiWorld;
+const world = sharedWorld();
 let sound: RecordingAudio;
 const pushService = new ManualPush();
 
@@ -81,7 +81,6 @@ async function advance(ms: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  world = await startWorld();
   push.use(pushService);
   alertChannel.use(new ScriptedAlertChannel());
   await NotificationService.instance.initialize();
@@ -91,7 +90,6 @@ afterAll(async () => {
   push.reset();
   audio.reset();
   alertChannel.reset();
-  await stopWorld(world);
 });
 
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { ApiClient } from '../../src/services/api_client';
 import { AuthState, type PushTokenSource } from '../../src/state/auth_state';
-import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../support/dev_api_session';
+import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 
 const OWNER = { phone: '+237670000001', password: 'demo1234' };
 const STAFF = { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' };
 
-let world: DevApiWorld;
+const world = sharedWorld();
 
 const push: PushTokenSource = {
   getToken: async () => 'push-token-1',
@@ -42,10 +42,6 @@ async function signedInOwner(): Promise<void> {
 
 const paths = () => world.requests().map((r) => `${r.method} ${r.path}`);
 
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(() => stopWorld(world));
 beforeEach(() => resetWorld(world));
 afterEach(() => settleWorld());
 

@@ -3,7 +3,7 @@ import { ApiConfig } from '../../src/config/api_config';
 import { credentialStore, MemoryCredentialStore } from '../../src/platform/credential_store';
 import { MemoryPreferences, preferences } from '../../src/platform/preferences';
 
-/** The development API in-process on a free port, with the app's ports on in-memory doubles. */
+/** The development API and the in-memory doubles of one test file. */
 export interface DevApiWorld {
   server: RunningDevApi;
   credentials: MemoryCredentialStore;
@@ -11,15 +11,25 @@ export interface DevApiWorld {
   requests(): Array<{ method: string; path: string; body: unknown }>;
 }
 
-export async function startWorld(): Promise<DevApiWorld> {
-  const server = await startDevApi(0);
-  ApiConfig.origin = `http://127.0.0.1:${server.port}`;
-  const world: DevApiWorld = {
-    server,
+/**
+ * The development API in-process on a free port for the test file, started before its first test
+ * and stopped after its last, with the app's ports on in-memory doubles.
+ */
+export function sharedWorld(): DevApiWorld {
+  const world = {
     credentials: new MemoryCredentialStore(),
     prefs: new MemoryPreferences(),
-    requests: () => server.api.log.entries.map(({ method, path, body }) => ({ method, path, body })),
-  };
+    requests: () => world.server.api.log.entries.map(({ method, path, body }) => ({ method, path, body })),
+  } as DevApiWorld;
+  beforeAll(async () => {
+    world.server = await startDevApi(0);
+    ApiConfig.origin = `http://127.0.0.1:${world.server.port}`;
+  });
+  afterAll(async () => {
+    credentialStore.reset();
+    preferences.reset();
+    await world.server.close();
+  });
   return world;
 }
 
@@ -40,8 +50,5 @@ export function resetWorld(world: DevApiWorld): void {
   preferences.use(world.prefs);
 }
 
-export async function stopWorld(world: DevApiWorld): Promise<void> {
-  credentialStore.reset();
-  preferences.reset();
-  await world.server.close();
-}
+/** A push service that is not there: the session registers no token. */
+export const noPush = { getToken: async () => null, onTokenRefresh: () => null };

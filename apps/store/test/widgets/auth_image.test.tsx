@@ -6,12 +6,12 @@ import { ApiClient } from '../../src/services/api_client';
 import { authImageCache } from '../../src/services/auth_image_cache';
 import { RootObjectsProvider, useApi } from '../../src/state/root_objects';
 import { AuthImage } from '../../src/widgets/auth_image';
-import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../support/dev_api_session';
+import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
 
 const PHOTO = '/store/chat/files/1';
 
-let world: DevApiWorld;
+const world = sharedWorld();
 let shared: ApiClient | null = null;
 
 function Grab() {
@@ -36,14 +36,6 @@ function show(count: number) {
     </PaperProvider>,
   );
 }
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-
-afterAll(async () => {
-  await stopWorld(world);
-});
 
 beforeEach(async () => {
   resetWorld(world);

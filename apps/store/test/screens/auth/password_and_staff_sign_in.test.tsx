@@ -3,7 +3,7 @@ import { PasswordLoginScreen } from '../../../src/screens/auth/password_login_sc
 import { StaffLoginScreen, cleanStaffPhone } from '../../../src/screens/auth/staff_login_screen';
 import { ApiClient } from '../../../src/services/api_client';
 import { AuthState } from '../../../src/state/auth_state';
-import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../../support/dev_api_session';
+import { noPush, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
 
 const mockRoot = {} as { auth: AuthState };
@@ -11,15 +11,11 @@ jest.mock('../../../src/state/root_objects', () => ({
   useAuthActions: () => mockRoot.auth,
 }));
 
-let world: DevApiWorld;
+const world = sharedWorld();
 
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(() => stopWorld(world));
 beforeEach(() => {
   resetWorld(world);
-  mockRoot.auth = new AuthState(new ApiClient(), { getToken: async () => null, onTokenRefresh: () => null });
+  mockRoot.auth = new AuthState(new ApiClient(), noPush);
 });
 afterEach(() => settleWorld());
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { FirebaseAuthError, ManualFirebaseAuth, firebaseAuth } from '../../../src/platform/firebase_auth';
 import { ApiClient } from '../../../src/services/api_client';
 import { AuthState } from '../../../src/state/auth_state';
-import { resetWorld, settleWorld, startWorld, stopWorld, type DevApiWorld } from '../../support/dev_api_session';
+import { noPush, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { SignedOutApp, stackNames } from './signed_out_app';
 
 const mockRoot = {} as { api: ApiClient; auth: AuthState };
@@ -13,16 +13,12 @@ jest.mock('../../../src/state/root_objects', () => ({
 
 const STARTS_WITH_6 = 'A Cameroon mobile number starts with 6 and has 9 digits, for example 6 70 00 00 01.';
 
-let world: DevApiWorld;
+const world = sharedWorld();
 
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(() => stopWorld(world));
 beforeEach(() => {
   resetWorld(world);
   mockRoot.api = new ApiClient();
-  mockRoot.auth = new AuthState(mockRoot.api, { getToken: async () => null, onTokenRefresh: () => null });
+  mockRoot.auth = new AuthState(mockRoot.api, noPush);
 });
 afterEach(() => {
   firebaseAuth.reset();
