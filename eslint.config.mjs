@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const kitWrappedPaper = {
+  name: 'react-native-paper',
+  importNames: ['Appbar', 'Button', 'Chip', 'Dialog', 'Divider', 'List', 'ProgressBar', 'Snackbar', 'Switch', 'TextInput'],
+  message: "Import it from 'velmo_design', which draws it in the app's theme.",
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/.expo/**', 'artifacts/**'] },
   js.configs.recommended,
@@ -20,6 +26,28 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
+  },
+  {
+    // Paper's components reach the app through the kit, which dresses them in the theme.
+    files: ['apps/store/**/*.ts', 'apps/store/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [kitWrappedPaper] }] },
+  },
+  {
+    // TEMPORARY: files still importing these from Paper directly; delete this block once they use the kit's.
+    files: [
+      'apps/store/src/screens/home/order_chat_screen.tsx',
+      'apps/store/src/screens/home/orders_tab.tsx',
+      'apps/store/src/screens/home/order_list.tsx',
+      'apps/store/src/screens/home/order_card.tsx',
+      'apps/store/src/screens/home/order_action_area.tsx',
+      'apps/store/src/screens/home/decline_dialog.tsx',
+      'apps/store/src/screens/home/main_shell.tsx',
+      'apps/store/src/screens/home/staff_shell.tsx',
+      'apps/store/src/widgets/lock_gate.tsx',
+      'apps/store/src/widgets/push_banner.tsx',
+      'apps/store/src/widgets/network_banner.tsx',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/test/**', 'e2e/**'],

@@ -48,3 +48,6 @@ export { FadeThroughStack } from './transitions/fade_through_stack';
 export { StatusTimeline } from './components/status_timeline';
 export { SummaryCard, SummaryPill, SummaryRow, SummaryTitle, SummaryTotal, SUMMARY_BLUE } from './summary_look/summary_views';
 export { normalizeTrackingCode } from './tracking_code/normalize_tracking_code';
+
+// Paper's components in the kit's look, under Paper's own names and props.
+export * from './themed_paper';

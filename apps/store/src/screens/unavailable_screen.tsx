@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Appbar } from 'velmo_design';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { PageParams } from '../ui/pages';
 import { tr } from '../l10n/tr';

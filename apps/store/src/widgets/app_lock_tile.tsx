@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { List, Switch } from 'react-native-paper';
 import { tr } from '../l10n/tr';
 import { AppLock } from '../services/app_lock';
+import { List, Switch } from 'velmo_design';
 
 export const CONFIRM_LOCK_REASON = 'Confirm to turn on the app lock';
 

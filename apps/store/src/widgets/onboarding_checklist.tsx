@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
-import { cssColour, SorviPalette } from 'velmo_design';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { Button, cssColour, ProgressBar, SorviPalette } from 'velmo_design';
 import { tr } from '../l10n/tr';
 import { isJsonObject } from '../services/json';
 import { useApi } from '../state/root_objects';

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
+import { Button, Dialog } from 'velmo_design';
 import { tr } from '../l10n/tr';
 import { RequestAlerts } from '../services/request_alerts';
 

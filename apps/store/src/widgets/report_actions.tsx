@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+import { Button } from 'velmo_design';
 import { tr } from '../l10n/tr';
 import type { ApiClient } from '../services/api_client';
 import { ApiException } from '../services/api_exception';

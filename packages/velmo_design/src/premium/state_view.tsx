@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { sorviTr } from '../translate/sorvi_design';
 import { useSorviTheme } from '../sorvi_design/sorvi_theme';
+import { Button } from '../themed_paper/button';
 import { FadeSlideIn } from './fade_slide_in';
 
 export type StateViewProps = {
@@ -37,23 +38,9 @@ export function StateView({ icon, title, message, actionLabel, onRetry, art, tes
           <Text style={[styles.title, kit.fonts.bold, { color: onSurface }]}>{title}</Text>
           {message ? <Text style={[styles.message, { color: onSurface, opacity: 0.6 }]}>{message}</Text> : null}
           {onRetry ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onRetry}
-              android_ripple={{ color: kit.outlinedButton.border.color }}
-              style={[
-                styles.button,
-                {
-                  minWidth: kit.outlinedButton.minWidth,
-                  minHeight: kit.outlinedButton.minHeight,
-                  borderRadius: kit.outlinedButton.radius,
-                  borderColor: kit.outlinedButton.border.color,
-                  borderWidth: kit.outlinedButton.border.width,
-                },
-              ]}
-            >
-              <Text style={[kit.outlinedButton.label, { color: kit.outlinedButton.foreground }]}>{actionLabel ?? sorviTr('Retry')}</Text>
-            </Pressable>
+            <Button mode="outlined" onPress={onRetry} style={styles.button}>
+              {actionLabel ?? sorviTr('Retry')}
+            </Button>
           ) : null}
         </View>
       </FadeSlideIn>
@@ -86,5 +73,5 @@ const styles = StyleSheet.create({
   art: { height: 104 },
   title: { marginTop: 16, fontSize: 18, textAlign: 'center' },
   message: { marginTop: 8, textAlign: 'center' },
-  button: { marginTop: 16, paddingHorizontal: 22, alignItems: 'center', justifyContent: 'center' },
+  button: { marginTop: 16 },
 });

@@ -110,8 +110,9 @@ function toneColors(brand: number): MD3Theme['colors'] {
     onBackground: c(SorviPalette.ink),
     outline: c(SorviPalette.line),
     outlineVariant: c(s.outlineVariant),
-    inverseSurface: c(s.inverseSurface),
-    inverseOnSurface: c(s.inverseOnSurface),
+    // Paper draws its snack bar in the inverse roles: the theme's ink with white text.
+    inverseSurface: c(SorviPalette.ink),
+    inverseOnSurface: white,
     inversePrimary: c(s.inversePrimary),
     shadow: c(s.shadow),
     scrim: c(s.scrim),
@@ -164,7 +165,8 @@ export const SorviTheme = {
   /** The application's whole light theme from the brand colour (ARGB). */
   build(brandColour: number): SorviThemeData {
     const brand = brandColour >>> 0;
-    return { ...MD3LightTheme, colors: toneColors(brand), fonts: typescale(), kit: kit(brand) };
+    // Paper rounds its buttons at five times the roundness: 10, as the kit's buttons.
+    return { ...MD3LightTheme, roundness: 2, colors: toneColors(brand), fonts: typescale(), kit: kit(brand) };
   },
 };
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text as NativeText, useWindowDimensions, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
-import { SorviPalette, cssColour, showPremiumSheet } from 'velmo_design';
+import { Text } from 'react-native-paper';
+import { cssColour, showPremiumSheet, SorviPalette, TextInput } from 'velmo_design';
 import type { Country } from '../../data/countries';
 import { tr } from '../../l10n/tr';
 import { countriesMatching } from './country_filter';

@@ -11,9 +11,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SorviColors, SorviPalette, cssColour, useSorviTheme } from 'velmo_design';
+import { Button, cssColour, SorviColors, SorviPalette, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { OnboardingStore } from '../../services/onboarding_store';
 import { useStillShown } from '../../ui/use_still_shown';

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { InlineMessage, SorviPalette, cssColour } from 'velmo_design';
+import { Button, cssColour, InlineMessage, SorviPalette } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { PhoneOtpException } from '../../services/phone_otp_exception';

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { InlineMessage, useSorviTheme } from 'velmo_design';
+import { Button, InlineMessage, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useAuthActions } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
-import { Button, Chip, Icon, Text } from 'react-native-paper';
-import { InlineMessage, SorviPalette, cssColour, useSorviTheme } from 'velmo_design';
+import { Icon, Text } from 'react-native-paper';
+import { Button, Chip, cssColour, InlineMessage, SorviPalette, useSorviTheme } from 'velmo_design';
 import { countries, type Country } from '../../data/countries';
 import { tr } from '../../l10n/tr';
 import { isJsonObject } from '../../models/json_read';

@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SorviPalette, cssColour, useSorviTheme } from 'velmo_design';
 
@@ -29,7 +29,7 @@ export const UnderlinedField = forwardRef<TextInput, FieldProps>(function Underl
           placeholder={decoration.hint}
           placeholderTextColor={cssColour(SorviPalette.muted)}
           selectionColor={theme.colors.primary}
-          style={[styles.input, style]}
+          style={[styles.input, theme.kit.fonts.regular, webInput, style]}
           {...input}
         />
         {decoration.suffix}
@@ -37,6 +37,9 @@ export const UnderlinedField = forwardRef<TextInput, FieldProps>(function Underl
     </View>
   );
 });
+
+// The underline shows the field; the browser's own focus ring would draw a box around the text.
+const webInput = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },

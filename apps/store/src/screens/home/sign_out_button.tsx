@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Button, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+import { Button } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { ApiException } from '../../services/api_exception';
 import { useAuthActions } from '../../state/root_objects';

@@ -1,0 +1,10 @@
+export { Appbar, type AppbarContentProps, type AppbarHeaderProps, type AppbarProps } from './appbar';
+export { Button, type ButtonProps } from './button';
+export { Chip, type ChipProps } from './chip';
+export { Dialog, type DialogProps, type DialogTitleProps } from './dialog';
+export { Divider, type DividerProps } from './divider';
+export { List, type ListItemProps } from './list';
+export { ProgressBar, type ProgressBarProps } from './progress_bar';
+export { Snackbar, type SnackbarProps } from './snackbar';
+export { Switch, type SwitchProps } from './switch';
+export { TextInput, type TextInputProps } from './text_input';
