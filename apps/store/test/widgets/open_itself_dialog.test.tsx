@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SorviTheme } from 'velmo_design';
 import { alertChannel, ScriptedAlertChannel } from '../../src/platform/alert_channel';
 import { RequestAlerts } from '../../src/services/request_alerts';
 import { OpenItselfDialog } from '../../src/widgets/open_itself_dialog';
+
+const theme = SorviTheme.build(0xff0a4fe0);
 
 afterEach(() => alertChannel.reset());
 
@@ -10,7 +13,7 @@ it('asks with the open-itself dialog and, after "Allow", takes the user to the s
   const host = new ScriptedAlertChannel();
   alertChannel.use(host);
   render(
-    <PaperProvider>
+    <PaperProvider theme={theme}>
       <OpenItselfDialog />
     </PaperProvider>,
   );

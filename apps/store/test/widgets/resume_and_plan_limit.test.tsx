@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SorviTheme } from 'velmo_design';
 import { appLifecycle, ManualLifecycle } from '../../src/platform/app_lifecycle';
 import { ApiException } from '../../src/services/api_exception';
 import { showPlanLimit } from '../../src/ui/show_plan_limit';
 import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
 import { ResumeSync } from '../../src/widgets/resume_sync';
 import * as navigation from '../../src/ui/navigation';
+
+const theme = SorviTheme.build(0xff0a4fe0);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -44,7 +47,7 @@ describe('showPlanLimit', () => {
     [new ApiException('Nope', 403)],
     [new Error('plan_limit')],
   ])('leaves other refusals to the caller: %p', (error) => {
-    render(<PaperProvider><SnackHost /></PaperProvider>);
+    render(<PaperProvider theme={theme}><SnackHost /></PaperProvider>);
     let answered = true;
     act(() => {
       answered = showPlanLimit(error);
@@ -55,7 +58,7 @@ describe('showPlanLimit', () => {
 
   it('shows the server message with "See plans", which opens the membership page', () => {
     const open = jest.spyOn(navigation, 'openPage').mockReturnValue(true);
-    render(<PaperProvider><SnackHost /></PaperProvider>);
+    render(<PaperProvider theme={theme}><SnackHost /></PaperProvider>);
     let answered = false;
     act(() => {
       answered = showPlanLimit(new ApiException('Your plan allows 20 items.', 403, 'plan_limit'));
@@ -68,7 +71,7 @@ describe('showPlanLimit', () => {
   });
 
   it('answers a plan limit of a view that is gone without showing anything', () => {
-    render(<PaperProvider><SnackHost /></PaperProvider>);
+    render(<PaperProvider theme={theme}><SnackHost /></PaperProvider>);
     let answered = false;
     act(() => {
       answered = showPlanLimit(new ApiException('Limit', 403, 'plan_limit'), () => false);
