@@ -41,14 +41,21 @@ test('the kit views look as the order board uses them: a card surface and an emp
   await page.getByTestId('nav-Orders').click();
   const card = page.getByTestId('order-1049').first();
   await card.waitFor(BOOT);
-  await card.screenshot({ path: 'artifacts/kit-order-card.png' });
   const box = await card.boundingBox();
   assert.ok(box && box.width > 300 && box.height > 100);
+  // The card's surface: white, rounded 12.
+  const surface = card.locator(':scope > div').first();
+  assert.equal(await style(surface, 'background-color'), 'rgb(255, 255, 255)');
+  assert.equal(await style(surface, 'border-top-left-radius'), '12px');
 
   await page.getByTestId('dado-tab-1').click();
   const empty = page.getByTestId('orders-empty').first();
   await empty.waitFor();
-  await page.getByText('No orders here yet').first().waitFor();
-  await screenshot(page, 'kit-empty-state');
+  const title = page.getByText('No orders here yet').first();
+  await title.waitFor();
+  // The state view's title: ink, 18, bold.
+  assert.equal(await style(title, 'color'), 'rgb(11, 20, 80)');
+  assert.equal(await style(title, 'font-size'), '18px');
+  assert.equal(await style(title, 'font-weight'), '700');
   await context.close();
 });

@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SorviPalette, cssColour, useSorviTheme } from 'velmo_design';
 
@@ -39,7 +39,8 @@ export const UnderlinedField = forwardRef<TextInput, FieldProps>(function Underl
 });
 
 // The underline shows the field; the browser's own focus ring would draw a box around the text.
-const webInput = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
+// React Native's style type knows no "none" for the outline, the browser build takes it as CSS.
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },

@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator } from 'playwright-core';
+import { newPhone, sharedBrowser } from './support/harness';
+import { atPhoneEntry } from './support/sign_in';
+
+const browser = sharedBrowser();
+
+const styles = (locator: Locator, properties: string[]) =>
+  locator.evaluate((el, names) => {
+    const s = getComputedStyle(el);
+    return Object.fromEntries(names.map((n) => [n, s.getPropertyValue(n)]));
+  }, properties);
+
+const BRAND = 'rgb(10, 79, 224)';
+
+test('the sign-in field and the country search draw no focus box and type in Inter', async () => {
+  const { context, page } = await newPhone(browser());
+  await atPhoneEntry(page);
+  const phone = page.getByTestId('phone-input');
+  await phone.click();
+  assert.deepEqual(await styles(phone, ['outline-style', 'font-family']), { 'outline-style': 'none', 'font-family': 'Inter_400Regular' });
+
+  await page.getByTestId('country-button').click();
+  const search = page.getByTestId('country-search');
+  await search.click();
+  assert.deepEqual(await styles(search, ['outline-style', 'font-family']), { 'outline-style': 'none', 'font-family': 'Inter_400Regular' });
+  // The focused outline in the brand, rounded 10, on white.
+  const outline = page.getByTestId('text-input-outline').last();
+  assert.deepEqual(await styles(outline, ['border-top-color', 'border-top-left-radius', 'background-color']), {
+    'border-top-color': BRAND,
+    'border-top-left-radius': '10px',
+    'background-color': 'rgb(255, 255, 255)',
+  });
+  await context.close();
+});
+
+test('text buttons are in the readable brand, bold Inter', async () => {
+  const { context, page } = await newPhone(browser());
+  await atPhoneEntry(page);
+  assert.deepEqual(await styles(page.getByTestId('staff-signin-link-text'), ['color', 'font-weight', 'font-family']), {
+    color: BRAND,
+    'font-weight': '700',
+    'font-family': 'Inter_700Bold',
+  });
+  await context.close();
+});
