@@ -45,3 +45,20 @@ test('text buttons are in the readable brand, bold Inter', async () => {
   });
   await context.close();
 });
+
+test('a pushed page lies on the canvas', async () => {
+  const { context, page } = await newPhone(browser());
+  await atPhoneEntry(page);
+  await page.getByTestId('track-order-link').click();
+  const unavailable = page.getByTestId('unavailable-page');
+  await unavailable.waitFor();
+  const painted = await unavailable.evaluate((el) => {
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return null;
+  });
+  assert.equal(painted, 'rgb(242, 245, 254)');
+  await context.close();
+});

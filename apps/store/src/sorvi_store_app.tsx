@@ -18,6 +18,7 @@ import { useLanguage } from './l10n/use_language';
 import { RootObjectsProvider, useAuth, useAuthActions, useBrand } from './state/root_objects';
 import type { AuthState } from './state/auth_state';
 import { navigationRef, resetToHome } from './ui/navigation';
+import { useNavigationTheme } from './ui/navigation_theme';
 import { pages, type PageName, type PageParams } from './ui/pages';
 import { LockGate } from './widgets/lock_gate';
 import { NetworkBanner } from './widgets/network_banner';
@@ -40,6 +41,7 @@ function Pages({ initialState }: { initialState?: NavigationState }) {
   const auth = useAuth();
   const brand = useBrand();
   const transition = usePremiumPageTransition();
+  const navigationTheme = useNavigationTheme();
   const sessionKey = sessionKeyOf(auth);
   const lastKey = useRef(sessionKey);
 
@@ -55,6 +57,7 @@ function Pages({ initialState }: { initialState?: NavigationState }) {
     <LockGate sessionKey={sessionKey}>
       <NavigationContainer
         ref={navigationRef}
+        theme={navigationTheme}
         initialState={initialState}
         documentTitle={{ formatter: () => brand.appTitle }}
       >
