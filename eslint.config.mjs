@@ -29,11 +29,13 @@ export default tseslint.config(
   },
   {
     // Paper's components reach the app through the kit, which dresses them in the theme.
+    name: 'store/paper-through-kit',
     files: ['apps/store/**/*.ts', 'apps/store/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [kitWrappedPaper] }] },
   },
   {
     // TEMPORARY: files still importing these from Paper directly; delete this block once they use the kit's.
+    name: 'store/paper-through-kit-pending-files',
     files: [
       'apps/store/src/screens/home/order_chat_screen.tsx',
       'apps/store/src/screens/home/orders_tab.tsx',

@@ -66,9 +66,14 @@ describe('Button', () => {
 
 describe('Snackbar', () => {
   it('is ink with white semibold text and corner radius 10', () => {
-    renderBrand(<Snackbar visible onDismiss={() => {}} testID="snack">Saved</Snackbar>);
+    const count = 3;
+    renderBrand(
+      <Snackbar visible onDismiss={() => {}} testID="snack">
+        Saved {count} items
+      </Snackbar>,
+    );
     expect(styleOf('snack')).toMatchObject({ backgroundColor: INK, borderRadius: 10 });
-    expect(StyleSheet.flatten(screen.getByText('Saved').props.style as TextStyle)).toMatchObject({ color: '#ffffff', fontWeight: '600' });
+    expect(StyleSheet.flatten(screen.getByText('Saved 3 items').props.style as TextStyle)).toMatchObject({ color: '#ffffff', fontWeight: '600' });
   });
 });
 
@@ -96,13 +101,15 @@ describe('TextInput', () => {
 });
 
 describe('the other components', () => {
-  it('chips sit on the chip fill, a brand wash when selected, borderless with ink labels', () => {
+  it('chips sit on the chip fill, a brand wash when selected, borderless with ink labels', async () => {
     renderBrand(
       <>
         <Chip testID="plain">Use my password</Chip>
         <Chip testID="chosen" selected>Create an account</Chip>
       </>,
     );
+    // The selected chip's check icon loads its font asynchronously.
+    await act(async () => {});
     expect(styleOf('plain-container')).toMatchObject({ backgroundColor: '#e8eefc', borderRadius: 16, borderWidth: 0 });
     // The wash lays the brand at 16 % over white whatever the brand's own alpha.
     expect(styleOf('chosen-container').backgroundColor).toBe('#dcf6e5');
