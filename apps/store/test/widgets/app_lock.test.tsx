@@ -45,6 +45,19 @@ describe('the app lock switch', () => {
     expect(screen.getByTestId('app-lock-switch').props.value).toBe(false);
   });
 
+  it('opens one prompt for a double toggle', async () => {
+    render(<Themed><AppLockTile /></Themed>);
+    await settle();
+    fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', true);
+    fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', true);
+    expect(phone.prompts).toBe(1);
+    await act(async () => phone.answer(true));
+    expect(screen.getByTestId('app-lock-switch').props.value).toBe(true);
+    fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', false);
+    await settle();
+    expect(await prefs.getBool('app_lock_enabled')).toBe(false);
+  });
+
   it('turns on after a confirmed prompt, and off without one', async () => {
     render(<Themed><AppLockTile /></Themed>);
     await settle();
