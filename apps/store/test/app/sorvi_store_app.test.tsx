@@ -110,10 +110,15 @@ describe('the signed-in app', () => {
     });
     await untilInAct(has('unavailable-page'), 'the pushed page');
     expect(screen.getByText("Cette page n'est pas encore disponible.")).toBeTruthy();
+    const inFrench = ['Toutes (13)', 'Accueil', 'Confirmer'];
+    for (const text of inFrench) expect(screen.queryAllByText(text, { includeHiddenElements: true })).not.toHaveLength(0);
 
     await act(() => L10n.instance.setLanguage('en'));
     await settle();
     expect(screen.getByText('This page is not available yet.')).toBeTruthy();
+    // The tabs kept mounted behind Home follow too, down to the board's cards.
+    for (const text of ['All (13)', 'Home', 'Confirm']) expect(screen.queryAllByText(text, { includeHiddenElements: true })).not.toHaveLength(0);
+    for (const text of inFrench) expect(screen.queryAllByText(text, { includeHiddenElements: true })).toHaveLength(0);
     expect(stack()).toEqual(['Home', 'Unavailable']);
     expect(screen.queryByTestId('lock-page')).toBeNull();
     expect(screen.queryByTestId('lock-checking')).toBeNull();
