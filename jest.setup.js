@@ -8,6 +8,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-firebase/app', () => ({ getApps: () => [] }));
 jest.mock('@react-native-firebase/auth', () => ({}));
 jest.mock('@react-native-firebase/messaging', () => ({}));
+jest.mock('@react-native-google-signin/google-signin', () => ({}));
 // expo-audio's player class needs its native module on import; tests use the audio port's double.
 jest.mock('expo-audio', () => ({}));
 // Device-only printer links need their native modules on import; tests use the printing ports' doubles.

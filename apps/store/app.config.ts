@@ -34,7 +34,8 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-local-authentication', { faceIDPermission: 'Unlock Velmo Store.' }],
     ['expo-audio', { microphonePermission: 'Velmo Store records voice notes for your customers.' }],
-    ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
+    // Google sign-in reads its Android client from the same google-services.json.
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-google-signin/google-signin'] : []),
   ],
 };
 

@@ -1,12 +1,18 @@
 import type { ComponentType } from 'react';
 import { L10n } from './l10n/l10n';
 import { AlertSounds } from './services/alert_sounds';
+import { DocumentsOnboarding } from './services/documents_onboarding';
 import { NotificationService } from './services/notification_service';
+import type { ServicePage } from './services/service_page';
 import { SorviStoreApp } from './sorvi_store_app';
+import { openPage } from './ui/navigation';
+
+const openServicePage = (page: ServicePage) => openPage(page.name, page.params);
 
 /** The entry routine: starts push, the alert-sound switch and the saved language, then the root view. */
 export function main(): ComponentType {
-  void NotificationService.instance.initialize();
+  DocumentsOnboarding.start(openServicePage);
+  void NotificationService.instance.initialize(openServicePage);
   void AlertSounds.instance.load();
   void L10n.instance.load();
   return SorviStoreApp;

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import {
   NavigationGuard,
@@ -13,7 +13,6 @@ import {
   usePremiumPageTransition,
   useSorviFonts,
 } from 'velmo_design';
-import type { Language } from './l10n/l10n';
 import { useLanguage } from './l10n/use_language';
 import { RootObjectsProvider, useAuth, useAuthActions, useBrand } from './state/root_objects';
 import type { AuthState } from './state/auth_state';
@@ -30,14 +29,45 @@ import { SnackHost } from './widgets/snack_host';
 const Stack = createStackNavigator<PageParams>();
 const pageNames = Object.keys(pages) as PageName[];
 
+/**
+ * The navigator keeps its pages from rendering again when the app above them does; each page
+ * follows the language itself, so a change re-renders its texts without a remount.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function followingLanguage(Page: ComponentType<any>): ComponentType<any> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  function LanguagePage(props: any) {
+    useLanguage();
+    return <Page {...props} />;
+  }
+  LanguagePage.displayName = `LanguagePage(${Page.displayName ?? Page.name})`;
+  return LanguagePage;
+}
+
+const shownPages = Object.fromEntries(pageNames.map((name) => [name, followingLanguage(pages[name])])) as Record<
+  PageName,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  ComponentType<any>
+>;
+
 /** Who is signed in, as far as the lock and the page stack care; null when nobody is. */
 function sessionKeyOf(auth: AuthState): string | null {
   if (!auth.store) return null;
   return auth.staff ? `staff:${auth.staff.id}` : 'owner';
 }
 
-/** The navigator inside the lock of the signed-in session. */
-function Pages({ initialState }: { initialState?: NavigationState }) {
+/** The account signed in, as push routing tells accounts apart; undefined while the restore runs. */
+function accountOf(auth: AuthState): string | null | undefined {
+  if (auth.booting) return undefined;
+  if (!auth.store) return null;
+  return auth.staff ? `staff:${auth.store.phone}:${auth.staff.id}` : `owner:${auth.store.phone}`;
+}
+
+/**
+ * The navigator and everything drawn above its pages (banners, snack bars, dialogs, sheets),
+ * all inside the lock of the signed-in session, so none of it shows over the lock page.
+ */
+function Session() {
   const auth = useAuth();
   const brand = useBrand();
   const transition = usePremiumPageTransition();
@@ -54,11 +84,10 @@ function Pages({ initialState }: { initialState?: NavigationState }) {
   }, [sessionKey]);
 
   return (
-    <LockGate sessionKey={sessionKey}>
+    <LockGate sessionKey={sessionKey} account={accountOf(auth)}>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
-        initialState={initialState}
         documentTitle={{ formatter: () => brand.appTitle }}
       >
         <Stack.Navigator
@@ -68,22 +97,34 @@ function Pages({ initialState }: { initialState?: NavigationState }) {
           screenLayout={premiumScreenLayout}
         >
           {pageNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={pages[name]} />
+            <Stack.Screen key={name} name={name} component={shownPages[name]} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <PushBanner />
+      <SnackHost />
+      <OpenItselfDialog />
+      <PremiumOverlayHost />
     </LockGate>
   );
 }
 
-/** Rebuilt on every brand change; themed by the brand colour. */
-function AppView({ initialState }: { initialState?: NavigationState }) {
+/**
+ * Rebuilt on every brand change and every language change; themed by the brand colour. A language
+ * change renders the tree again in place: the lock, the shells and the page stack stay mounted.
+ */
+function AppView() {
   const brand = useBrand();
   const auth = useAuthActions();
+  const language = useLanguage();
   // Inter reaches only a theme built after the fonts have loaded.
   const fontsReady = useSorviFonts();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the kit reads the loaded fonts when it builds
   const theme = useMemo(() => SorviTheme.build(brand.brandColour), [brand.brandColour, fontsReady]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.lang = language;
+  }, [language]);
 
   const refresh = async () => {
     await brand.load();
@@ -95,39 +136,19 @@ function AppView({ initialState }: { initialState?: NavigationState }) {
       <ResumeSync minGap={20_000} onResume={refresh}>
         <NavigationGuardScope>
           <NetworkBanner>
-            <Pages initialState={initialState} />
+            <Session />
           </NetworkBanner>
         </NavigationGuardScope>
       </ResumeSync>
-      <PushBanner />
-      <SnackHost />
-      <OpenItselfDialog />
-      <PremiumOverlayHost />
     </PaperProvider>
   );
-}
-
-/**
- * Builds the whole app afresh when the language changes; the new build starts with the pages the
- * user had open.
- */
-function LanguageHost() {
-  const language = useLanguage();
-  const [shown, setShown] = useState<{ language: Language; pages?: NavigationState }>({ language });
-  if (shown.language !== language) {
-    setShown({ language, pages: navigationRef.isReady() ? navigationRef.getRootState() : undefined });
-  }
-  useEffect(() => {
-    if (Platform.OS === 'web') document.documentElement.lang = language;
-  }, [language]);
-  return <AppView key={shown.language} initialState={shown.pages} />;
 }
 
 export function SorviStoreApp() {
   return (
     <SafeAreaProvider>
       <RootObjectsProvider>
-        <LanguageHost />
+        <AppView />
       </RootObjectsProvider>
     </SafeAreaProvider>
   );

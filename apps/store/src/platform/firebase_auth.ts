@@ -48,6 +48,8 @@ export interface FirebaseAuth {
   phoneCredential(verificationId: string, code: string): PhoneCredential;
   /** None when Firebase gives no user. */
   signInWithCredential(credential: PhoneCredential): Promise<FirebaseUser | null>;
+  /** Whether this device can sign in with Google (never in the browser build); false on any failure. */
+  canSignInWithGoogle(): Promise<boolean>;
   /** Shows the phone's Google account chooser; none when the user backs out. */
   signInWithGoogle(): Promise<FirebaseUser | null>;
   signOut(): Promise<void>;
@@ -88,6 +90,7 @@ export class ManualFirebaseAuth implements FirebaseAuth {
   signInAnswer: (credential: PhoneCredential) => Promise<FirebaseUser | null> = async (credential) =>
     new FixedTokenUser(`firebase-token:${credential.verificationId ?? 'auto'}:${credential.code ?? ''}`);
   googleAnswer: () => Promise<FirebaseUser | null> = async () => null;
+  googleAvailable = true;
 
   async hasDefaultApp(): Promise<boolean> {
     return this.appExists;
@@ -116,6 +119,10 @@ export class ManualFirebaseAuth implements FirebaseAuth {
   signInWithCredential(credential: PhoneCredential): Promise<FirebaseUser | null> {
     this.signIns.push(credential);
     return this.signInAnswer(credential);
+  }
+
+  async canSignInWithGoogle(): Promise<boolean> {
+    return this.googleAvailable;
   }
 
   signInWithGoogle(): Promise<FirebaseUser | null> {

@@ -2,6 +2,7 @@ import { getApps } from '@react-native-firebase/app';
 import {
   getAuth,
   getIdToken,
+  GoogleAuthProvider,
   PhoneAuthProvider,
   signInWithCredential,
   signOut,
@@ -9,6 +10,7 @@ import {
   type User,
 } from '@react-native-firebase/auth';
 import { FirebaseAuthError, type FirebaseAuth, type FirebaseUser, type PhoneCredential } from './firebase_auth';
+import { GoogleSignIn, googleAccount } from './google_account';
 
 const DEFAULT_APP = '[DEFAULT]';
 
@@ -34,6 +36,15 @@ function userOf(user: User | null | undefined): FirebaseUser | null {
   if (!user) return null;
   return { idToken: (forceRefresh) => guarded(() => getIdToken(user, forceRefresh)) };
 }
+
+const google = new GoogleSignIn<FirebaseUser>(
+  () => googleAccount.get(),
+  (googleIdToken) =>
+    guarded(async () => {
+      const result = await signInWithCredential(getAuth(), GoogleAuthProvider.credential(googleIdToken));
+      return userOf(result.user);
+    }),
+);
 
 // Android keeps the real resend token natively and reuses it when asked to force a resend;
 // the number handed out only marks that a code was sent.
@@ -95,11 +106,10 @@ export const deviceFirebaseAuth: FirebaseAuth = {
       return userOf(result.user);
     }),
 
-  // No Google account chooser library is part of this build, so there is no Google ID token
-  // to sign in with.
-  signInWithGoogle: async () => {
-    throw new FirebaseAuthError('google-sign-in-unavailable', 'Google sign-in is not set up on this build of the app.');
-  },
+  canSignInWithGoogle: () => google.available(),
+
+  // The account chooser gives a Google ID token; Firebase signs in with it.
+  signInWithGoogle: () => google.signIn(),
 
   signOut: () => guarded(() => signOut(getAuth())),
 };

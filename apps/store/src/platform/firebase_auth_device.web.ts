@@ -14,6 +14,7 @@ export const deviceFirebaseAuth: FirebaseAuth = {
   signInWithCredential: async () => {
     throw notReady();
   },
+  canSignInWithGoogle: async () => false,
   signInWithGoogle: async () => {
     throw notReady();
   },

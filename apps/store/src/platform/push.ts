@@ -53,6 +53,8 @@ export class ManualPush implements PushMessaging {
   permissionFailure: Error | null = null;
   tokenFailure: Error | null = null;
   subscribeFailure: Error | null = null;
+  openedFailure: Error | null = null;
+  launchFailure: Error | null = null;
   permissionRequests = 0;
   private readonly tokenListeners: Listener<string>[] = [];
   private readonly messageListeners: Listener<PushMessage>[] = [];
@@ -82,10 +84,12 @@ export class ManualPush implements PushMessaging {
   }
 
   onMessageOpenedApp(listener: Listener<PushMessage>): () => void {
+    if (this.openedFailure) throw this.openedFailure;
     return this.add(this.openedListeners, listener);
   }
 
   async initialMessage(): Promise<PushMessage | null> {
+    if (this.launchFailure) throw this.launchFailure;
     return this.launchMessage;
   }
 

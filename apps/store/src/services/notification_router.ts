@@ -1,9 +1,6 @@
 import { trArgs } from '../l10n/tr';
 import { isJsonObject, textOf } from '../models/json_read';
-import type { PageName, PageParams } from '../ui/pages';
-
-/** A page of the navigator with its parameters, ready to be pushed. */
-export type PageRoute = { [N in PageName]: { name: N; params: PageParams[N] } }[PageName];
+import type { ServicePage } from './service_page';
 
 function wholeNumber(value: unknown): number | null {
   const text = textOf(value).trim();
@@ -13,7 +10,7 @@ function wholeNumber(value: unknown): number | null {
 }
 
 // The seller's page of an escrow-protected order is not in this version of the app yet.
-function tradeAssuranceOrder(id: number): PageRoute {
+function tradeAssuranceOrder(id: number): ServicePage {
   return { name: 'Unavailable', params: { title: trArgs('Trade assurance order {id}', { id }) } };
 }
 
@@ -21,7 +18,7 @@ function tradeAssuranceOrder(id: number): PageRoute {
  * The page a push message or an inbox entry opens, given a payload that holds the message's
  * data under "data"; null when it opens none. Only escrow-protected orders are routed.
  */
-export function screenForNotification(payload: Readonly<Record<string, unknown>>): PageRoute | null {
+export function screenForNotification(payload: Readonly<Record<string, unknown>>): ServicePage | null {
   const data = payload.data;
   if (!isJsonObject(data)) return null;
   const { kind, id } = data;

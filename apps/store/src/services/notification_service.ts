@@ -1,10 +1,10 @@
 import { clock, type TimerHandle } from '../platform/clock';
 import { push, type PushMessage } from '../platform/push';
 import { Listenable } from '../state/listenable';
-import { openPage } from '../ui/navigation';
 import { AlertSounds, soundForNotification } from './alert_sounds';
 import { textOf } from '../models/json_read';
-import { screenForNotification, type PageRoute } from './notification_router';
+import { screenForNotification } from './notification_router';
+import type { OpenServicePage, ServicePage } from './service_page';
 
 /** How long a foreground banner without an action stays. */
 export const BANNER_MS = 6_000;
@@ -24,8 +24,12 @@ export interface PushBanner {
 
 export interface NotificationDeps {
   sounds: () => Pick<AlertSounds, 'play'>;
-  /** Pushes a page; false when the navigator cannot take it now. */
-  openRoute: (route: PageRoute) => boolean;
+}
+
+/** A page waiting to open, and the account it was for (undefined until the first session report). */
+interface HeldPage {
+  page: ServicePage;
+  account: string | null | undefined;
 }
 
 function nonEmpty(text: string | null): string | null {
@@ -45,13 +49,13 @@ export function soundKeyOf(message: PushMessage): string {
 
 const defaultDeps: NotificationDeps = {
   sounds: () => AlertSounds.instance,
-  openRoute: (route) => openPage(route.name, route.params),
 };
 
 /**
  * The push side of the app: sets the messaging service up once, hands out the device token,
  * sounds and shows foreground messages, and opens the page a message points to. The banner
- * view reads `banner`; the root says through `setRouteGate` when pages may be opened.
+ * view reads `banner`; the root hands it the navigator's page opener at start and says through
+ * `setRouteGate` whose session shows and when pages may be opened.
  */
 export class NotificationService extends Listenable {
   private static shared: NotificationService | null = null;
@@ -64,48 +68,83 @@ export class NotificationService extends Listenable {
   private starting: Promise<void> | null = null;
   private ready = false;
   private failed = false;
+  private foregroundFailed = false;
   // Screens and the session may subscribe before the messaging service is up (the permission
   // prompt can take a while); they are served from here once it is.
   private readonly foregroundListeners = new Set<(message: PushMessage) => void>();
   private readonly refreshListeners = new Set<(token: string) => void>();
   private current: { banner: PushBanner; message: PushMessage } | null = null;
   private bannerTimer: TimerHandle | null = null;
+  private openPage: OpenServicePage = () => false;
   private gateOpen = false;
-  private held: PageRoute | null = null;
+  // The account whose session is signed in now: undefined until the root first reports, null
+  // while nobody is signed in. `lastAccount` is the latest one signed in during this run.
+  private account: string | null | undefined = undefined;
+  private lastAccount: string | null = null;
+  private held: HeldPage | null = null;
 
   constructor(private readonly deps: NotificationDeps = defaultDeps) {
     super();
   }
 
-  /** Acts once; without a working messaging service the app runs on without pushes. */
-  initialize(): Promise<void> {
-    this.starting ??= this.start();
+  /**
+   * Acts once, with the navigator's page opener; without a working messaging service the app runs
+   * on without pushes.
+   */
+  initialize(openPage: OpenServicePage): Promise<void> {
+    if (!this.starting) {
+      this.openPage = openPage;
+      this.starting = this.start();
+    }
     return this.starting;
   }
 
   private async start(): Promise<void> {
+    const service = push.get();
     try {
-      const service = push.get();
       await service.start();
       await service.requestPermission();
-      this.ready = true;
+    } catch (e) {
+      this.failed = true;
+      console.debug(`NotificationService.initialize: Firebase not ready yet (${String(e)})`);
+      return;
+    }
+    this.ready = true;
+    // Once ready, each later step stands alone: a failing one must not keep foreground messages
+    // from the banner and the board.
+    await this.step(() => {
       service.onTokenRefresh((token) => {
         for (const listener of [...this.refreshListeners]) listener(token);
       });
+    });
+    await this.step(() => {
       service.onMessageOpenedApp((message) => this.open(message));
+    });
+    await this.step(async () => {
       const launch = await service.initialMessage();
       if (launch) {
         requestAnimationFrame(() => {
           clock.get().setTimeout(() => this.open(launch), LAUNCH_OPEN_DELAY_MS);
         });
       }
+    });
+    const following = await this.step(() => {
       service.onMessage((message) => {
         this.onForeground(message);
         for (const listener of [...this.foregroundListeners]) listener(message);
       });
+    });
+    // Without foreground messages the board relies on its own polling.
+    if (!following) this.foregroundFailed = true;
+  }
+
+  private async step(run: () => void | Promise<void>): Promise<boolean> {
+    try {
+      await run();
+      return true;
     } catch (e) {
-      this.failed = true;
       console.debug(`NotificationService.initialize: Firebase not ready yet (${String(e)})`);
+      return false;
     }
   }
 
@@ -131,6 +170,7 @@ export class NotificationService extends Listenable {
    * could not be set up. The caller cancels it when it closes.
    */
   onForegroundMessage(listener: (message: PushMessage) => void): (() => void) | null {
+    if (this.foregroundFailed) return null;
     return this.follow(this.foregroundListeners, listener);
   }
 
@@ -143,16 +183,24 @@ export class NotificationService extends Listenable {
   }
 
   /**
-   * Whether a session is signed in and unlocked. While closed, a message that is opened waits,
-   * and the latest one opens as soon as the gate opens: nothing of a store is shown before
-   * sign-in or over the app lock.
+   * Which account's session is signed in (null: nobody) and whether it shows, unlocked. While
+   * closed, a message that is opened waits, and the latest one opens as soon as the gate opens:
+   * nothing of a store is shown before sign-in or over the app lock. A page held while signed out
+   * belongs to the account signed in last; another account's sign-in drops it.
    */
-  setRouteGate(open: boolean): void {
-    this.gateOpen = open;
-    if (!open || !this.held) return;
-    const route = this.held;
+  setRouteGate(open: boolean, account: string | null): void {
+    this.gateOpen = open && account !== null;
+    this.account = account;
+    if (account !== null) this.lastAccount = account;
+    const held = this.held;
+    if (!held) return;
+    // Held before anyone was known (the message that launched the app): it belongs to the
+    // session found at start, or to nobody.
+    if (held.account === undefined) held.account = account;
+    if (account !== null && held.account !== account) this.held = null;
+    if (!this.gateOpen || !this.held) return;
     this.held = null;
-    this.openRoute(route);
+    this.openRoute(held.page);
   }
 
   /** The banner shown now, if any. */
@@ -199,8 +247,9 @@ export class NotificationService extends Listenable {
     if (route) this.openRoute(route);
   }
 
-  private openRoute(route: PageRoute): void {
-    if (!this.gateOpen || !this.deps.openRoute(route)) this.held = route;
+  private openRoute(page: ServicePage): void {
+    if (this.gateOpen && this.openPage(page)) return;
+    this.held = { page, account: this.account === undefined ? undefined : (this.account ?? this.lastAccount) };
   }
 
   private clearBannerTimer(): void {

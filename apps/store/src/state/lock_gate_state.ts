@@ -70,9 +70,16 @@ export class LockGateState extends Listenable {
   }
 
   private async relock(): Promise<void> {
-    if (!(await AppLock.shouldLock()) || this.disposed) return;
+    // Covered at once from the remembered switch, so no frame of the session shows on return.
+    if (!AppLock.enabledNow() || this.disposed) return;
     this.locked = true;
     this.notify();
+    if (!(await AppLock.isSupported())) {
+      if (this.disposed) return;
+      this.locked = false;
+      this.notify();
+      return;
+    }
     void this.unlock();
   }
 }

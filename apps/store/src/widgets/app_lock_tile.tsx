@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '../l10n/tr';
 import { AppLock } from '../services/app_lock';
 import { List, Switch } from 'velmo_design';
@@ -9,27 +9,36 @@ export const CONFIRM_LOCK_REASON = 'Confirm to turn on the app lock';
 export function AppLockTile() {
   const [supported, setSupported] = useState(false);
   const [enabled, setEnabled] = useState(false);
+  const changing = useRef(false);
+  const shown = useRef(true);
 
   useEffect(() => {
-    let shown = true;
+    shown.current = true;
     void (async () => {
       const isSupported = await AppLock.isSupported();
       const isEnabled = await AppLock.isEnabled();
-      if (!shown) return;
+      if (!shown.current) return;
       setSupported(isSupported);
       setEnabled(isEnabled);
     })();
     return () => {
-      shown = false;
+      shown.current = false;
     };
   }, []);
 
   if (!supported) return null;
 
+  // One change at a time: a second toggle while the prompt is open opens no second prompt.
   const change = async (next: boolean) => {
-    if (next && !(await AppLock.authenticate(CONFIRM_LOCK_REASON))) return;
-    await AppLock.setEnabled(next);
-    setEnabled(next);
+    if (changing.current) return;
+    changing.current = true;
+    try {
+      if (next && !(await AppLock.authenticate(CONFIRM_LOCK_REASON))) return;
+      await AppLock.setEnabled(next);
+      if (shown.current) setEnabled(next);
+    } finally {
+      changing.current = false;
+    }
   };
 
   return (

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadingDots, useSorviTheme } from 'velmo_design';
 import { tr } from '../l10n/tr';
@@ -23,11 +23,20 @@ export function useLockGate(): LockGateState | null {
 }
 
 /**
- * The app lock of one signed-in session, drawn above the whole navigator so that no page of the
- * session (the shell or anything pushed above it) shows while locked. A new session (a new
- * `sessionKey`) starts a new gate; `null` means nobody is signed in.
+ * The app lock of one signed-in session, drawn above the whole navigator and its overlays so that
+ * nothing of the session (the shell, a pushed page, a banner, a snack bar, a dialog or a sheet)
+ * shows while locked. A new session (a new `sessionKey`) starts a new gate; `null` means nobody is
+ * signed in. `account` tells push routing whose session this is (undefined while it is not known).
  */
-export function LockGate({ sessionKey, children }: { sessionKey: string | null; children: ReactNode }) {
+export function LockGate({
+  sessionKey,
+  account,
+  children,
+}: {
+  sessionKey: string | null;
+  account: string | null | undefined;
+  children: ReactNode;
+}) {
   // One gate per session, made as the session shows, so no earlier session's gate stands in.
   const gate = useMemo(() => (sessionKey === null ? null : new LockGateState()), [sessionKey]);
   useEffect(() => {
@@ -40,16 +49,23 @@ export function LockGate({ sessionKey, children }: { sessionKey: string | null; 
   const covered = sessionKey !== null && (gate === null || gate.checking || gate.locked);
   useEffect(() => {
     // Pushes opened while signed out or locked wait until the session shows.
-    NotificationService.instance.setRouteGate(sessionKey !== null && !covered);
-  }, [sessionKey, covered]);
+    if (account !== undefined) NotificationService.instance.setRouteGate(sessionKey !== null && !covered, account);
+  }, [sessionKey, covered, account]);
 
   return (
     <GateContext.Provider value={gate}>
-      <View style={styles.fill} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
-        {children}
+      {/* Its own layer and portal host: whatever the session floats, it floats below the cover. */}
+      <View
+        style={[styles.fill, styles.session]}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={covered}
+      >
+        <Portal.Host>{children}</Portal.Host>
       </View>
       {covered ? (
-        <View style={StyleSheet.absoluteFill}>{gate && !gate.checking ? <LockPage gate={gate} /> : <CheckingPage />}</View>
+        <View style={[StyleSheet.absoluteFill, styles.cover]}>
+          {gate && !gate.checking ? <LockPage gate={gate} /> : <CheckingPage />}
+        </View>
       ) : null}
     </GateContext.Provider>
   );
@@ -86,6 +102,8 @@ function LockPage({ gate }: { gate: LockGateState }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  session: { zIndex: 0 },
+  cover: { zIndex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   column: { margin: 32, alignItems: 'center' },
   title: { marginTop: 16, fontSize: 22, fontWeight: '700' },

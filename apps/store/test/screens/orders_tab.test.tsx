@@ -83,7 +83,7 @@ async function advance(ms: number): Promise<void> {
 beforeAll(async () => {
   push.use(pushService);
   alertChannel.use(new ScriptedAlertChannel());
-  await NotificationService.instance.initialize();
+  await NotificationService.instance.initialize(() => false);
 });
 
 afterAll(async () => {

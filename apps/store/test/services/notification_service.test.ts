@@ -3,19 +3,19 @@ import { audio, RecordingAudio } from '../../src/platform/audio';
 import { MemoryPreferences, preferences } from '../../src/platform/preferences';
 import { ManualPush, push, pushMessage, type PushMessage } from '../../src/platform/push';
 import { AlertSounds } from '../../src/services/alert_sounds';
-import type { PageRoute } from '../../src/services/notification_router';
 import { NotificationService, soundKeyOf } from '../../src/services/notification_service';
+import type { ServicePage } from '../../src/services/service_page';
 
 let service: ManualPush;
 let player: RecordingAudio;
 let sounds: AlertSounds;
-let opened: PageRoute[];
+let opened: ServicePage[];
 let navigatorReady: boolean;
 let notifications: NotificationService;
 
 const escrow = (id: unknown, extra = { title: 'Trade assurance', body: 'Buyer paid into escrow' }) =>
   pushMessage({ type: 'trade_assurance.funded', kind: 'trade_assurance', id }, extra);
-const escrowPage = (id: number): PageRoute => ({ name: 'Unavailable', params: { title: `Trade assurance order ${id}` } });
+const escrowPage = (id: number): ServicePage => ({ name: 'Unavailable', params: { title: `Trade assurance order ${id}` } });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -29,13 +29,7 @@ beforeEach(() => {
   sounds = new AlertSounds();
   opened = [];
   navigatorReady = true;
-  notifications = new NotificationService({
-    sounds: () => sounds,
-    openRoute: (route) => {
-      if (navigatorReady) opened.push(route);
-      return navigatorReady;
-    },
-  });
+  notifications = new NotificationService({ sounds: () => sounds });
 });
 
 afterEach(() => {
@@ -49,9 +43,14 @@ afterEach(() => {
 
 const textOfType = (m: PushMessage) => String(m.data.type);
 
+const openPage = (page: ServicePage) => {
+  if (navigatorReady) opened.push(page);
+  return navigatorReady;
+};
+
 async function ready(): Promise<void> {
-  await notifications.initialize();
-  notifications.setRouteGate(true);
+  await notifications.initialize(openPage);
+  notifications.setRouteGate(true, 'owner:1');
 }
 
 describe('initialisation', () => {
@@ -60,9 +59,9 @@ describe('initialisation', () => {
     ['the permission request fails', (p: ManualPush) => (p.permissionFailure = new Error('denied'))],
   ])('when %s, the service stays not ready for the run', async (_label, breakIt) => {
     breakIt(service);
-    await notifications.initialize();
+    await notifications.initialize(openPage);
     expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^NotificationService\.initialize: Firebase not ready yet \(Error: /));
-    await notifications.initialize();
+    await notifications.initialize(openPage);
     expect(await notifications.getToken()).toBeNull();
     expect(notifications.onTokenRefresh(() => {})).toBeNull();
     expect(notifications.onForegroundMessage(() => {})).toBeNull();
@@ -72,9 +71,29 @@ describe('initialisation', () => {
     expect(notifications.banner).toBeNull();
   });
 
+  it.each([
+    ['the opened-message subscription', (p: ManualPush) => (p.openedFailure = new Error('no activity'))],
+    ['the launch message', (p: ManualPush) => (p.launchFailure = new Error('no intent'))],
+  ])('when %s fails after messaging is ready, foreground messages still reach the banner and the board', async (_label, breakIt) => {
+    breakIt(service);
+    const seen: string[] = [];
+    notifications.onForegroundMessage((m) => seen.push(textOfType(m)));
+    await notifications.initialize(openPage);
+    service.receive(pushMessage({ type: 'order.new', order_id: '2' }, { title: 'New order' }));
+    expect(seen).toEqual(['order.new']);
+    expect(notifications.banner?.title).toBe('New order');
+    expect(await notifications.getToken()).toBe('device-token');
+  });
+
+  it('answers none to the board when the foreground subscription itself fails', async () => {
+    service.subscribeFailure = new Error('no messaging');
+    await notifications.initialize(openPage);
+    expect(notifications.onForegroundMessage(() => {})).toBeNull();
+  });
+
   it('acts once', async () => {
-    await notifications.initialize();
-    await notifications.initialize();
+    await notifications.initialize(openPage);
+    await notifications.initialize(openPage);
     expect(service.permissionRequests).toBe(1);
     expect(service.foregroundListeners).toBe(1);
   });
@@ -187,7 +206,7 @@ describe('a foreground message', () => {
     const stopMessages = notifications.onForegroundMessage((m) => seen.push(textOfType(m)));
     notifications.onTokenRefresh((t) => tokens.push(t));
     // Start-up begins set-up first and does not wait for it; the session asks for the token at once.
-    void notifications.initialize();
+    void notifications.initialize(openPage);
     expect(await notifications.getToken()).toBe('device-token');
     service.receive(pushMessage({ type: 'order.new', order_id: '1' }));
     service.refreshToken('next-token');
@@ -247,28 +266,49 @@ describe('opening a message', () => {
   });
 
   it('is held while nobody is signed in or the app lock shows, and opens after sign-in and unlock', async () => {
-    await notifications.initialize();
+    await notifications.initialize(openPage);
     service.tapNotification(escrow(4));
     expect(opened).toEqual([]);
-    notifications.setRouteGate(true);
+    notifications.setRouteGate(true, 'owner:1');
     expect(opened).toEqual([escrowPage(4)]);
 
     // Locked again after a long absence: the newest held message opens once, after unlocking.
-    notifications.setRouteGate(false);
+    notifications.setRouteGate(false, 'owner:1');
     service.tapNotification(escrow(5));
     service.tapNotification(escrow(6));
     expect(opened).toEqual([escrowPage(4)]);
-    notifications.setRouteGate(true);
-    notifications.setRouteGate(true);
+    notifications.setRouteGate(true, 'owner:1');
+    notifications.setRouteGate(true, 'owner:1');
     expect(opened).toEqual([escrowPage(4), escrowPage(6)]);
+  });
+
+  it.each<[string, string, ServicePage[]]>([
+    ['the same account', 'owner:1', [escrowPage(7)]],
+    ['another account', 'owner:2', []],
+    ['a staff member of the shop', 'staff:1:9', []],
+  ])('held while signed out, opens after %s signs in: %j', async (_label, next, pages) => {
+    await ready();
+    notifications.setRouteGate(false, null);
+    service.tapNotification(escrow(7));
+    notifications.setRouteGate(false, next);
+    notifications.setRouteGate(true, next);
+    expect(opened).toEqual(pages);
+  });
+
+  it('held while signed out before anyone signed in during this run, opens for no one', async () => {
+    await notifications.initialize(openPage);
+    notifications.setRouteGate(false, null);
+    service.tapNotification(escrow(7));
+    notifications.setRouteGate(true, 'owner:2');
+    expect(opened).toEqual([]);
   });
 
   it('is held from launch until the session is ready', async () => {
     service.launchMessage = escrow(52);
-    await notifications.initialize();
+    await notifications.initialize(openPage);
     await jest.advanceTimersByTimeAsync(5_000);
     expect(opened).toEqual([]);
-    notifications.setRouteGate(true);
+    notifications.setRouteGate(true, 'owner:1');
     expect(opened).toEqual([escrowPage(52)]);
   });
 
@@ -277,7 +317,7 @@ describe('opening a message', () => {
     navigatorReady = false;
     service.tapNotification(escrow(3));
     navigatorReady = true;
-    notifications.setRouteGate(true);
+    notifications.setRouteGate(true, 'owner:1');
     expect(opened).toEqual([escrowPage(3)]);
   });
 });

@@ -1,6 +1,7 @@
 import { ManualLifecycle, appLifecycle } from '../../src/platform/app_lifecycle';
 import { FakeBiometrics, biometrics } from '../../src/platform/biometrics';
 import { MemoryPreferences, preferences } from '../../src/platform/preferences';
+import { AppLock } from '../../src/services/app_lock';
 import { LockGateState } from '../../src/state/lock_gate_state';
 
 let lifecycle: ManualLifecycle;
@@ -84,6 +85,49 @@ describe('the lock gate', () => {
     await settle();
     expect(gate.locked).toBe(relocks);
     expect(phone.prompts).toBe(relocks ? 2 : 1);
+  });
+
+  it('covers the session at the moment of return, before anything is read', async () => {
+    const gate = await gateWith(true);
+    phone.answer(true);
+    await settle();
+    const reads = jest.spyOn(prefs, 'getBool');
+    lifecycle.move('background');
+    jest.advanceTimersByTime(61_000);
+    lifecycle.move('foreground');
+    expect(gate.locked).toBe(true);
+    expect(reads).not.toHaveBeenCalled();
+    await settle();
+    expect(phone.prompts).toBe(2);
+  });
+
+  it.each([
+    [false, true, true],
+    [true, false, false],
+  ])('with the switch %s at start and set to %s later, a long absence locks: %s', async (atStart, later, relocks) => {
+    const gate = await gateWith(atStart);
+    if (atStart) phone.answer(true);
+    await settle();
+    await AppLock.setEnabled(later);
+    lifecycle.move('background');
+    jest.advanceTimersByTime(61_000);
+    lifecycle.move('foreground');
+    expect(gate.locked).toBe(relocks);
+    await settle();
+    expect(phone.open).toBe(relocks ? 1 : 0);
+  });
+
+  it('uncovers again when the phone can no longer authenticate', async () => {
+    const gate = await gateWith(true);
+    phone.answer(true);
+    await settle();
+    phone.supported = false;
+    lifecycle.move('background');
+    jest.advanceTimersByTime(61_000);
+    lifecycle.move('foreground');
+    await settle();
+    expect(gate.locked).toBe(false);
+    expect(phone.prompts).toBe(1);
   });
 
   it('does not count the trip to the prompt as time away', async () => {

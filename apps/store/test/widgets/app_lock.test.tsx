@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { Text } from 'react-native';
 import { ManualLifecycle, appLifecycle } from '../../src/platform/app_lifecycle';
 import { FakeBiometrics, biometrics } from '../../src/platform/biometrics';
 import { MemoryPreferences, preferences } from '../../src/platform/preferences';
+import { UnavailableScreen } from '../../src/screens/unavailable_screen';
+import { navigationRef, openPage } from '../../src/ui/navigation';
+import type { PageParams } from '../../src/ui/pages';
 import { AppLockTile } from '../../src/widgets/app_lock_tile';
 import { LockGate } from '../../src/widgets/lock_gate';
 import { Themed } from '../support/themed';
@@ -27,6 +32,15 @@ afterEach(() => {
 
 const settle = () => act(async () => undefined);
 
+function isVisible(element: Parameters<typeof expect>[0]): boolean {
+  try {
+    expect(element).toBeVisible();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 describe('the app lock switch', () => {
   it('is not shown when the phone cannot authenticate', async () => {
     phone.supported = false;
@@ -43,6 +57,19 @@ describe('the app lock switch', () => {
     await act(async () => phone.answer(false));
     expect(prefs.values.has('app_lock_enabled')).toBe(false);
     expect(screen.getByTestId('app-lock-switch').props.value).toBe(false);
+  });
+
+  it('opens one prompt for a double toggle', async () => {
+    render(<Themed><AppLockTile /></Themed>);
+    await settle();
+    fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', true);
+    fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', true);
+    expect(phone.prompts).toBe(1);
+    await act(async () => phone.answer(true));
+    expect(screen.getByTestId('app-lock-switch').props.value).toBe(true);
+    fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', false);
+    await settle();
+    expect(await prefs.getBool('app_lock_enabled')).toBe(false);
   });
 
   it('turns on after a confirmed prompt, and off without one', async () => {
@@ -63,24 +90,39 @@ describe('the lock gate', () => {
   afterEach(() => jest.useRealTimers());
 
   it('covers every page of the session when it locks again, not only the shell', async () => {
+    const Stack = createStackNavigator<PageParams>();
+    const Shell = () => <Text>The owner's shell</Text>;
     await prefs.setBool('app_lock_enabled', true);
     render(
       <Themed>
-        <LockGate sessionKey="owner">
-          <Text>A chat pushed above the shell</Text>
+        <LockGate sessionKey="owner" account="owner:+237670000001">
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Home" component={Shell} />
+              <Stack.Screen name="Unavailable" component={UnavailableScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
         </LockGate>
       </Themed>,
     );
     await settle();
-    expect(screen.getByTestId('lock-page')).toBeTruthy();
+    expect(screen.getByTestId('lock-page')).toBeVisible();
     await act(async () => phone.answer(true));
     expect(screen.queryByTestId('lock-page')).toBeNull();
-
-    lifecycle.move('background');
-    jest.advanceTimersByTime(61_000);
-    lifecycle.move('foreground');
+    act(() => {
+      openPage('Unavailable', { title: 'Order #17 from Amina' });
+    });
     await settle();
-    expect(screen.getByTestId('lock-page')).toBeTruthy();
+    const page = screen.getByTestId('unavailable-page');
+    expect(page).toBeVisible();
+
+    act(() => lifecycle.move('background'));
+    jest.advanceTimersByTime(61_000);
+    act(() => lifecycle.move('foreground'));
+    expect(screen.getByTestId('lock-page')).toBeVisible();
+    expect(page).not.toBeVisible();
+    expect(screen.getAllByText('Order #17 from Amina', { includeHiddenElements: true }).map(isVisible)).toEqual([false, false]);
+    await settle();
     expect(phone.prompts).toBe(2);
   });
 
@@ -88,7 +130,7 @@ describe('the lock gate', () => {
     await prefs.setBool('app_lock_enabled', true);
     render(
       <Themed>
-        <LockGate sessionKey={null}>
+        <LockGate sessionKey={null} account={null}>
           <Text>Phone entry</Text>
         </LockGate>
       </Themed>,

@@ -12,7 +12,7 @@ beforeAll(async () => {
   push.use(service);
   audio.use(new RecordingAudio());
   alertChannel.use(new ScriptedAlertChannel());
-  await NotificationService.instance.initialize();
+  await NotificationService.instance.initialize(() => false);
 });
 
 beforeEach(() => jest.useFakeTimers());

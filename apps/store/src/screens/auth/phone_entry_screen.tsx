@@ -59,6 +59,8 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
       } catch (e) {
         console.debug(`PhoneEntry /config failed: ${e instanceof Error ? e.name : 'unknown'}`);
       }
+      // The server may allow Google; only a device with the account chooser can use it.
+      if (google) google = await firebaseAuth.get().canSignInWithGoogle().catch(() => false);
       if (!stillShown()) return;
       setRequireCode(require);
       setGoogleAllowed(google);

@@ -1,3 +1,4 @@
+import { useLanguage } from '../../l10n/use_language';
 import { AppLockTile } from '../../widgets/app_lock_tile';
 import { SignOutButton } from './sign_out_button';
 import { TabPlaceholder } from './tab_placeholder';
@@ -7,6 +8,8 @@ import { TabPlaceholder } from './tab_placeholder';
  * signing out are already here.
  */
 export function ProfileScreen() {
+  // Kept mounted behind the other tabs, it follows the language itself.
+  useLanguage();
   return (
     <TabPlaceholder title="Profile">
       <AppLockTile />

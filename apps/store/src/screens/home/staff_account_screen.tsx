@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SorviPalette, cssColour } from 'velmo_design';
 import { tr, trArgs } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
 import { useAuth } from '../../state/root_objects';
 import { SignOutButton } from './sign_out_button';
 
@@ -12,6 +13,8 @@ function capitalised(text: string): string {
 
 /** The staff member's "Me" tab: who they are, what they may use, and the way out. */
 export function StaffAccountScreen() {
+  // Kept mounted behind the other tabs, it follows the language itself.
+  useLanguage();
   const auth = useAuth();
   const staff = auth.staff;
   const permissions = staff && staff.permissions.length > 0 ? staff.permissions.join(', ') : tr('nothing yet');

@@ -83,10 +83,22 @@ describe('the server configuration', () => {
 
   it('offers Google and hides registration when the server says so', async () => {
     Object.assign(config(), { auth: { require_phone_otp: true }, features: { google_sign_in: true } });
+    firebaseAuth.use(new ManualFirebaseAuth());
     await open();
     fireEvent.press(screen.getByTestId('other-options-link'));
     expect(await screen.findByTestId('continue-google')).toBeTruthy();
     expect(screen.queryByText('Create an account')).toBeNull();
+  });
+
+  it('offers no Google entry on a device that cannot sign in with Google, though the server allows it', async () => {
+    Object.assign(config(), { features: { google_sign_in: true } });
+    const device = new ManualFirebaseAuth();
+    device.googleAvailable = false;
+    firebaseAuth.use(device);
+    await open();
+    fireEvent.press(screen.getByTestId('other-options-link'));
+    expect(await screen.findByText('Sign in with my password')).toBeTruthy();
+    expect(screen.queryByTestId('continue-google')).toBeNull();
   });
 
   it('hides registration and Google when "/config" cannot be read', async () => {

@@ -1,0 +1,8 @@
+/**
+ * The pages that services open, by name and parameters. Services never import screens or the
+ * page table: the root hands them a function that opens these pages at start.
+ */
+export type ServicePage = { name: 'Unavailable'; params: { title: string } };
+
+/** Pushes a page; false when the navigator cannot take it now. */
+export type OpenServicePage = (page: ServicePage) => boolean;
