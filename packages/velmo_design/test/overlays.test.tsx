@@ -133,7 +133,7 @@ describe('the barrier', () => {
 
 it('listens for no back button in the browser, which has none', () => {
   jest.replaceProperty(Platform, 'OS', 'web');
-  const listen = jest.mocked(BackHandler.addEventListener);
+  const listen = jest.spyOn(BackHandler, 'addEventListener');
   listen.mockClear();
   open(() => showPremiumDialog(() => <Text>Body</Text>));
   open(() => showPremiumSheet(() => <Text>Sheet</Text>));

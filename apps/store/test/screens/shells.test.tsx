@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { accounts } from '../../../../tools/dev-api/src/accounts';
 import { MainShell } from '../../src/screens/home/main_shell';
 import { shellIndexOf } from '../../src/screens/home/shell_tabs';
@@ -10,15 +11,12 @@ import { untilInAct } from '../support/act_until';
 import { noPush, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { Themed } from '../support/themed';
 
-jest.mock('../../src/screens/home/orders_tab', () => ({
-  OrdersTab: () => jest.requireActual('../support/counting_tab').CountingTab({ name: 'orders' }),
-}));
-jest.mock('../../src/screens/home/staff_account_screen', () => ({
-  StaffAccountScreen: () => jest.requireActual('../support/counting_tab').CountingTab({ name: 'me' }),
-}));
+const mockTab = (props: { name: string; onSwitchTab?: (i: number) => void }) =>
+  jest.requireActual<typeof import('../support/counting_tab')>('../support/counting_tab').CountingTab(props);
+jest.mock('../../src/screens/home/orders_tab', () => ({ OrdersTab: () => mockTab({ name: 'orders' }) }));
+jest.mock('../../src/screens/home/staff_account_screen', () => ({ StaffAccountScreen: () => mockTab({ name: 'me' }) }));
 jest.mock('../../src/screens/home/profile_screen', () => ({
-  ProfileScreen: ({ onSwitchTab }: { onSwitchTab: (i: number) => void }) =>
-    jest.requireActual('../support/counting_tab').CountingTab({ name: 'profile', onSwitchTab }),
+  ProfileScreen: ({ onSwitchTab }: { onSwitchTab: (i: number) => void }) => mockTab({ name: 'profile', onSwitchTab }),
 }));
 jest.mock('../../src/services/documents_onboarding', () => ({ DocumentsOnboarding: { offer: async () => undefined } }));
 jest.mock('../../src/services/request_alerts', () => ({ RequestAlerts: { offer: async () => undefined } }));
@@ -43,10 +41,13 @@ describe('shellIndexOf', () => {
   });
 });
 
-let session: AuthState;
-const refresh = () => act(() => session.refreshStore());
+const held: { auth?: AuthState } = {};
+const refresh = () => act(() => held.auth!.refreshStore());
 function Session() {
-  session = useAuthActions();
+  const actions = useAuthActions();
+  useEffect(() => {
+    held.auth = actions;
+  }, [actions]);
   const auth = useAuth();
   return auth.store ? (auth.staff ? <StaffShell /> : <MainShell />) : null;
 }
