@@ -110,3 +110,19 @@ test('the staff sign-in link fits a 412 px screen in French', async () => {
   assert.ok(label && label.x + label.width <= box.x + box.width);
   await context.close();
 });
+
+test('a dialog in the browser reports no error about a back button', async () => {
+  const { context, page } = await newPhone(browser());
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await signInWithPassword(page, DEMO.owner);
+  await page.getByTestId('nav-Orders').click();
+  await allList(page).getByTestId('decline-1051').click(BOOT);
+  await page.getByTestId('decline-dialog').waitFor();
+  await page.getByTestId('decline-cancel').click();
+  await page.getByTestId('decline-dialog').waitFor({ state: 'detached' });
+  assert.deepEqual(errors.filter((e) => e.includes('BackHandler')), []);
+  await context.close();
+});
