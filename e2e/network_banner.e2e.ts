@@ -99,3 +99,23 @@ test('the order board reloads exactly once when the server comes back', async ()
   assert.deepEqual(after.slice(before).map((r) => r.query).sort(), ['', '?status=delivered']);
   await context.close();
 });
+
+test('the offline bar grows from the top: its row stays at the top while the height animates', async () => {
+  await devApi.reset();
+  await devApi.fault({ path: '/config', drop: true });
+  const { context, page } = await newPhone(browser());
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto(appUrl);
+  const offline = page.getByTestId('network-offline');
+  await offline.waitFor({ state: 'attached', timeout: 30000 });
+  await page.clock.runFor(50);
+  const bar = await offline.boundingBox();
+  const text = await offline.getByText('No connection. Retrying…').boundingBox();
+  assert.ok(bar && text);
+  assert.ok(bar.height > 0 && bar.height < 30, `the bar is ${bar.height} px high mid-animation`);
+  // The 30 px row is laid out from the bar's top edge, so its text's centre sits 15 px below it.
+  assert.ok(Math.abs(text.y + text.height / 2 - (bar.y + 15)) <= 1, `text centre ${text.y + text.height / 2}, bar top ${bar.y}`);
+  await devApi.clearFaults();
+  await context.close();
+});

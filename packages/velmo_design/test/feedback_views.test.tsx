@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import {
   DadoAppBar,
   dadoTabBar,
@@ -9,6 +9,7 @@ import {
   PremiumButton,
   SkeletonList,
   SorviDesign,
+  SorviBadge,
   SorviSectionHeader,
   SorviSurface,
   StateView,
@@ -157,6 +158,27 @@ describe('DadoAppBar', () => {
     expect(onIndexChange).toHaveBeenCalledWith(1);
     fireEvent.press(screen.getByTestId('dado-app-bar-back'));
     expect(onBack).toHaveBeenCalled();
+  });
+});
+
+describe('SorviBadge', () => {
+  const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style as TextStyle);
+
+  it('draws its label in white on its colour by default, and in the text colour it is given', () => {
+    renderKit(
+      <>
+        <SorviBadge label="NEW" color={0xff0a66f8} testID="badge" />
+        <SorviBadge label="OFF" color={0xff8b93b8} textColor={0xff0b1450} />
+      </>,
+    );
+    expect(look('NEW')).toMatchObject({ color: '#ffffff', fontSize: 11, fontWeight: '700', letterSpacing: 0.4 });
+    expect(StyleSheet.flatten(screen.getByTestId('badge').props.style)).toMatchObject({
+      backgroundColor: '#0a66f8',
+      borderRadius: 8,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+    });
+    expect(look('OFF').color).toBe('#0b1450');
   });
 });
 

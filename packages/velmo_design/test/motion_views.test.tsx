@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AnimatedNumber, EntranceScope, FadeSlideIn, FadeThroughStack, ShakeOnChange, StatusTimeline, SummaryRow, tiltAt } from '../src';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AnimatedNumber, EntranceScope, FadeSlideIn, FadeThroughStack, PremiumSwitcher, ShakeOnChange, StatusTimeline, SummaryRow, tiltAt } from '../src';
 import { renderKit, setReducedMotion } from './kit_render';
 
 jest.useFakeTimers();
@@ -163,6 +164,73 @@ describe('FadeThroughStack', () => {
     expect(style('fade-through-1').opacity).toBeUndefined();
     screen.rerender(stack(0));
     expect(screen.getByTestId('list-a')).toBe(list);
+  });
+
+  it('keeps hidden children from touches, focus and screen readers', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const tapped = jest.fn();
+    const stack = (index: number) => (
+      <FadeThroughStack index={index}>
+        <Text>Home</Text>
+        <Pressable testID="confirm" onPress={tapped}>
+          <Text>Confirm</Text>
+        </Pressable>
+      </FadeThroughStack>
+    );
+    renderKit(stack(1));
+    expect(screen.getByTestId('confirm')).toBeTruthy();
+    screen.rerender(stack(0));
+    expect(screen.queryByTestId('confirm')).toBeNull();
+    const slot = screen.getByTestId('fade-through-1', { includeHiddenElements: true });
+    expect(slot.props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', inert: true });
+    expect(style('fade-through-1').pointerEvents).toBe('none');
+    fireEvent.press(screen.getByTestId('confirm', { includeHiddenElements: true }));
+    expect(tapped).not.toHaveBeenCalled();
+    expect(screen.getByTestId('fade-through-0').props).toMatchObject({ 'aria-hidden': false, inert: false });
+    jest.restoreAllMocks();
+  });
+
+  it('keeps a child by its key when the children around it change', () => {
+    function Counter({ name }: { name: string }) {
+      const [taps, setTaps] = useState(0);
+      return (
+        <Pressable testID={name} onPress={() => setTaps((n) => n + 1)}>
+          <Text>{`${name} ${taps}`}</Text>
+        </Pressable>
+      );
+    }
+    const stack = (names: string[], index: number) => (
+      <FadeThroughStack index={index}>
+        {names.map((n) => (
+          <Counter key={n} name={n} />
+        ))}
+      </FadeThroughStack>
+    );
+    renderKit(stack(['orders', 'menu', 'me'], 2));
+    fireEvent.press(screen.getByTestId('me'));
+    screen.rerender(stack(['menu', 'me'], 1));
+    expect(screen.getByText('me 1')).toBeTruthy();
+  });
+});
+
+describe('PremiumSwitcher', () => {
+  it('centres the outgoing child on the incoming one', () => {
+    const switcher = (key: string) => (
+      <PremiumSwitcher switchKey={key}>
+        <Text>{key}</Text>
+      </PremiumSwitcher>
+    );
+    renderKit(switcher('loading'));
+    screen.rerender(switcher('content'));
+    // The host views around the outgoing text, nearest first.
+    const hosts: any[] = [];
+    for (let node = screen.getByText('loading').parent; node; node = node.parent) if (typeof node.type === 'string') hosts.push(node);
+    const [outgoing, stack] = hosts.map((h) => StyleSheet.flatten(h.props.style) as Record<string, unknown>);
+    // No vertical inset: the stack's centring places the absolute child on the centre line.
+    expect(outgoing).toMatchObject({ position: 'absolute', left: 0, right: 0 });
+    expect(outgoing!.top).toBeUndefined();
+    expect(outgoing!.bottom).toBeUndefined();
+    expect(stack!.justifyContent).toBe('center');
   });
 });
 

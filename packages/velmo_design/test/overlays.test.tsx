@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text, View } from 'react-native';
-import { PremiumOverlayHost, showPremiumDialog, showPremiumSheet, type OverlayHandle } from '../src';
+import { BackHandler, Platform, Pressable, Text, View } from 'react-native';
+import { PremiumOverlayHost, SorviDesign, showPremiumDialog, showPremiumSheet, type OverlayHandle } from '../src';
 import { renderKit, setReducedMotion } from './kit_render';
 
 jest.useFakeTimers();
@@ -119,6 +119,27 @@ describe('showPremiumSheet', () => {
     expect(below.result()).toBeNull();
     expect(screen.getByText('Below')).toBeTruthy();
   });
+});
+
+describe('the barrier', () => {
+  afterEach(() => SorviDesign.setTranslator((text) => text));
+
+  it('is labelled in the current language', () => {
+    SorviDesign.setTranslator((text) => (text === 'Dismiss' ? 'Ignorer' : text));
+    open(() => showPremiumDialog(() => <Text>Body</Text>));
+    expect(screen.getByTestId('premium-dialog-barrier', { includeHiddenElements: true }).props.accessibilityLabel).toBe('Ignorer');
+  });
+});
+
+it('listens for no back button in the browser, which has none', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const listen = jest.spyOn(BackHandler, 'addEventListener');
+  listen.mockClear();
+  open(() => showPremiumDialog(() => <Text>Body</Text>));
+  open(() => showPremiumSheet(() => <Text>Sheet</Text>));
+  expect(screen.getByText('Body')).toBeTruthy();
+  expect(listen).not.toHaveBeenCalled();
+  jest.restoreAllMocks();
 });
 
 it('rejects clearly when no host is mounted', async () => {

@@ -48,8 +48,12 @@ describe('SorviTheme.build', () => {
     expect(options.transitionSpec?.open).toMatchObject({ animation: 'timing', config: { duration: 300 } });
     expect(PremiumPageTransitionsBuilder(true).transitionSpec.close.config.duration).toBe(0);
   });
+
+  it('bounds every page to the screen, so a long list scrolls inside its page', () => {
+    for (const reduced of [false, true]) expect(PremiumPageTransitionsBuilder(reduced).cardStyle).toEqual({ flex: 1, overflow: 'hidden' });
+  });
 });
 
 it('lists the kit texts that the app must translate', () => {
-  expect([...SorviKitTexts].sort()).toEqual(['Loading', 'Retry', 'Something went wrong', 'Try again']);
+  expect([...SorviKitTexts].sort()).toEqual(['Dismiss', 'Loading', 'Retry', 'Something went wrong', 'Try again']);
 });

@@ -17,27 +17,31 @@ interface BarProps<T> {
   onTap: (index: number) => void;
 }
 
-/** The shells' bar: labels are looked up in the current language each time it is drawn. */
+/**
+ * The shells' bar: labels are looked up in the current language each time it is drawn; each cell's
+ * key ("nav-Orders") comes from the item's English label, so it is the same in every language.
+ */
 export function FloatingNavBar({ items, index, onTap }: BarProps<NavItem>) {
   const translated = items.map((item) => sorviNavItem(item.icon, item.activeIcon, tr(item.label)));
-  return <SorviNavBar items={translated} index={index} onTap={onTap} />;
+  return <SorviNavBar items={translated} cellKeys={items.map((item) => item.label)} index={index} onTap={onTap} />;
 }
 
-export function SorviNavBar({ items, index, onTap }: BarProps<SorviNavItem>) {
+/** `cellKeys` gives each cell its key, "nav-" followed by the cell's entry. */
+export function SorviNavBar({ items, cellKeys, index, onTap }: BarProps<SorviNavItem> & { cellKeys: readonly string[] }) {
   const insets = useSafeAreaInsets();
   const { kit } = useSorviTheme();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom, borderTopColor: kit.colors.line }]} testID="nav-bar">
       <View style={styles.row}>
         {items.map((item, i) => (
-          <NavCell key={i} item={item} selected={i === index} onPress={() => onTap(i)} />
+          <NavCell key={i} testID={`nav-${cellKeys[i] ?? i}`} item={item} selected={i === index} onPress={() => onTap(i)} />
         ))}
       </View>
     </View>
   );
 }
 
-function NavCell({ item, selected, onPress }: { item: SorviNavItem; selected: boolean; onPress: () => void }) {
+function NavCell({ item, selected, onPress, testID }: { item: SorviNavItem; selected: boolean; onPress: () => void; testID: string }) {
   const theme = useSorviTheme();
   const { kit } = theme;
   const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -63,7 +67,7 @@ function NavCell({ item, selected, onPress }: { item: SorviNavItem; selected: bo
       accessibilityRole="button"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
-      testID={`nav-${item.label}`}
+      testID={testID}
     >
       <Animated.View style={[styles.pill, { backgroundColor: background }]}>
         <View style={styles.icon}>

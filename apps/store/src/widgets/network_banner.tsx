@@ -63,7 +63,8 @@ export function NetworkBanner({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  bar: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
+  // Anchored at the top: while its height animates, the bar is clipped from below.
+  bar: { width: '100%', overflow: 'hidden', justifyContent: 'flex-start' },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   gap: { width: 8 },
   text: { color: 'white', fontSize: 13, fontWeight: '600', flexShrink: 1 },

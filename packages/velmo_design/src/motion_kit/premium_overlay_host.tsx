@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssColour } from '../sorvi_design/css_colour';
 import { useSorviTheme } from '../sorvi_design/sorvi_theme';
 import { Curves, Motion } from '../premium/motion';
+import { sorviTr } from '../translate/sorvi_design';
 import { attachOverlayHost, type OverlayRequest } from './premium_overlays';
 
 const DIALOG_BARRIER = cssColour(0x80000000);
@@ -28,7 +29,8 @@ export function PremiumOverlayHost() {
 
   const top = [...items].reverse().find((i) => !i.closing);
   useEffect(() => {
-    if (!top) return;
+    // The browser has no back button to hear (and reports every listener as an error).
+    if (!top || Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (top.dismissible) close(top, undefined);
       return true;
@@ -88,7 +90,7 @@ function Overlay({ request, onClose, onGone }: { request: OverlayRequest; onClos
       <Pressable
         testID={`premium-${kind}-barrier`}
         style={styles.fill}
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={sorviTr('Dismiss')}
         disabled={!request.dismissible || closing}
         onPress={() => onClose(undefined)}
       />

@@ -19,6 +19,7 @@ type TimingSpec = { animation: 'timing'; config: { duration: number; easing: (t:
 
 /** The kit's page transition as JS stack screen options. */
 export type PremiumPageTransition = {
+  cardStyle: { flex: 1; overflow: 'hidden' };
   cardStyleInterpolator: (props: PageTransitionProps) => { cardStyle?: object };
   transitionSpec: { open: TimingSpec; close: TimingSpec };
 };
@@ -46,6 +47,9 @@ function premiumCardStyle({ current, next, layouts }: PageTransitionProps) {
 export function PremiumPageTransitionsBuilder(reduced: boolean): PremiumPageTransition {
   const duration = reduced ? 0 : PAGE_TRANSITION_MS;
   return {
+    // In the browser a card is as tall as its content unless told otherwise; every page is bounded
+    // to the screen so that lists scroll inside it.
+    cardStyle: { flex: 1, overflow: 'hidden' },
     cardStyleInterpolator: reduced ? () => ({}) : premiumCardStyle,
     transitionSpec: {
       open: { animation: 'timing', config: { duration, easing: Curves.easeOutCubic } },

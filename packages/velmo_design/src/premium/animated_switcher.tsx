@@ -75,7 +75,8 @@ export function AnimatedSwitcher(props: {
   );
 }
 
+// The outgoing children have no vertical inset, so the stack's centring centres them on the incoming one.
 const styles = StyleSheet.create({
-  stack: { alignSelf: 'stretch' },
-  leaving: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
+  stack: { alignSelf: 'stretch', justifyContent: 'center' },
+  leaving: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
 });

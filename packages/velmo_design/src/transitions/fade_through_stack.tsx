@@ -1,10 +1,14 @@
-import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Children, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { Curves, Motion } from '../premium/motion';
+
+// The browser's `inert` also takes keyboard focus away from everything inside a hidden child.
+const webInert = (hidden: boolean) => (Platform.OS === 'web' ? ({ inert: hidden } as ViewProps) : {});
 
 /**
  * An indexed stack: every child stays mounted (keeping its state and scroll position) and only
- * the one at `index` shows; a change of index fades and scales the whole stack in.
+ * the one at `index` shows; a change of index fades and scales the whole stack in. A hidden
+ * child takes no touches, focus or screen-reader access.
  */
 export function FadeThroughStack({ index, children }: { index: number; children: ReactNode }) {
   const [value] = useState(() => new Animated.Value(1));
@@ -24,17 +28,23 @@ export function FadeThroughStack({ index, children }: { index: number; children:
   const scale = value.interpolate({ inputRange: [0, 1], outputRange: [0.985, 1] });
   return (
     <Animated.View style={[styles.fill, { opacity: value, transform: [{ scale }] }]}>
-      {Children.toArray(children).map((child, i) => (
-        <View
-          key={i}
-          testID={`fade-through-${i}`}
-          style={i === index ? styles.fill : styles.hidden}
-          accessibilityElementsHidden={i !== index}
-          importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-        >
-          {child}
-        </View>
-      ))}
+      {Children.toArray(children).map((child, i) => {
+        const hidden = i !== index;
+        return (
+          <View
+            // Keyed by the child's own key, so a child keeps its state when the list around it changes.
+            key={isValidElement(child) && child.key !== null ? child.key : i}
+            testID={`fade-through-${i}`}
+            style={hidden ? styles.hidden : styles.fill}
+            aria-hidden={hidden}
+            accessibilityElementsHidden={hidden}
+            importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+            {...webInert(hidden)}
+          >
+            {child}
+          </View>
+        );
+      })}
     </Animated.View>
   );
 }

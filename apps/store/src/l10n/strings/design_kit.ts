@@ -6,4 +6,5 @@ export const designKitFrench: FrenchTable = {
   'Something went wrong': "Une erreur s'est produite",
   'Try again': 'Réessayer',
   Retry: 'Réessayer',
+  Dismiss: 'Ignorer',
 };

@@ -264,5 +264,6 @@ const styles = StyleSheet.create({
   otherOptionsText: { fontWeight: '700', fontSize: 15, marginRight: 6 },
   terms: { marginTop: 12, fontSize: 13, color: cssColour(SorviPalette.muted) },
   termsLink: { fontWeight: '600' },
-  textButton: { alignSelf: 'flex-start', marginTop: 8 },
+  // A long label (in French) shrinks within the screen instead of running past its edge.
+  textButton: { alignSelf: 'flex-start', maxWidth: '100%', marginTop: 8 },
 });

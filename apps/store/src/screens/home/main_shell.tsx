@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FadeThroughStack, SorviPalette, cssColour } from 'velmo_design';
 import { DocumentsOnboarding } from '../../services/documents_onboarding';
@@ -8,7 +8,7 @@ import { FloatingNavBar, type NavItem } from '../../widgets/floating_nav_bar';
 import { OrdersTab } from './orders_tab';
 import { ProfileScreen } from './profile_screen';
 import { TabPlaceholder } from './tab_placeholder';
-import { ShellItems, clampIndex } from './shell_tabs';
+import { ShellItems, clampIndex, shellIndexOf } from './shell_tabs';
 
 const shopItems: NavItem[] = [ShellItems.home, ShellItems.orders, ShellItems.menu, ShellItems.wallet, ShellItems.profile];
 const stayItems: NavItem[] = [ShellItems.home, ShellItems.reservations, ShellItems.wallet, ShellItems.profile];
@@ -18,6 +18,8 @@ export function MainShell() {
   const api = useApi();
   const lodging = useAuthSelect((auth) => auth.store?.staysCategory != null);
   const [selected, setSelected] = useState(0);
+  // Selects a tab named by its shop index, mapped onto the lodging set when `stay` is set.
+  const open = useCallback((shopIndex: number, stay: boolean) => setSelected(shellIndexOf(shopIndex, stay)), []);
 
   // Each list is made once and kept, so its tabs keep their state across a switch of mode.
   const shopTabs = useMemo<ReactElement[]>(
@@ -26,18 +28,18 @@ export function MainShell() {
       <OrdersTab key="orders" />,
       <TabPlaceholder key="menu" title="Menu" />,
       <TabPlaceholder key="wallet" title="Wallet" />,
-      <ProfileScreen key="profile" />,
+      <ProfileScreen key="profile" onSwitchTab={(i) => open(i, false)} />,
     ],
-    [],
+    [open],
   );
   const stayTabs = useMemo<ReactElement[]>(
     () => [
       <TabPlaceholder key="home" title="Home" />,
       <View key="reservations" />,
       <TabPlaceholder key="wallet" title="Wallet" />,
-      <ProfileScreen key="profile" />,
+      <ProfileScreen key="profile" onSwitchTab={(i) => open(i, true)} />,
     ],
-    [],
+    [open],
   );
 
   useEffect(() => {

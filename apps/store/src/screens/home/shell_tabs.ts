@@ -14,3 +14,12 @@ export const ShellItems = {
 export function clampIndex(index: number, count: number): number {
   return Math.max(0, Math.min(index, count - 1));
 }
+
+/**
+ * The tab a shop index names (0 Home, 1 Orders, 2 Menu, 3 Wallet, 4 Profile): unchanged in the shop
+ * set; in the lodging set Orders and Menu both name Reservations and the later tabs move up by one.
+ */
+export function shellIndexOf(shopIndex: number, stay: boolean): number {
+  if (!stay || shopIndex < 1) return shopIndex;
+  return shopIndex <= 2 ? 1 : shopIndex - 1;
+}
