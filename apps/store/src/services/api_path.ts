@@ -8,7 +8,7 @@ export class UnsafePathError extends Error {
 }
 
 // Tabs and newlines are dropped by URL parsers, so "/.\n./" would become "/../".
-const CONTROL = /[\u0000-\u001f\u007f]/;
+const hasControl = (path: string) => [...path].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 // Encoded dots, slashes and backslashes, which a server may decode into a dot segment.
 const ENCODED_SEPARATOR = /%(2e|2f|5c)/i;
@@ -24,7 +24,7 @@ function routeOf(path: string): string {
  * backslash or control character, and no dot segment, plain or encoded. The query is not a route.
  */
 export function isContainedPath(path: string): boolean {
-  if (path.includes('\\') || CONTROL.test(path) || SCHEME.test(path) || path.startsWith('//')) return false;
+  if (path.includes('\\') || hasControl(path) || SCHEME.test(path) || path.startsWith('//')) return false;
   const route = routeOf(path);
   if (ENCODED_SEPARATOR.test(route)) return false;
   return route.split('/').every((segment) => segment !== '.' && segment !== '..');
