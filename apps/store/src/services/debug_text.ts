@@ -14,6 +14,16 @@ function entryText(read: () => unknown, depth: number, seen: Set<object>): strin
   }
 }
 
+/** A text field shown as it is, such as an error's name and message. */
+function plainText(read: () => unknown): string {
+  try {
+    const value = read();
+    return typeof value === 'string' ? clip(value) : describe(value, MAX_DEPTH, new Set());
+  } catch {
+    return '[unreadable]';
+  }
+}
+
 function describe(value: unknown, depth: number, seen: Set<object>): string {
   switch (typeof value) {
     case 'string':
@@ -31,9 +41,7 @@ function describe(value: unknown, depth: number, seen: Set<object>): string {
   if (value === null) return 'null';
   const object = value as object;
   if (seen.has(object)) return '[circular]';
-  if (object instanceof Error) {
-    return `${entryText(() => object.name, MAX_DEPTH, seen)}: ${entryText(() => object.message, MAX_DEPTH, seen)}`;
-  }
+  if (object instanceof Error) return `${plainText(() => object.name)}: ${plainText(() => object.message)}`;
   if (depth >= MAX_DEPTH) return Array.isArray(object) ? '[…]' : '{…}';
   seen.add(object);
   try {
