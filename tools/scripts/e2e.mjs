@@ -18,7 +18,7 @@ const appUrl = `http://127.0.0.1:${appPort}`;
 
 const api = startGroup('npx', ['tsx', 'tools/dev-api/src/main.ts'], {
   cwd: root,
-  env: { ...process.env, DEV_API_PORT: String(apiPort) },
+  env: { ...process.env, DEV_API_PORT: String(apiPort), DEV_API_WEB_ORIGINS: appUrl },
 });
 
 // A build of its own per run, so runs side by side never share an output folder.

@@ -13,7 +13,12 @@ if (!process.env.EXPO_PUBLIC_API_ORIGIN) {
   children.push(
     startGroup('npx', ['tsx', 'watch', 'tools/dev-api/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, DEV_API_PORT: String(apiPort) },
+      // The API answers the browser build's pages only.
+      env: {
+        ...process.env,
+        DEV_API_PORT: String(apiPort),
+        DEV_API_WEB_ORIGINS: `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+      },
     }),
   );
 }

@@ -5,6 +5,7 @@ import type { HttpBindings } from '@hono/node-server';
 import { areas } from './areas';
 import { FaultTable, type Fault } from './faults';
 import { RequestLog } from './request_log';
+import { DEFAULT_WEB_ORIGINS } from './web_origins';
 
 export const API_PREFIX = '/api/v1';
 
@@ -41,7 +42,12 @@ async function readBody(req: Request, parseForm: () => Promise<Record<string, un
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms).unref());
 
-export function createDevApi(): DevApi {
+export interface DevApiOptions {
+  /** The browser build's origins; pages of any other origin get no CORS answer. */
+  webOrigins?: readonly string[];
+}
+
+export function createDevApi({ webOrigins = DEFAULT_WEB_ORIGINS }: DevApiOptions = {}): DevApi {
   const states = new Map<string, unknown>();
   const reseed = () => {
     for (const area of areas) states.set(area.name, area.seed());
@@ -54,7 +60,7 @@ export function createDevApi(): DevApi {
   app.use(
     '*',
     cors({
-      origin: (origin) => origin,
+      origin: [...webOrigins],
       allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'X-App-Language', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       // The browser build names downloaded reports from this header.

@@ -1,3 +1,5 @@
+import { isContainedPath } from '../services/api_path';
+
 /** Where the platform API lives. The origin is a build setting (EXPO_PUBLIC_API_ORIGIN). */
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 
@@ -11,8 +13,8 @@ export const ApiConfig = {
   get baseUrl(): string {
     return `${this.origin}/api/v1`;
   },
-  /** The public address of a file whose stored path the server returned. */
-  storageUrl(path: string): string {
-    return `${this.origin}/storage/${path}`;
+  /** The public address of a file whose stored path the server returned; null for a path that would leave the storage. */
+  storageUrl(path: string): string | null {
+    return isContainedPath(path) ? `${this.origin}/storage/${path}` : null;
   },
 };

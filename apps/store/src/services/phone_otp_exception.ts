@@ -1,4 +1,4 @@
-import { tr } from '../l10n/tr';
+import { tr, trArgs } from '../l10n/tr';
 
 /** A phone-verification failure; `message` is ready to show to the user. */
 export class PhoneOtpException extends Error {
@@ -109,17 +109,19 @@ function classify(code: string, message?: string | null): PhoneOtpFailure {
       tr('Phone verification is not allowed for this app or this country yet. Please contact support. (operation-not-allowed)'),
     );
   }
-  // Texts built around the code stay in English in every language.
   if (APP_VERIFICATION_CODES.includes(c)) {
     return failure(
       PhoneOtpProblem.appVerification,
-      `We could not confirm this app is genuine, so Firebase would not send a code. Install Velmo from Google Play and try again, or contact support. (${code})`,
+      trArgs(
+        'We could not confirm this app is genuine, so Firebase would not send a code. Install Velmo from Google Play and try again, or contact support. ({code})',
+        { code },
+      ),
     );
   }
   if (CAPTCHA_CODES.includes(c)) {
     return failure(
       PhoneOtpProblem.captcha,
-      `The security check was not completed. Please try again and finish the check when it appears. (${code})`,
+      trArgs('The security check was not completed. Please try again and finish the check when it appears. ({code})', { code }),
     );
   }
   if (c === 'user-disabled') {
@@ -127,7 +129,7 @@ function classify(code: string, message?: string | null): PhoneOtpFailure {
   }
   return failure(
     PhoneOtpProblem.serviceFailure,
-    `Could not verify your phone number (${code}). Please try again in a moment.`,
+    trArgs('Could not verify your phone number ({code}). Please try again in a moment.', { code }),
   );
 }
 

@@ -4,6 +4,7 @@ import { clock } from '../platform/clock';
 import { FirebaseAuthError, firebaseAuth, type PhoneCredential } from '../platform/firebase_auth';
 import { isJsonObject, type JsonObject } from './json';
 import { PhoneOtpErrors, PhoneOtpException, PhoneOtpProblem } from './phone_otp_exception';
+import { debugText } from './debug_text';
 import { decodeBody } from './response_text';
 
 export { PhoneOtpException } from './phone_otp_exception';
@@ -194,6 +195,8 @@ export class PhoneOtpService {
           { autoRetrievalSeconds: AUTO_RETRIEVAL_SECONDS, ...resendToken },
           {
             codeSent: (verificationId, token) => {
+              // Firebase sent this code, whatever road an earlier send took.
+              this.currentMode = 'firebase';
               this.verificationId = verificationId;
               this.resendToken = token;
               end();
@@ -257,7 +260,8 @@ export class PhoneOtpService {
     const answer = await this.post(VERIFY_PATH, { phone: this.confirmedPhone, code });
     if (!answer) throw new PhoneOtpException(tr('No connection. Check your internet and try again.'));
     const token = textOf(answer.body.phone_token);
-    if (answer.status === 200 && token !== null) return token;
+    // An empty token proves nothing.
+    if (answer.status === 200 && token !== null && token !== '') return token;
     throw new PhoneOtpException(textOf(answer.body.message) ?? tr('Could not verify the code. Please try again.'));
   }
 
@@ -284,8 +288,7 @@ export class PhoneOtpService {
 
 // Firebase messages may quote the number; long digit runs never reach the log.
 function describe(error: unknown): string {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return text.replace(/\d{6,}/g, '######');
+  return debugText(error).replace(/\d{6,}/g, '######');
 }
 
 /** The user's text for a Firebase failure, after its debug line. */

@@ -35,4 +35,9 @@ export const RequestKeys = {
   done(signature: string): void {
     keys.delete(signature);
   },
+
+  /** Forgets every key: a new session's requests are new requests, whatever they resemble. */
+  forgetAll(): void {
+    keys.clear();
+  },
 };

@@ -35,6 +35,15 @@ export function isRefusal(e: unknown): boolean {
   return e instanceof ApiException && refusesSession(e.statusCode, e.code);
 }
 
+/** Waits for a request whose refusal by the server does not matter; other failures pass. */
+async function ignoringRefusal(request: Promise<unknown>): Promise<void> {
+  try {
+    await request;
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e;
+  }
+}
+
 function requireToken(answer: JsonObject): string {
   const token = answer.token;
   if (typeof token !== 'string' || token.length === 0) throw new Error('The sign-in answer carries no token.');
@@ -64,6 +73,8 @@ export class AuthState extends Listenable {
 
   private pushRefresh: (() => void) | null = null;
   private readonly endHooks: SessionEndHook[] = [];
+  /** Changes whenever a session begins or ends; work started in one session applies only to it. */
+  private session = 0;
 
   constructor(
     private readonly api: SessionApi,
@@ -84,10 +95,11 @@ export class AuthState extends Listenable {
   }
 
   private async restore(): Promise<void> {
+    const session = this.session;
     try {
       if (!(await this.api.hasToken())) return;
       const cached = await SessionCache.read();
-      if (cached) {
+      if (cached && this.isCurrent(session)) {
         try {
           const savedStaff = await this.savedStaff();
           // A cached staff profile without its staff record must not open the owner's session.
@@ -109,10 +121,12 @@ export class AuthState extends Listenable {
       }
       try {
         const answer = await this.api.get('/store/me');
-        await this.takeProfile(answer, await this.savedStaff());
-        if (!this.staff) void this.registerPushToken();
+        const savedStaff = await this.savedStaff();
+        if (await this.takeProfile(answer, savedStaff, session)) {
+          if (!this.staff) void this.registerPushToken();
+        }
       } catch (e) {
-        if (isRefusal(e)) {
+        if (isRefusal(e) && this.isCurrent(session)) {
           await this.api.clearToken();
           await this.forgetStaff();
         }
@@ -126,10 +140,12 @@ export class AuthState extends Listenable {
   }
 
   /**
-   * Takes a "/store/me" answer. The staff member comes from the answer when it is the staff form;
-   * otherwise the answer is the owner's and no saved staff record is trusted over it.
+   * Takes a "/store/me" answer while `session` is still the current one; false when it has ended
+   * meanwhile and nothing was taken. The staff member comes from the answer when it is the staff
+   * form; otherwise the answer is the owner's and no saved staff record is trusted over it.
    */
-  private async takeProfile(answer: JsonObject, savedStaff: StaffSession | null): Promise<void> {
+  private async takeProfile(answer: JsonObject, savedStaff: StaffSession | null, session: number): Promise<boolean> {
+    if (!this.isCurrent(session)) return false;
     const store = storeFrom(answer);
     let staff: StaffSession | null = null;
     if (isStaffForm(answer)) {
@@ -139,17 +155,19 @@ export class AuthState extends Listenable {
     } else if (savedStaff !== null) {
       await this.forgetStaff();
     }
+    if (!this.isCurrent(session)) return false;
     this.store = store;
     this.staff = staff;
     await SessionCache.write(answer);
+    return true;
   }
 
   private async confirmInBackground(): Promise<void> {
+    const session = this.session;
     try {
       const answer = await this.api.get('/store/me');
       if (!this.store) return;
-      await this.takeProfile(answer, this.staff);
-      this.notify();
+      if (await this.takeProfile(answer, this.staff, session)) this.notify();
     } catch (e) {
       console.debug('AuthState.confirmInBackground failed: ', e);
     }
@@ -179,12 +197,16 @@ export class AuthState extends Listenable {
     return typeof answer.message === 'string' ? answer.message : '';
   }
 
+  /** Reads the whole answer before anything is kept, so a broken one leaves no token behind. */
   private async signIn(path: string, body: JsonObject): Promise<JsonObject> {
     const answer = await this.api.post(path, body);
-    await this.api.setToken(requireToken(answer));
+    const token = requireToken(answer);
     const storeJson = requireObject(answer, 'store');
     const store = storeFromJson(storeJson);
+    await this.api.setToken(token);
+    const session = this.beginSession();
     await this.forgetStaff();
+    if (!this.isCurrent(session)) return answer;
     this.store = store;
     await SessionCache.write(storeJson);
     void this.registerPushToken();
@@ -199,40 +221,44 @@ export class AuthState extends Listenable {
       password: args.password,
       device_name: ApiClient.deviceName,
     });
-    await this.api.setToken(requireToken(answer));
+    const token = requireToken(answer);
+    const staff = staffSessionFromJson(requireObject(answer, 'staff'));
+    await this.api.setToken(token);
+    const session = this.beginSession();
     try {
-      const staff = staffSessionFromJson(requireObject(answer, 'staff'));
       // Without its stored staff record a restart would read this token as the owner's: stop here.
       await preferences.get().setString(STAFF_KEY, JSON.stringify(staffSessionToJson(staff)));
       const me = await this.api.get('/store/me');
       const store = storeFrom(me);
+      if (!this.isCurrent(session)) return;
       await SessionCache.write(me);
       this.cancelPushRefresh();
       this.store = store;
       this.staff = staff;
       this.notify();
     } catch (e) {
-      await this.api.clearToken();
-      await this.forgetStaff();
+      if (this.isCurrent(session)) {
+        await this.api.clearToken();
+        await this.forgetStaff();
+      }
       throw e;
     }
   }
 
+  /** Replaces the store by the server's; an answer that arrives after the session ended changes nothing. */
   async refreshStore(): Promise<void> {
+    const session = this.session;
     const answer = await this.api.get('/store/me');
-    await this.takeProfile(answer, this.staff);
-    this.notify();
+    if (await this.takeProfile(answer, this.staff, session)) this.notify();
   }
 
+  /** A refusal of either request is ignored; a transport failure stops the sign-out, still signed in. */
   async logout(): Promise<void> {
     this.runEndHooks();
     this.cancelPushRefresh();
-    try {
-      if (!this.staff) await this.api.put('/store/profile', { fcm_token: null });
-      await this.api.post('/store/logout', {});
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-    }
+    if (!this.staff) await ignoringRefusal(this.api.put('/store/profile', { fcm_token: null }));
+    await ignoringRefusal(this.api.post('/store/logout', {}));
+    this.beginSession();
     await this.api.clearToken();
     await SessionCache.clear();
     await this.forgetStaff();
@@ -242,6 +268,7 @@ export class AuthState extends Listenable {
 
   private sessionLost(): void {
     if (!this.store) return;
+    this.beginSession();
     this.runEndHooks();
     this.cancelPushRefresh();
     void this.api.clearToken();
@@ -249,6 +276,16 @@ export class AuthState extends Listenable {
     void this.forgetStaff();
     this.store = null;
     this.notify();
+  }
+
+  /** Marks a change of session: whatever the previous one started no longer applies. */
+  private beginSession(): number {
+    this.session++;
+    return this.session;
+  }
+
+  private isCurrent(session: number): boolean {
+    return session === this.session;
   }
 
   private runEndHooks(): void {
@@ -262,12 +299,15 @@ export class AuthState extends Listenable {
   }
 
   private async registerPushToken(): Promise<void> {
+    const session = this.session;
     try {
       const token = await this.push.getToken();
-      if (token) await this.savePushToken(token);
+      if (token && this.isCurrent(session)) await this.savePushToken(token);
     } catch (e) {
       console.debug('AuthState.registerPushToken failed: ', e);
     }
+    // The session may have ended, or changed hands, while the token was asked for.
+    if (!this.isCurrent(session)) return;
     this.cancelPushRefresh();
     this.pushRefresh = this.push.onTokenRefresh((token) => void this.savePushToken(token));
   }

@@ -1,59 +1,29 @@
-import { ApiClient } from '../../src/services/api_client';
 import { ApiException } from '../../src/services/api_exception';
-import { NetworkState } from '../../src/state/network_state';
-import { clock } from '../../src/platform/clock';
-import { credentialStore, MemoryCredentialStore } from '../../src/platform/credential_store';
-import { CountingRandom, secureRandom } from '../../src/platform/secure_random';
 import { ApiConfig } from '../../src/config/api_config';
-import { LocalServer, json, until } from '../support/local_server';
-import { TimerSpy } from '../support/timer_spy';
+import { json, until } from '../support/local_server';
+import { clientSetup } from '../support/client_setup';
 
-let server: LocalServer;
-let network: NetworkState;
-let credentials: MemoryCredentialStore;
-let timers: TimerSpy;
-let client: ApiClient;
+const t = clientSetup();
 
-beforeEach(async () => {
-  server = new LocalServer();
-  await server.start();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  timers = new TimerSpy();
-  timers.install();
-  credentials = new MemoryCredentialStore();
-  credentialStore.use(credentials);
-  secureRandom.use(new CountingRandom());
-  network = new NetworkState({ probe: async () => false });
-  client = new ApiClient({ network });
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  clock.reset();
-  credentialStore.reset();
-  secureRandom.reset();
-  await server.stop();
-});
-
-const keyOf = (i: number) => server.requests[i]!.headers['idempotency-key'];
+const keyOf = (i: number) => t.server.requests[i]!.headers['idempotency-key'];
 
 describe('GET', () => {
   it('shares one request between overlapping calls of the same path, and not after it completes', async () => {
-    server.reply(json(200, { name: 'Shop' }));
-    const first = client.get('/store/me');
-    const second = client.get('/store/me');
+    t.server.reply(json(200, { name: 'Shop' }));
+    const first = t.client.get('/store/me');
+    const second = t.client.get('/store/me');
     const [a, b] = await Promise.all([first, second]);
     expect(a).toBe(b);
-    expect(server.requests).toHaveLength(1);
-    await client.get('/store/me');
-    expect(server.requests).toHaveLength(2);
+    expect(t.server.requests).toHaveLength(1);
+    await t.client.get('/store/me');
+    expect(t.server.requests).toHaveLength(2);
   });
 
   it('sends the JSON headers, the language and the held token', async () => {
-    await credentials.write('auth_token', 'secret-token');
-    server.reply(json(200, {}));
-    await client.get('/x?page=2');
-    const { path, headers } = server.requests[0]!;
+    await t.credentials.write('auth_token', 'secret-token');
+    t.server.reply(json(200, {}));
+    await t.client.get('/x?page=2');
+    const { path, headers } = t.server.requests[0]!;
     expect(path).toBe('/api/v1/x?page=2');
     expect(headers).toMatchObject({
       'content-type': 'application/json',
@@ -64,85 +34,85 @@ describe('GET', () => {
   });
 
   it('retries 503 after 1 s and then 2 s, then throws the third answer with the network unreachable', async () => {
-    server.reply(json(503, { message: 'Busy 1' }), json(503, { message: 'Busy 2' }), json(503, { message: 'Busy 3' }));
-    const result = client.get('/busy');
+    t.server.reply(json(503, { message: 'Busy 1' }), json(503, { message: 'Busy 2' }), json(503, { message: 'Busy 3' }));
+    const result = t.client.get('/busy');
     const failed = expect(result).rejects.toMatchObject({ statusCode: 503, message: 'Busy 3' });
-    await timers.advancePast(1000);
-    await timers.advancePast(2000);
+    await t.timers.advancePast(1000);
+    await t.timers.advancePast(2000);
     await failed;
-    const at = server.requests.map((r) => r.at - server.requests[0]!.at);
+    const at = t.server.requests.map((r) => r.at - t.server.requests[0]!.at);
     expect(at).toEqual([0, 1000, 3000]);
-    expect(network.reachable).toBe(false);
+    expect(t.network.reachable).toBe(false);
   });
 
   it('marks the network unreachable at a time-out, then reachable again when the retry is answered', async () => {
     const seen: boolean[] = [];
-    network.subscribe(() => seen.push(network.reachable));
-    server.reply('hold', json(200, { ok: true }));
-    const result = client.get('/slow');
-    await until(() => server.requests.length === 1);
-    await timers.advancePast(20000);
-    expect(network.reachable).toBe(false);
-    await timers.advancePast(1000);
+    t.network.subscribe(() => seen.push(t.network.reachable));
+    t.server.reply('hold', json(200, { ok: true }));
+    const result = t.client.get('/slow');
+    await until(() => t.server.requests.length === 1);
+    await t.timers.advancePast(20000);
+    expect(t.network.reachable).toBe(false);
+    await t.timers.advancePast(1000);
     await expect(result).resolves.toEqual({ ok: true });
     expect(seen).toEqual([false, true]);
-    expect(network.reconnectGeneration).toBe(1);
+    expect(t.network.reconnectGeneration).toBe(1);
   });
 
   it('fails at once, without a retry, when a success body is not JSON', async () => {
-    server.reply({ status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>' });
-    await expect(client.get('/portal')).rejects.toThrow(SyntaxError);
-    expect(server.requests).toHaveLength(1);
+    t.server.reply({ status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>' });
+    await expect(t.client.get('/portal')).rejects.toThrow(SyntaxError);
+    expect(t.server.requests).toHaveLength(1);
   });
 });
 
 describe('POST and PUT idempotency keys', () => {
   it('keeps one key across a time-out, a 409 "request_in_progress" and a 500, and on a repeat', async () => {
-    server.reply('hold', json(409, { message: 'Busy', code: 'request_in_progress' }), json(500, { message: 'Boom' }));
+    t.server.reply('hold', json(409, { message: 'Busy', code: 'request_in_progress' }), json(500, { message: 'Boom' }));
     const body = { item: 1, qty: 2 };
-    const first = client.post('/orders', body);
+    const first = t.client.post('/orders', body);
     const failed = expect(first).rejects.toMatchObject({ statusCode: 500, message: 'Boom' });
-    await until(() => server.requests.length === 1);
-    await timers.advancePast(30000);
-    await timers.advancePast(1000);
-    await timers.advancePast(2000);
+    await until(() => t.server.requests.length === 1);
+    await t.timers.advancePast(30000);
+    await t.timers.advancePast(1000);
+    await t.timers.advancePast(2000);
     await failed;
-    expect(server.requests.map((r) => r.at - server.requests[0]!.at)).toEqual([0, 31000, 33000]);
+    expect(t.server.requests.map((r) => r.at - t.server.requests[0]!.at)).toEqual([0, 31000, 33000]);
     expect(keyOf(0)).toMatch(/^k-[0-9a-z]{8}-[0-9a-f]{32}$/);
     expect(keyOf(1)).toBe(keyOf(0));
     expect(keyOf(2)).toBe(keyOf(0));
-    expect(JSON.parse(server.requests[0]!.body.toString())).toEqual(body);
+    expect(JSON.parse(t.server.requests[0]!.body.toString())).toEqual(body);
 
-    server.reply(json(201, { id: 9 }));
-    await expect(client.post('/orders', { item: 1, qty: 2 })).resolves.toEqual({ id: 9 });
+    t.server.reply(json(201, { id: 9 }));
+    await expect(t.client.post('/orders', { item: 1, qty: 2 })).resolves.toEqual({ id: 9 });
     expect(keyOf(3)).toBe(keyOf(0));
-    await client.post('/orders', { item: 1, qty: 2 });
+    await t.client.post('/orders', { item: 1, qty: 2 });
     expect(keyOf(4)).not.toBe(keyOf(0));
   });
 
   it('forgets the key after a 422 refusal', async () => {
-    server.reply(json(422, { message: 'Invalid', code: 'validation' }));
-    await expect(client.put('/menu/1', { price: -1 })).rejects.toMatchObject({ statusCode: 422, code: 'validation' });
-    await expect(client.put('/menu/1', { price: -1 })).rejects.toBeInstanceOf(ApiException);
-    expect(server.requests).toHaveLength(2);
+    t.server.reply(json(422, { message: 'Invalid', code: 'validation' }));
+    await expect(t.client.put('/menu/1', { price: -1 })).rejects.toMatchObject({ statusCode: 422, code: 'validation' });
+    await expect(t.client.put('/menu/1', { price: -1 })).rejects.toBeInstanceOf(ApiException);
+    expect(t.server.requests).toHaveLength(2);
     expect(keyOf(1)).not.toBe(keyOf(0));
   });
 
   it('gives a kept key up after 30 minutes', async () => {
-    server.reply(json(500, { message: 'Boom' }));
-    await expect(client.post('/pay', { a: 1 })).rejects.toMatchObject({ statusCode: 500 });
+    t.server.reply(json(500, { message: 'Boom' }));
+    await expect(t.client.post('/pay', { a: 1 })).rejects.toMatchObject({ statusCode: 500 });
     jest.setSystemTime(Date.now() + 29 * 60 * 1000);
-    await expect(client.post('/pay', { a: 1 })).rejects.toMatchObject({ statusCode: 500 });
+    await expect(t.client.post('/pay', { a: 1 })).rejects.toMatchObject({ statusCode: 500 });
     expect(keyOf(1)).toBe(keyOf(0));
     jest.setSystemTime(Date.now() + 30 * 60 * 1000 + 1);
-    await expect(client.post('/pay', { a: 1 })).rejects.toMatchObject({ statusCode: 500 });
+    await expect(t.client.post('/pay', { a: 1 })).rejects.toMatchObject({ statusCode: 500 });
     expect(keyOf(2)).not.toBe(keyOf(0));
   });
 
   it('a different body is a different request with its own key', async () => {
-    server.reply(json(500, {}));
-    await client.post('/pay', { a: 1 }).catch(() => undefined);
-    await client.post('/pay', { a: 2 }).catch(() => undefined);
+    t.server.reply(json(500, {}));
+    await t.client.post('/pay', { a: 1 }).catch(() => undefined);
+    await t.client.post('/pay', { a: 2 }).catch(() => undefined);
     expect(keyOf(1)).not.toBe(keyOf(0));
   });
 });
@@ -159,13 +129,13 @@ describe('answer decoding', () => {
     ['a non-JSON type without a charset, as Latin-1', { status: 200, headers: { 'Content-Type': 'text/plain' }, body: Buffer.from('{"n":"é"}') }, { n: 'Ã©' }],
     ['an unknown charset, as Latin-1', { status: 200, headers: { 'Content-Type': 'application/json; charset=x-nothing' }, body: latin1('{"n":"é"}') }, { n: 'é' }],
   ] as const)('%s', async (_name, reply, expected) => {
-    server.reply(reply);
-    await expect(client.get('/decode')).resolves.toEqual(expected);
+    t.server.reply(reply);
+    await expect(t.client.get('/decode')).resolves.toEqual(expected);
   });
 
   it('rejects malformed UTF-8 as a decoding failure, not an ApiException', async () => {
-    server.reply({ status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]) });
-    const error = await client.get('/bad').catch((e: unknown) => e);
+    t.server.reply({ status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]) });
+    const error = await t.client.get('/bad').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
   });
 
@@ -175,8 +145,8 @@ describe('answer decoding', () => {
     ['a numeric code', 422, json(422, { message: 'Nope', code: 7 }), { message: 'Nope', code: '7', details: { message: 'Nope', code: 7 } }],
     ['a list body', 404, json(404, ['x']), { message: 'Something went wrong (HTTP 404).', details: undefined }],
   ] as const)('an error answer with %s', async (_name, status, reply, expected) => {
-    server.reply(reply);
-    const error = await client.delete('/thing').catch((e: unknown) => e);
+    t.server.reply(reply);
+    const error = await t.client.delete('/thing').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect({ ...(error as ApiException), message: (error as ApiException).message }).toMatchObject(expected);
     expect((error as ApiException).statusCode).toBe(status);
@@ -192,31 +162,31 @@ describe('session loss', () => {
     [403, 'forbidden', true, false],
     [404, 'account_gone', true, false],
   ])('status %d with code %s, token held %s: session ends %s', async (status, code, token, ends) => {
-    if (token) await client.setToken('t');
+    if (token) await t.client.setToken('t');
     const lost = jest.fn();
-    client.onSessionLost = lost;
-    server.reply(json(status, { message: 'No', code }));
-    await expect(client.get('/store/me')).rejects.toMatchObject({ statusCode: status });
+    t.client.onSessionLost = lost;
+    t.server.reply(json(status, { message: 'No', code }));
+    await expect(t.client.get('/store/me')).rejects.toMatchObject({ statusCode: status });
     expect(lost).toHaveBeenCalledTimes(ends ? 1 : 0);
   });
 
   it('keeps the token only in the credential store', async () => {
-    await client.setToken('abc');
-    expect(credentials.values.get('auth_token')).toBe('abc');
-    await client.clearToken();
-    expect(credentials.values.has('auth_token')).toBe(false);
-    expect(await client.hasToken()).toBe(false);
+    await t.client.setToken('abc');
+    expect(t.credentials.values.get('auth_token')).toBe('abc');
+    await t.client.clearToken();
+    expect(t.credentials.values.has('auth_token')).toBe(false);
+    expect(await t.client.hasToken()).toBe(false);
   });
 
   it('tells token listeners of every set and clear until they unsubscribe', async () => {
     const heard = jest.fn();
-    const stop = client.onTokenChange(heard);
-    await client.setToken('a');
-    await client.setToken('b');
-    await client.clearToken();
+    const stop = t.client.onTokenChange(heard);
+    await t.client.setToken('a');
+    await t.client.setToken('b');
+    await t.client.clearToken();
     expect(heard).toHaveBeenCalledTimes(3);
     stop();
-    await client.setToken('c');
+    await t.client.setToken('c');
     expect(heard).toHaveBeenCalledTimes(3);
   });
 });
@@ -233,18 +203,18 @@ describe('files', () => {
   ])('download names %s as %s', async (disposition, name) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/pdf' };
     if (disposition) headers['Content-Disposition'] = disposition;
-    server.reply({ status: 200, headers, body: Buffer.from('%PDF-1') });
-    const file = await client.download('/report');
+    t.server.reply({ status: 200, headers, body: Buffer.from('%PDF-1') });
+    const file = await t.client.download('/report');
     expect(file.filename).toBe(name);
     expect(Buffer.from(file.bytes).toString()).toBe('%PDF-1');
-    expect(server.requests[0]!.headers.accept).toBe('application/pdf, application/json');
+    expect(t.server.requests[0]!.headers.accept).toBe('application/pdf, application/json');
   });
 
   it('download retries a gateway failure and throws the server refusal', async () => {
-    server.reply(json(502, {}), json(403, { message: 'Not yours', code: 'forbidden' }));
-    const result = client.download('/report');
+    t.server.reply(json(502, {}), json(403, { message: 'Not yours', code: 'forbidden' }));
+    const result = t.client.download('/report');
     const failed = expect(result).rejects.toMatchObject({ statusCode: 403, message: 'Not yours' });
-    await timers.advancePast(1000);
+    await t.timers.advancePast(1000);
     await failed;
   });
 
@@ -253,27 +223,27 @@ describe('files', () => {
     [404, 'Could not download the file.'],
     [500, 'Could not download the file.'],
   ])('getBytes refuses status %d with "%s", once and without ending the session', async (status, message) => {
-    await client.setToken('t');
-    client.onSessionLost = jest.fn();
-    server.reply(json(status, { message: 'server text', code: 'account_x' }));
-    const error = await client.getBytes('/voice/1').catch((e: unknown) => e);
+    await t.client.setToken('t');
+    t.client.onSessionLost = jest.fn();
+    t.server.reply(json(status, { message: 'server text', code: 'account_x' }));
+    const error = await t.client.getBytes('/voice/1').catch((e: unknown) => e);
     expect(error).toEqual(expect.objectContaining({ message, statusCode: status, code: undefined, details: undefined }));
-    expect(server.requests).toHaveLength(1);
-    expect(client.onSessionLost).not.toHaveBeenCalled();
+    expect(t.server.requests).toHaveLength(1);
+    expect(t.client.onSessionLost).not.toHaveBeenCalled();
   });
 
   it('uploads text fields and files as multipart, once, without a key', async () => {
-    server.reply(json(503, { message: 'Down' }));
+    t.server.reply(json(503, { message: 'Down' }));
     const bytes = new Uint8Array([1, 2, 3]);
     const blob = new Blob(['hello'], { type: 'text/plain' });
     await expect(
-      client.uploadFiles('/docs', { kind: 'id' }, [
+      t.client.uploadFiles('/docs', { kind: 'id' }, [
         { field: 'front', bytes, filename: 'front.jpg' },
         { field: 'note', bytes: blob, filename: 'note.txt' },
       ]),
     ).rejects.toMatchObject({ statusCode: 503 });
-    expect(server.requests).toHaveLength(1);
-    const { headers, body } = server.requests[0]!;
+    expect(t.server.requests).toHaveLength(1);
+    const { headers, body } = t.server.requests[0]!;
     expect(headers['idempotency-key']).toBeUndefined();
     // Read back with the platform's own multipart parser.
     const parsed = await new Response(new Uint8Array(body), { headers: { 'Content-Type': headers['content-type']! } }).formData();

@@ -1,3 +1,4 @@
+import { L10n } from '../../src/l10n/l10n';
 import { PhoneOtpErrors } from '../../src/services/phone_otp_exception';
 
 describe('PhoneOtpErrors.classify', () => {
@@ -34,6 +35,21 @@ describe('PhoneOtpErrors.classify', () => {
 
   it('lets the first matching row win: a billing message outranks its code', () => {
     expect(PhoneOtpErrors.classify('invalid-phone-number', 'billing account missing').problem).toBe('billing');
+  });
+});
+
+describe('PhoneOtpErrors.classify in French', () => {
+  beforeEach(() => L10n.instance.setLanguage('fr'));
+  afterEach(() => L10n.instance.setLanguage('en'));
+
+  it.each([
+    ['app-not-authorized', "Nous n'avons pas pu confirmer que cette application est authentique", '(app-not-authorized)'],
+    ['captcha-check-failed', "La vérification de sécurité n'a pas été terminée", '(captcha-check-failed)'],
+    ['Internal-Error', 'Impossible de vérifier votre numéro de téléphone (Internal-Error).', '(Internal-Error)'],
+  ])('translates the text built around %s and keeps the code as it came', (code, start, tail) => {
+    const { text } = PhoneOtpErrors.classify(code, null);
+    expect(text.startsWith(start)).toBe(true);
+    expect(text).toContain(tail);
   });
 });
 

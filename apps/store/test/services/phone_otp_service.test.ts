@@ -155,6 +155,35 @@ describe('the server SMS road', () => {
     expect(server.requests.map((e) => e.path)).toEqual(['/auth/phone/otp/send']);
   });
 
+  it.each([
+    ['a 502', { status: 502 }],
+    ['a dropped connection', { drop: true as const }],
+  ])('after an SMS send, a resend that falls back to Firebase on %s confirms with Firebase', async (_label, fault) => {
+    const otp = service();
+    await otp.sendCode(NUMBER, ignore);
+    expect(otp.mode).toBe('sms');
+    server.arm('/auth/phone/otp/send', fault);
+    const resent = otp.sendCode(NUMBER, ignore, { resend: true });
+    await until(() => firebase.verifications.length > 0);
+    firebase.last.events.codeSent('verification-2', 3);
+    await resent;
+    expect(otp.mode).toBe('firebase');
+    expect(await otp.confirm('654321')).toBe('firebase-token:verification-2:654321');
+    expect(server.requests.map((e) => e.path)).toEqual(['/auth/phone/otp/send', '/auth/phone/otp/send']);
+  });
+
+  it('keeps the SMS road when the fallback to Firebase sends no code', async () => {
+    const otp = service();
+    await otp.sendCode(NUMBER, ignore);
+    server.arm('/auth/phone/otp/send', { status: 502 });
+    const resent = otp.sendCode(NUMBER, ignore, { resend: true });
+    await until(() => firebase.verifications.length > 0);
+    firebase.last.events.failed(new FirebaseAuthError('quota-exceeded', 'Quota'));
+    expect(await failure(resent)).toBe('We cannot send more codes right now. Please try again later.');
+    expect(otp.mode).toBe('sms');
+    expect(await otp.confirm('123456')).toBe('phone-token-1');
+  });
+
   it('falls back to Firebase when no server is listening', async () => {
     const otp = new PhoneOtpService('http://127.0.0.1:9/api/v1');
     const sent = otp.sendCode(NUMBER, ignore);
@@ -166,6 +195,7 @@ describe('the server SMS road', () => {
   it.each([
     ['a 422 without a message', { status: 422, body: {} }, 'Could not verify the code. Please try again.'],
     ['a 200 without a phone token', { status: 200, body: { phone_token: null } }, 'Could not verify the code. Please try again.'],
+    ['a 200 with an empty phone token', { status: 200, body: { phone_token: '' } }, 'Could not verify the code. Please try again.'],
     ['a 410 with a message', { status: 410, body: { message: 'Code used.' } }, 'Code used.'],
     ['a dropped connection', { drop: true as const }, 'No connection. Check your internet and try again.'],
   ])('fails the confirmation on %s', async (_label, fault, message) => {

@@ -1,4 +1,5 @@
 import { ApiClient } from '../../src/services/api_client';
+import { SessionChangedError } from '../../src/services/session_changed_error';
 import { AuthState, type PushTokenSource } from '../../src/state/auth_state';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 
@@ -204,6 +205,19 @@ describe('signing out', () => {
     expect(world.prefs.values.has('session_profile_v1')).toBe(false);
   });
 
+  it('still sends the sign-out when the server refuses to clear the push token', async () => {
+    const auth = new AuthState(new ApiClient(), push);
+    await booted(auth);
+    await auth.login(OWNER.phone, OWNER.password);
+    await until(sent('PUT', '/store/profile', { fcm_token: 'push-token-1' }));
+    world.server.api.log.clear();
+    world.server.api.faults.arm({ path: '/store/profile', method: 'PUT', status: 500, body: { message: 'Boom' } });
+    await auth.logout();
+    expect(paths()).toEqual(['PUT /store/profile', 'POST /store/logout']);
+    expect(auth.store).toBeNull();
+    expect(world.credentials.values.has('auth_token')).toBe(false);
+  });
+
   it('still signs out when the server refuses the sign-out', async () => {
     const auth = new AuthState(new ApiClient(), push);
     await booted(auth);
@@ -221,5 +235,108 @@ describe('signing out', () => {
     world.server.api.faults.arm({ path: '/store/me', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
     await expect(auth.refreshStore()).rejects.toMatchObject({ statusCode: 401 });
     expect(auth.store).toBeNull();
+  });
+});
+
+describe('signing out without a connection', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('stops at a transport failure and stays signed in', async () => {
+    const auth = new AuthState(new ApiClient(), push);
+    await booted(auth);
+    await auth.login(OWNER.phone, OWNER.password);
+    await until(sent('PUT', '/store/profile', { fcm_token: 'push-token-1' }));
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    world.server.api.faults.arm({ path: '/store/profile', method: 'PUT', drop: true });
+    let outcome: unknown = null;
+    void auth.logout().catch((e: unknown) => (outcome = e));
+    for (let i = 0; i < 100 && outcome === null; i++) {
+      await jest.advanceTimersByTimeAsync(500);
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(outcome).toMatchObject({ name: 'TypeError' });
+    expect(paths()).not.toContain('POST /store/logout');
+    expect(auth.store?.name).toBe('Mama Ngono Kitchen');
+    expect(world.credentials.values.has('auth_token')).toBe(true);
+  });
+});
+
+describe('a broken sign-in answer', () => {
+  it.each([
+    ['a password sign-in without a store', '/store/login', { token: 'never-kept', store: null }, (auth: AuthState) => auth.login(OWNER.phone, OWNER.password)],
+    ['a staff sign-in without a staff record', '/store/staff/login', { token: 'never-kept', staff: null }, (auth: AuthState) => auth.loginStaff(STAFF)],
+  ])('%s fails and keeps no token for the next start', async (_name, path, body, signIn) => {
+    const auth = new AuthState(new ApiClient(), push);
+    await booted(auth);
+    world.server.api.faults.arm({ path, status: 200, body });
+    await expect(signIn(auth)).rejects.toThrow();
+    expect(auth.store).toBeNull();
+    expect(world.credentials.values.has('auth_token')).toBe(false);
+    const next = new AuthState(new ApiClient(), push);
+    await booted(next);
+    expect(next.store).toBeNull();
+  });
+});
+
+describe('work of a session that has ended', () => {
+  it('a store refresh answered after sign-out brings nothing back', async () => {
+    const auth = new AuthState(new ApiClient(), push);
+    await booted(auth);
+    await auth.login(OWNER.phone, OWNER.password);
+    await until(sent('PUT', '/store/profile', { fcm_token: 'push-token-1' }));
+    world.server.api.faults.arm({ path: '/store/me', delayMs: 150, times: 1 });
+    const refresh = auth.refreshStore();
+    await until(() => paths().includes('GET /store/me'));
+    await auth.logout();
+    const stores: unknown[] = [];
+    auth.subscribe(() => stores.push(auth.store));
+    await expect(refresh).rejects.toBeInstanceOf(SessionChangedError);
+    expect(auth.store).toBeNull();
+    expect(stores).toEqual([]);
+    expect(world.prefs.values.has('session_profile_v1')).toBe(false);
+  });
+
+  it('a staff profile taken while the session ends is dropped', async () => {
+    const auth = new AuthState(new ApiClient(), push);
+    await booted(auth);
+    await auth.loginStaff(STAFF);
+    let release: (() => void) | null = null;
+    const setString = world.prefs.setString.bind(world.prefs);
+    world.prefs.setString = async (key, value) => {
+      if (key === 'staff_session') await new Promise<void>((r) => (release = r));
+      return setString(key, value);
+    };
+    const refresh = auth.refreshStore();
+    await until(() => release !== null);
+    await auth.logout();
+    release!();
+    await refresh;
+    expect(auth.store).toBeNull();
+    expect(auth.staff).toBeNull();
+    expect(world.prefs.values.has('session_profile_v1')).toBe(false);
+  });
+
+  it('a push token that arrives after the session changed hands registers nothing for it', async () => {
+    const pending: Array<(token: string) => void> = [];
+    const subscriptions: string[] = [];
+    const slowPush: PushTokenSource = {
+      getToken: () => new Promise((resolve) => pending.push(resolve)),
+      onTokenRefresh: () => {
+        subscriptions.push(auth.store?.name ?? 'signed out');
+        return () => undefined;
+      },
+    };
+    const auth: AuthState = new AuthState(new ApiClient(), slowPush);
+    await booted(auth);
+    await auth.login(OWNER.phone, OWNER.password);
+    await auth.logout();
+    await auth.login('+237670000003', 'demo1234');
+    world.server.api.log.clear();
+    pending[0]!('token-of-the-first');
+    pending[1]!('token-of-the-second');
+    await until(() => subscriptions.length > 0);
+    await until(sent('PUT', '/store/profile', { fcm_token: 'token-of-the-second' }));
+    expect(subscriptions).toEqual(['Hotel Bonapriso']);
+    expect(sent('PUT', '/store/profile', { fcm_token: 'token-of-the-first' })()).toBe(false);
   });
 });

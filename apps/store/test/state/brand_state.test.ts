@@ -79,13 +79,27 @@ describe('BrandState', () => {
     expect(prefs.values.has('brand_color')).toBe(false);
   });
 
-  it('keeps the current name for an empty or non-text platform name', async () => {
+  it('takes the platform name the server gives, and titles the app with it', async () => {
     const { client, answer } = configClient();
     const brand = new BrandState(client);
     await settle();
-    answer({ branding: { platform_name: '' } });
+    answer({ branding: { platform_name: 'Sorvi' } });
     await settle();
-    expect(brand.platformName).toBe('Velmo');
+    expect(brand.platformName).toBe('Sorvi');
+    expect(brand.appTitle).toBe('Sorvi Store');
+  });
+
+  it.each(['', 42, null])('keeps the current name for the platform name %p', async (name) => {
+    const { client, answer } = configClient();
+    const brand = new BrandState(client);
+    await settle();
+    answer({ branding: { platform_name: 'Sorvi' } });
+    await settle();
+    const again = brand.load();
+    await settle();
+    answer({ branding: { platform_name: name } });
+    await again;
+    expect(brand.platformName).toBe('Sorvi');
   });
 
   it('opens a feature only for the JSON value true, or when the server does not mention it', async () => {

@@ -11,8 +11,12 @@ export interface SeenRequest {
   at: number;
 }
 
-/** How the server answers one request: status, headers and body, or nothing at all (held open). */
-export type Reply = { status: number; headers?: Record<string, string>; body?: string | Buffer } | 'hold';
+/**
+ * How the server answers one request: status, headers and body, or nothing at all (held open).
+ * With `cut`, the connection is broken after the body, before the length the headers announce.
+ */
+export type Answer = { status: number; headers?: Record<string, string>; body?: string | Buffer; cut?: boolean };
+export type Reply = Answer | 'hold';
 
 /**
  * A real HTTP server on 127.0.0.1 with a random port. Each request takes the next reply of the
@@ -38,8 +42,7 @@ export class LocalServer {
         this.held.push(res);
         return;
       }
-      res.writeHead(reply.status, reply.headers ?? (reply.body === undefined ? {} : { 'Content-Type': 'application/json' }));
-      res.end(reply.body);
+      this.answer(res, reply);
     });
   });
   private savedOrigin = ApiConfig.origin;
@@ -47,6 +50,24 @@ export class LocalServer {
   /** Replies for the next requests, in order; the last one answers every request after them. */
   reply(...replies: Reply[]): void {
     this.replies = replies;
+  }
+
+  /** Answers the request held longest. */
+  answerHeld(reply: Answer): void {
+    const res = this.held.shift();
+    if (!res) throw new Error('No request is held');
+    this.answer(res, reply);
+  }
+
+  private answer(res: http.ServerResponse, reply: Answer): void {
+    const headers = reply.headers ?? (reply.body === undefined ? {} : { 'Content-Type': 'application/json' });
+    if (reply.cut) {
+      res.writeHead(reply.status, { ...headers, 'Content-Length': String(Buffer.byteLength(reply.body ?? '') + 100) });
+      res.write(reply.body ?? '', () => res.destroy());
+      return;
+    }
+    res.writeHead(reply.status, headers);
+    res.end(reply.body);
   }
 
   async start(): Promise<void> {
@@ -65,7 +86,7 @@ export class LocalServer {
   }
 }
 
-export const json = (status: number, value: unknown): Reply => ({
+export const json = (status: number, value: unknown): Answer => ({
   status,
   headers: { 'Content-Type': 'application/json' },
   body: JSON.stringify(value),

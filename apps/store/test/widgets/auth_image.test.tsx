@@ -24,13 +24,13 @@ function Grab() {
 
 const fileGets = () => world.requests().filter((r) => r.method === 'GET' && r.path === PHOTO).length;
 
-function show(count: number) {
+function show(count: number, path = PHOTO) {
   render(
     <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
       <RootObjectsProvider>
         <Grab />
         {Array.from({ length: count }, (_, i) => (
-          <AuthImage key={i} testID={`img-${i}`} path={PHOTO} fit="cover" width={40} height={40} />
+          <AuthImage key={i} testID={`img-${i}`} path={path} fit="cover" width={40} height={40} />
         ))}
       </RootObjectsProvider>
     </PaperProvider>,
@@ -64,12 +64,19 @@ describe('AuthImage', () => {
     expect(fileGets()).toBe(3);
   });
 
-  it('does not cache an image whose fetch ends after the token changed', async () => {
+  it('never sends the token to a path that leaves the API', async () => {
+    show(1, '/store/chat/files/../../secret');
+    await untilInAct(() => screen.queryByTestId('auth-image-retry') !== null, 'the retry tile');
+    expect(world.requests().map((r) => r.path)).not.toContain('/store/secret');
+  });
+
+  it('neither shows nor caches an image whose fetch ends after the token changed', async () => {
     world.server.api.faults.arm({ path: PHOTO, method: 'GET', delayMs: 150, times: 1 });
     show(1);
     await untilInAct(() => fileGets() === 1, 'the fetch sent');
     await act(() => shared!.setToken('another-session'));
-    await untilInAct(() => screen.getByTestId('img-0').props.source !== undefined, 'the answer shown');
+    // The answer is held back by the server for a while of real time.
+    await untilInAct(() => screen.queryByTestId('auth-image-retry') !== null, 'the retry tile', 60_000);
     expect(authImageCache.get(PHOTO)).toBeUndefined();
   });
 });

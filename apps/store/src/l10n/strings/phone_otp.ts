@@ -30,4 +30,10 @@ export const phoneOtpFrench: FrenchTable = {
   'Phone verification is not allowed for this app or this country yet. Please contact support. (operation-not-allowed)':
     "La vérification du téléphone n'est pas encore autorisée pour cette application ou ce pays. Veuillez contacter le support. (operation-not-allowed)",
   'This account has been disabled. Please contact support.': 'Ce compte a été désactivé. Veuillez contacter le support.',
+  'We could not confirm this app is genuine, so Firebase would not send a code. Install Velmo from Google Play and try again, or contact support. ({code})':
+    "Nous n'avons pas pu confirmer que cette application est authentique, Firebase n'a donc pas envoyé de code. Installez Velmo depuis Google Play et réessayez, ou contactez le support. ({code})",
+  'The security check was not completed. Please try again and finish the check when it appears. ({code})':
+    "La vérification de sécurité n'a pas été terminée. Veuillez réessayer et aller au bout de la vérification quand elle apparaît. ({code})",
+  'Could not verify your phone number ({code}). Please try again in a moment.':
+    'Impossible de vérifier votre numéro de téléphone ({code}). Veuillez réessayer dans un instant.',
 };

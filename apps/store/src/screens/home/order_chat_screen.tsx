@@ -67,7 +67,8 @@ function voiceFile(path: string) {
 /** A picture stored on the server's public storage; a grey box when it cannot be shown. */
 function PublicPicture({ attachment }: { attachment: string }) {
   const [broken, setBroken] = useState(false);
-  if (broken) {
+  const uri = ApiConfig.storageUrl(attachment);
+  if (broken || uri === null) {
     return (
       <View style={styles.brokenPicture}>
         <Icon source="image-broken-variant" size={28} color={cssColour(SorviPalette.muted)} />
@@ -76,7 +77,7 @@ function PublicPicture({ attachment }: { attachment: string }) {
   }
   return (
     <Image
-      source={{ uri: ApiConfig.storageUrl(attachment) }}
+      source={{ uri }}
       resizeMode="cover"
       style={styles.picture}
       onError={() => setBroken(true)}

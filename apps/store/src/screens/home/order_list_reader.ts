@@ -1,4 +1,5 @@
 import { Order } from '../../models/order';
+import { debugText } from '../../services/debug_text';
 import { isJsonObject, type JsonObject } from '../../services/json';
 
 /**
@@ -17,7 +18,7 @@ export function readOrderList(answer: JsonObject, path: string): Order[] {
     try {
       orders.push(Order.fromJson(entry));
     } catch (e) {
-      console.debug(`OrdersTab._load skipped order ${JSON.stringify(entry.id ?? null)} (entry ${index}) of ${path}: ${String(e)}`);
+      console.debug(`OrdersTab._load skipped order ${debugText(entry.id)} (entry ${index}) of ${path}: ${debugText(e)}`);
     }
   });
   return orders;
