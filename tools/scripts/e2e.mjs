@@ -23,6 +23,9 @@ const api = startGroup('npx', ['tsx', 'tools/dev-api/src/main.ts'], {
 
 // A build of its own per run, so runs side by side never share an output folder.
 const distDir = mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-'));
+// Metro's cache lives under the temporary folder; builds side by side must not share it, or one
+// may bake in another's API address.
+const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-cache-'));
 
 let server;
 let code = 1;
@@ -30,7 +33,7 @@ try {
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
     cwd: appDir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: apiUrl },
+    env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: apiUrl },
   });
   if (exported.status !== 0) throw new Error('the browser build failed');
   server = await serveStatic(distDir, appPort);
@@ -52,5 +55,6 @@ try {
   server?.close();
   api.stop();
   rmSync(distDir, { recursive: true, force: true });
+  rmSync(cacheDir, { recursive: true, force: true });
 }
 process.exit(code);
