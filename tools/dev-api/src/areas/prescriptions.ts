@@ -19,9 +19,9 @@ export interface PrescriptionsState {
 /** Links to a prescription work for this long, without a token. */
 export const LINK_LIFETIME_MS = 15 * 60_000;
 
-// A 2 × 2 white PNG: the photographed prescription.
+// A 2 × 2 cream PNG: the photographed prescription.
 const PHOTO = Uint8Array.from(
-  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAADklEQVR4nGP4DwYMEAoAU7oL9ZisIGcAAAAASUVORK5CYII=', 'base64'),
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP49WYfEDFAKABK7gqRi/4SKQAAAABJRU5ErkJggg==', 'base64'),
 );
 
 const PDF = new TextEncoder().encode(

@@ -13,14 +13,13 @@ import { PrintException } from '../../services/ticket_printer';
 import { useReconnectRefresh } from '../../state/reconnect_refresh';
 import { useApi, useAuthSelect } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
-import { openPageForResult } from '../../ui/page_result';
+import { openDelivery, openPrescription } from './board_openers';
 import { DeclineDialog } from './decline_dialog';
 import type { OrderAction } from './order_action_area';
 import { printConfirmedTicket } from './order_auto_print';
 import { allOrders, DISPATCHED_STATUSES, NEW_STATUSES, ordersFor, PROCESSING_STATUSES } from './order_board_rules';
 import { OrderCard, type OrderCardHandlers } from './order_card';
 import { OrderList } from './order_list';
-import { showPrescription } from './prescription_dialog';
 import { readOrderList } from './order_list_reader';
 
 export const POLL_MS = 25_000;
@@ -156,26 +155,17 @@ export function OrdersTab() {
     if (yes === true) void act(id, 'decline');
   };
 
-  const openDelivery = async (order: Order) => {
-    const changed = await openPageForResult('StoreDelivery', { id: order.id, orderNumber: order.orderNumber });
-    if (changed === true && shown.current) await load();
-  };
-
-  const openPrescription = async (id: number) => {
-    let decided = false;
-    try {
-      decided = await showPrescription(api, id);
-    } catch (e) {
-      console.debug('OrdersTab prescription failed: ', e);
-    }
-    if (decided && shown.current) await load();
-  };
-
   const handlers: OrderCardHandlers = {
     onAct: (id, action) => void act(id, action),
     onDecline: (id) => void confirmDecline(id),
-    onDelivery: (order) => void openDelivery(order),
-    onPrescription: (order) => void openPrescription(order.id),
+    onDelivery: (order) =>
+      void openDelivery(order).then((changed) => {
+        if (changed && shown.current) void load();
+      }),
+    onPrescription: (order) =>
+      void openPrescription(api, order).then((decided) => {
+        if (decided && shown.current) void load();
+      }),
     onTicket: () => openPage('Unavailable', { title: tr('Order ticket') }),
     onChat: (order) =>
       openPage('OrderChat', {
