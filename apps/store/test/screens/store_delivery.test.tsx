@@ -79,7 +79,10 @@ describe('StoreDelivery', () => {
     show(1046);
     await untilInAct(has('delivery-picker'), 'the picker');
     expect([starOf('31'), starOf('33')]).toEqual(['Remove from favourites', 'Add to favourites']);
-    fireEvent.press(screen.getByTestId('fav-31'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('fav-31'));
+      fireEvent.press(screen.getByTestId('fav-31'));
+    });
     await untilInAct(() => starOf('31') === 'Add to favourites', 'the outlined star');
     fireEvent.press(screen.getByTestId('fav-33'));
     await untilInAct(() => starOf('33') === 'Remove from favourites', 'the filled star');

@@ -40,6 +40,8 @@ export function StoreDelivery({ api, orderId, orderNumber, onChanged, onBack, op
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const sending = useRef(false);
+  /** Agents whose favourite change is on its way; a second tap waits for the answer. */
+  const starring = useRef(new Set<number>());
   const onScreen = useRef({ delivery: false, agents: false });
   const mounted = useStillShown();
   const stillShown = useCallback(() => mounted() && (open?.() ?? true), [mounted, open]);
@@ -115,7 +117,8 @@ export function StoreDelivery({ api, orderId, orderNumber, onChanged, onBack, op
 
   const favourite = async (agent: JsonObject) => {
     const id = pathAgentId(agent);
-    if (id === null) return;
+    if (id === null || starring.current.has(id)) return;
+    starring.current.add(id);
     const was = isFavourite(agent);
     try {
       if (was) await api.delete(favouritePath(id));
@@ -125,6 +128,8 @@ export function StoreDelivery({ api, orderId, orderNumber, onChanged, onBack, op
     } catch (e) {
       console.debug(`StoreDeliveryScreen._favourite ${id} failed: `, e);
       if (e instanceof ApiException && stillShown()) showSnack({ message: e.message });
+    } finally {
+      starring.current.delete(id);
     }
   };
 
