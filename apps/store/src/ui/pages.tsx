@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { SplashScreen } from '../screens/splash_screen';
 import { UnavailableScreen } from '../screens/unavailable_screen';
 import { OrderChatScreen } from '../screens/home/order_chat_screen';
+import { KitchenScreen } from '../screens/home/kitchen_screen';
+import { StoreDeliveryScreen } from '../screens/home/store_delivery_screen';
 import { OtpVerifyPage } from '../screens/auth/otp_verify_screen';
 import { PasswordLoginPage } from '../screens/auth/password_login_screen';
 import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
@@ -19,6 +21,10 @@ export type PageParams = {
   StaffLogin: undefined;
   /** The chat of one order: its id, its reference, the other party's name, the poll period in ms. */
   OrderChat: { id: number; reference: string; counterpart: string; pollPeriodMs: number; scope: 'orders' | 'trade-assurance' };
+  /** The kitchen display, refreshed every poll period (ms). */
+  Kitchen: { pollPeriodMs: number };
+  /** Delivery dispatch of one order; it leaves true under `resultKey` once a request or cancellation went through. */
+  StoreDelivery: { id: number; orderNumber: string; resultKey: string };
 };
 
 export type PageName = keyof PageParams;
@@ -31,4 +37,6 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PasswordLogin: PasswordLoginPage,
   StaffLogin: StaffLoginScreen,
   OrderChat: OrderChatScreen,
+  Kitchen: KitchenScreen,
+  StoreDelivery: StoreDeliveryScreen,
 };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageResizeMode } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { SorviPalette, cssColour } from 'velmo_design';
@@ -14,6 +14,8 @@ export interface AuthImageProps {
   width: number;
   height: number;
   testID?: string;
+  /** Shown in place of the retry tile and the broken-image symbol when the image cannot be shown. */
+  fallback?: ReactNode;
 }
 
 function imageType(b: Uint8Array): string {
@@ -34,7 +36,7 @@ export function AuthImage(props: AuthImageProps) {
   return <AuthImageOfPath key={props.path} {...props} />;
 }
 
-function AuthImageOfPath({ path, fit, width, height, testID }: AuthImageProps) {
+function AuthImageOfPath({ path, fit, width, height, testID, fallback }: AuthImageProps) {
   const api = useApi();
   const [bytes, setBytes] = useState<Uint8Array | null>(() => authImageCache.get(path) ?? null);
   const [failed, setFailed] = useState(false);
@@ -68,6 +70,7 @@ function AuthImageOfPath({ path, fit, width, height, testID }: AuthImageProps) {
   }, [api, path, attempt]);
 
   const box = [styles.box, { width, height }];
+  if (fallback !== undefined && (failed || (bytes && broken))) return <>{fallback}</>;
   if (bytes && !broken) {
     return (
       <Image

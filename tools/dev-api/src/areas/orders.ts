@@ -160,6 +160,7 @@ function seedOrders(): DemoOrder[] {
       minutes: 34,
       customer: { first_name: 'Didier', last_name: 'Fotso', phone: '+237677100204' },
       items: [['Eru & water fufu', 1]],
+      prescription: 'pending',
     }),
     order({
       id: 1047,

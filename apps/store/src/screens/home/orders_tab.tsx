@@ -14,6 +14,7 @@ import { PrintException } from '../../services/ticket_printer';
 import { useReconnectRefresh } from '../../state/reconnect_refresh';
 import { useApi, useAuthSelect } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
+import { openDelivery, openPrescription } from './board_openers';
 import { DeclineDialog } from './decline_dialog';
 import type { OrderAction } from './order_action_area';
 import { printConfirmedTicket } from './order_auto_print';
@@ -160,9 +161,14 @@ export function OrdersTab() {
   const handlers: OrderCardHandlers = {
     onAct: (id, action) => void act(id, action),
     onDecline: (id) => void confirmDecline(id),
-    // The delivery screen and the prescription review are not in this version of the app yet.
-    onDelivery: () => openPage('Unavailable', { title: tr('Delivery') }),
-    onPrescription: () => openPage('Unavailable', { title: tr('Prescription') }),
+    onDelivery: (order) =>
+      void openDelivery(order).then((changed) => {
+        if (changed && shown.current) void load();
+      }),
+    onPrescription: (order) =>
+      void openPrescription(api, order).then((decided) => {
+        if (decided && shown.current) void load();
+      }),
     onTicket: () => openPage('Unavailable', { title: tr('Order ticket') }),
     onChat: (order) =>
       openPage('OrderChat', {

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { cssColour, SkeletonList, SorviPalette, StateView } from 'velmo_design';
+import artFood from '../../../assets/home/art_food.png';
+import { tr } from '../../l10n/tr';
+import { isJsonObject, type JsonObject } from '../../models/json_read';
+import { clock } from '../../platform/clock';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { useApi } from '../../state/root_objects';
+import type { PageParams } from '../../ui/pages';
+import { useStillShown } from '../../ui/use_still_shown';
+import { KITCHEN_AMBER, KITCHEN_BLUE, KITCHEN_RED, KitchenCount, KitchenTicket } from './kitchen_ticket';
+
+export interface KitchenBoardProps {
+  api: Pick<ApiClient, 'get'>;
+  pollPeriodMs: number;
+  onBack?: () => void;
+}
+
+const LOAD_FAILED = 'Could not load the kitchen board. Check your connection.';
+
+function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return StateView.error(message, { onRetry });
+}
+
+/** The kitchen display: the orders to cook as large tickets, refreshed silently every poll period. */
+export function KitchenBoard({ api, pollPeriodMs, onBack }: KitchenBoardProps) {
+  const [tickets, setTickets] = useState<JsonObject[]>([]);
+  const [counts, setCounts] = useState<JsonObject>({});
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const held = useRef(0);
+  const stillShown = useStillShown();
+
+  const load = useCallback(
+    async (silently = false) => {
+      // A board that already shows tickets keeps them on screen while it reloads.
+      if (!silently) setLoading(held.current === 0);
+      try {
+        const answer = await api.get('/store/kitchen');
+        if (!stillShown()) return;
+        const next = Array.isArray(answer.tickets) ? answer.tickets.filter(isJsonObject) : [];
+        held.current = next.length;
+        setTickets(next);
+        setCounts(isJsonObject(answer.counts) ? answer.counts : {});
+        setLoading(false);
+        setError(null);
+      } catch (e) {
+        console.debug('KitchenScreen._load failed: ', e);
+        if (!stillShown()) return;
+        setLoading(false);
+        if (!silently) setError(e instanceof ApiException ? e.message : LOAD_FAILED);
+      }
+    },
+    [api, stillShown],
+  );
+
+  useEffect(() => {
+    void load();
+    const poll = clock.get().setInterval(() => void load(true), pollPeriodMs);
+    return () => clock.get().clearInterval(poll);
+  }, [load, pollPeriodMs]);
+
+  const pull = () => {
+    setRefreshing(true);
+    void load().finally(() => {
+      if (stillShown()) setRefreshing(false);
+    });
+  };
+  const control = <RefreshControl refreshing={refreshing} onRefresh={pull} />;
+
+  let body;
+  if (loading) body = <SkeletonList count={5} />;
+  else if (error !== null) body = <LoadError message={error} onRetry={() => void load()} />;
+  else {
+    body = (
+      <View style={styles.body}>
+        <View style={styles.counts}>
+          <KitchenCount label={tr('New')} value={counts.new} colour={KITCHEN_BLUE} />
+          <KitchenCount label={tr('Preparing')} value={counts.preparing} colour={KITCHEN_AMBER} />
+          <KitchenCount label="Late" value={counts.late} colour={KITCHEN_RED} />
+        </View>
+        {tickets.length === 0 ? (
+          <ScrollView testID="kitchen-list" style={styles.body} refreshControl={control} contentContainerStyle={styles.empty}>
+            <StateView icon="pot-steam-outline" art={artFood} title="Nothing to cook" message="Confirmed orders appear here as tickets." />
+          </ScrollView>
+        ) : (
+          <FlatList
+            testID="kitchen-list"
+            style={styles.body}
+            data={tickets}
+            keyExtractor={(ticket, i) => `${String(ticket.id)}-${i}`}
+            renderItem={({ item }) => <KitchenTicket ticket={item} />}
+            refreshControl={control}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="kitchen-screen">
+      <Appbar.Header style={styles.bar} elevated={false}>
+        {onBack && <Appbar.BackAction onPress={onBack} />}
+        <Appbar.Content title={tr('Kitchen')} titleStyle={styles.title} />
+        <Appbar.Action testID="kitchen-refresh" icon="refresh" accessibilityLabel={tr('Refresh')} onPress={() => void load()} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+/** The kitchen display as a page of the navigator. */
+export function KitchenScreen({ route, navigation }: StackScreenProps<PageParams, 'Kitchen'>) {
+  const api = useApi();
+  return <KitchenBoard api={api} pollPeriodMs={route.params.pollPeriodMs} onBack={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  bar: { backgroundColor: cssColour(SorviPalette.canvas) },
+  title: { fontSize: 24, fontWeight: '700' },
+  body: { flex: 1 },
+  counts: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  empty: { paddingTop: 60 },
+  list: { paddingHorizontal: 16, paddingBottom: 40 },
+});

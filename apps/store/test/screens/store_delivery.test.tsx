@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
+import type { DeliveriesState } from '../../../../tools/dev-api/src/areas/deliveries';
+import { clock } from '../../src/platform/clock';
+import { ApiClient } from '../../src/services/api_client';
+import { StoreDelivery } from '../../src/screens/home/store_delivery_screen';
+import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
+import { untilInAct } from '../support/act_until';
+import { TimerSpy } from '../support/timer_spy';
+
+const world = sharedWorld();
+let api: ApiClient;
+
+const deliveries = () => world.server.api.state('deliveries') as DeliveriesState;
+const sent = (method: string, path: string) => world.requests().filter((r) => r.method === method && r.path === path);
+const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
+const starOf = (id: string) => screen.getByTestId(`fav-${id}`).props.accessibilityLabel as string;
+const snackText = () => (screen.queryByTestId('snack') ? (within(screen.getByTestId('snack')).queryByText(/.+/)?.props.children as string | undefined) : undefined);
+
+async function advance(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function show(orderId: number) {
+  const changed = jest.fn();
+  const view = render(
+    <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+      <StoreDelivery api={api} orderId={orderId} orderNumber={`VS-${orderId}`} onChanged={changed} />
+      <SnackHost />
+      <PremiumOverlayHost />
+    </PaperProvider>,
+  );
+  return { changed, view };
+}
+
+/** Transport failures for every attempt of the next request to `path`, with the client's retry waits run out. */
+async function failOnTheNetwork(path: string, press: () => void): Promise<void> {
+  world.server.api.faults.arm({ path, method: 'POST', drop: true, times: 3 });
+  const waits = new TimerSpy();
+  waits.install();
+  press();
+  await act(() => waits.advancePast(1_000));
+  await act(() => waits.advancePast(2_000));
+}
+
+beforeEach(async () => {
+  resetWorld(world);
+  api = new ApiClient();
+  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
+  await api.setToken(answer.token as string);
+  world.server.api.log.clear();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(async () => {
+  act(() => dismissSnack());
+  jest.useRealTimers();
+  clock.reset();
+  await settleWorld();
+});
+
+describe('StoreDelivery', () => {
+  it('opens on the picker with favourites first; an offline agent cannot be chosen but keeps its star', async () => {
+    show(1046);
+    await untilInAct(has('delivery-picker'), 'the picker');
+    const tiles = screen.getAllByTestId(/^agent-/).map((t) => t.props.testID as string);
+    expect(tiles).toEqual(['agent-31', 'agent-34', 'agent-32', 'agent-jk-54', 'agent-33']);
+    expect(within(screen.getByTestId('agent-31')).getByText('4.3 ★ · Motorbike LT 482 AB · 1.2 km · 3 jobs for you')).toBeTruthy();
+    expect(within(screen.getByTestId('agent-33')).getByText('0.0 ★ · offline')).toBeTruthy();
+    expect(screen.getByTestId('choose-33').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('choose-31').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('fav-33')).toBeTruthy();
+    expect(screen.queryByTestId('fav-jk-54')).toBeNull();
+  });
+
+  it('flips a star with DELETE for a favourite and POST for another, keeping the order of the list', async () => {
+    show(1046);
+    await untilInAct(has('delivery-picker'), 'the picker');
+    expect([starOf('31'), starOf('33')]).toEqual(['Remove from favourites', 'Add to favourites']);
+    act(() => {
+      fireEvent.press(screen.getByTestId('fav-31'));
+      fireEvent.press(screen.getByTestId('fav-31'));
+    });
+    await untilInAct(() => starOf('31') === 'Add to favourites', 'the outlined star');
+    fireEvent.press(screen.getByTestId('fav-33'));
+    await untilInAct(() => starOf('33') === 'Remove from favourites', 'the filled star');
+    expect(sent('DELETE', '/store/delivery-agents/31/favourite')).toHaveLength(1);
+    expect(sent('POST', '/store/delivery-agents/33/favourite')).toHaveLength(1);
+    expect(deliveries().favourites).toEqual(new Set(['34', '33']));
+    expect(screen.getAllByTestId(/^agent-/)[0]!.props.testID).toBe('agent-31');
+  });
+
+  it('keeps the picker and says so when a broadcast cannot reach the server', async () => {
+    const { changed } = show(1046);
+    await untilInAct(has('delivery-picker'), 'the picker');
+    await failOnTheNetwork('/store/orders/1046/delivery', () => fireEvent.press(screen.getByTestId('broadcast')));
+    await untilInAct(() => snackText() === 'Could not send the request. Check your connection and try again.', 'the failure');
+    expect(screen.getByTestId('delivery-picker')).toBeTruthy();
+    expect(screen.queryByTestId('broadcast-busy')).toBeNull();
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('keeps the details and says so when a cancellation cannot reach the server', async () => {
+    const { changed } = show(1044);
+    await untilInAct(has('delivery-details'), 'the details');
+    fireEvent.press(screen.getByTestId('cancel-delivery'));
+    await untilInAct(has('cancel-yes'), 'the question');
+    await failOnTheNetwork('/store/orders/1044/delivery/cancel', () => fireEvent.press(screen.getByTestId('cancel-yes')));
+    await untilInAct(() => snackText() === 'Could not cancel the delivery. Check your connection and try again.', 'the failure');
+    expect(screen.getByTestId('delivery-details')).toBeTruthy();
+    expect(screen.getByTestId('cancel-delivery').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(deliveries().requests.get(1044)!.status).toBe('assigned');
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('shows a refusal of a choice in a snack bar and leaves the picker as it was', async () => {
+    const { changed } = show(1046);
+    await untilInAct(has('delivery-picker'), 'the picker');
+    world.server.api.faults.arm({ path: '/store/orders/1046/delivery', method: 'POST', status: 422, body: { message: 'This agent is offline.' }, times: 1 });
+    fireEvent.press(screen.getByTestId('choose-32'));
+    await untilInAct(() => snackText() === 'This agent is offline.', 'the refusal');
+    expect(sent('POST', '/store/orders/1046/delivery').map((r) => r.body)).toEqual([{ mode: 'preferred', driver_id: 32 }]);
+    expect(screen.getByTestId('delivery-picker')).toBeTruthy();
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('shows an unassigned request with both cancel actions, and a delivered one with its proof and none', async () => {
+    const request = deliveries().requests.get(1044)!;
+    request.status = 'unassigned';
+    request.assigned = null;
+    const first = show(1044);
+    await untilInAct(has('delivery-details'), 'the details');
+    expect(within(screen.getByTestId('delivery-status')).getByText('No agent accepted')).toBeTruthy();
+    expect(screen.getByTestId('cancel-delivery')).toBeTruthy();
+    expect(screen.getByTestId('cancel-and-choose')).toBeTruthy();
+    expect(within(screen.getByTestId('delivery-offers')).getByText('Ibrahim Moussa')).toBeTruthy();
+    first.view.unmount();
+
+    await act(() => world.server.api.app.request('/__dev/deliveries/1043/advance', { method: 'POST', body: '{}' }));
+    show(1043);
+    await untilInAct(has('delivery-proof'), 'the proof');
+    const proof = within(screen.getByTestId('delivery-proof'));
+    expect(proof.getByText('Received by Franck Ebogo')).toBeTruthy();
+    expect(proof.getByText('Confirmed 12 m from the drop-off point')).toBeTruthy();
+    expect(proof.getByText('At drop-off')).toBeTruthy();
+    expect(proof.getByText('Signature')).toBeTruthy();
+    expect(screen.getAllByText('At pickup')).toHaveLength(2);
+    expect(screen.queryByTestId('cancel-delivery')).toBeNull();
+    expect(screen.queryByTestId('cancel-and-choose')).toBeNull();
+  });
+
+  it('lets an answer that lands after the screen closed change nothing', async () => {
+    const { changed, view } = show(1046);
+    await untilInAct(has('delivery-picker'), 'the picker');
+    fireEvent.press(screen.getByTestId('broadcast'));
+    view.unmount();
+    await untilInAct(() => deliveries().requests.has(1046), 'the request at the server');
+    await advance(100);
+    expect(changed).not.toHaveBeenCalled();
+  });
+});
