@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Avatar, Button, Text } from 'react-native-paper';
-import { cssColour, SorviColors, SorviPalette } from 'velmo_design';
+import { Avatar, Text } from 'react-native-paper';
+import { Button, cssColour, SorviColors, SorviPalette } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import { PhotoStrip } from './delivery_photos';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Icon, Text, useTheme } from 'react-native-paper';
-import { cssColour, IconSwap, SorviPalette } from 'velmo_design';
+import { ActivityIndicator, Avatar, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, cssColour, IconSwap, SorviPalette } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { textOf, type JsonObject } from '../../models/json_read';
 import { agentSubtitle, isFavourite, isOnline, pathAgentId } from './delivery_rules';

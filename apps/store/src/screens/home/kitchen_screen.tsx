@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { cssColour, SkeletonList, SorviPalette, StateView } from 'velmo_design';
+import { Appbar, cssColour, SkeletonList, SorviPalette, StateView } from 'velmo_design';
 import artFood from '../../../assets/home/art_food.png';
 import { tr } from '../../l10n/tr';
 import { isJsonObject, type JsonObject } from '../../models/json_read';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, Icon, Text } from 'react-native-paper';
-import { cssColour, SorviColors, SorviShadow } from 'velmo_design';
+import { Icon, Text } from 'react-native-paper';
+import { cssColour, Divider, SorviColors, SorviShadow } from 'velmo_design';
 import { textOf, type JsonObject } from '../../models/json_read';
 import { tr } from '../../l10n/tr';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { cssColour, showPremiumDialog, SorviPalette, useSorviTheme } from 'velmo_design';
+import { Text } from 'react-native-paper';
+import { Button, cssColour, showPremiumDialog, SorviPalette, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import { clipboard } from '../../platform/clipboard';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { cssColour, showPremiumDialog, SkeletonList, SorviPalette } from 'velmo_design';
+import { Appbar, Button, cssColour, showPremiumDialog, SkeletonList, SorviPalette } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import type { JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
