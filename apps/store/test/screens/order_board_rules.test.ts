@@ -120,11 +120,12 @@ describe('reading an order list', () => {
 
   it('skips an order that cannot be read, names it in a debug line, and keeps the others', () => {
     const debug = jest.spyOn(console, 'debug');
-    const orders = readOrderList(
+    const { orders, skipped } = readOrderList(
       { data: [good(1), { ...good(2), placed_at: 'yesterday' }, 'junk', good(3)] },
       '/store/orders',
     );
     expect(orders.map((o) => o.id)).toEqual([1, 3]);
+    expect(skipped).toBe(2);
     const lines = debug.mock.calls.map((c) => String(c[0]));
     expect(lines.some((l) => l.includes('skipped order 2') && l.includes('placed_at'))).toBe(true);
     expect(lines.some((l) => l.includes('skipped entry 2'))).toBe(true);
