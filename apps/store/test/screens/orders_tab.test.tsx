@@ -31,6 +31,18 @@ jest.mock('react-native/Libraries/Lists/FlatList', () => {
   return { __esModule: true, default: forwardRef((props: object, ref) => createElement(Actual, { ...props, ref, initialNumToRender: 1_000 })) };
 });
 
+// Counts the drawings of every card: each draws its status badge once.
+const mockBadgeDrawn: string[] = [];
+jest.mock('../../src/screens/home/order_status_badge', () => {
+  const actual = jest.requireActual<typeof import('../../src/screens/home/order_status_badge')>('../../src/screens/home/order_status_badge');
+  return {
+    OrderStatusBadge: (props: Parameters<typeof actual.OrderStatusBadge>[0]) => {
+      mockBadgeDrawn.push(props.testID ?? '');
+      return actual.OrderStatusBadge(props);
+    },
+  };
+});
+
 const OWNER = { phone: '+237670000001', password: 'demo1234' };
 const STAFF = { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' };
 
@@ -389,6 +401,50 @@ describe('OrdersTab', () => {
     for (let i = 0; i < 50; i++) await new Promise<void>((r) => setImmediate(r));
     expect(hits('GET', '/store/orders')).toBe(loads);
     expect(loops()).toEqual([]);
+  });
+});
+
+describe('drawing the board', () => {
+  /** The board after its first load, once the timers of its first frame have run; counting starts here. */
+  async function steadyBoard(): Promise<void> {
+    await showBoard();
+    await advance(1);
+    await settle();
+    mockBadgeDrawn.length = 0;
+  }
+
+  async function poll(): Promise<void> {
+    const loads = hits('GET', '/store/orders');
+    await advance(POLL_MS);
+    await untilInAct(() => hits('GET', '/store/orders') === loads + 1, 'the poll');
+    await settle();
+  }
+
+  it('draws no card again on a poll that changed nothing, and only the changed card when one order changed', async () => {
+    await steadyBoard();
+    await poll();
+    expect(mockBadgeDrawn).toEqual([]);
+
+    ordersState().orders.find((o) => o.id === 1049)!.special_instructions = 'No onions, please.';
+    await poll();
+    await untilInAct(() => screen.queryAllByText('No onions, please.').length > 0, 'the changed order');
+    // Order 1049 is in All and in Processing: one card in each list.
+    expect(mockBadgeDrawn).toEqual(['status-1049', 'status-1049']);
+  });
+
+  it('moves the age text on each minute without drawing the cards again', async () => {
+    await steadyBoard();
+    expect(screen.getByTestId('ago-1051').props.children).toBe('2 min ago');
+    await advance(60_000);
+    expect(screen.getByTestId('ago-1051').props.children).toBe('3 min ago');
+    expect(mockBadgeDrawn).toEqual([]);
+  });
+
+  it('draws only the card whose action is busy', async () => {
+    await steadyBoard();
+    fireEvent.press(screen.getByTestId('confirm-1051'));
+    expect(screen.getByTestId('busy-1051')).toBeTruthy();
+    expect(new Set(mockBadgeDrawn)).toEqual(new Set(['status-1051']));
   });
 });
 
