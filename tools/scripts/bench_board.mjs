@@ -195,7 +195,7 @@ try {
       cards_mounted_per_list: cards,
       heap_after_gc_mb: round(heapMb),
       first_card_ms: shownMs,
-      settled_ms: round(settled - t0, 0),
+      settled_ms: Math.max(round(settled - t0, 0), shownMs),
       long_tasks: { count: tasks.length, longest_ms: round(Math.max(0, ...tasks.map((t) => t.duration)), 0), total_ms: round(tasks.reduce((s, t) => s + t.duration, 0), 0) },
       cards_rendered_by_unchanged_poll: pollRenders,
       list_scrolls_inside: wheel,
