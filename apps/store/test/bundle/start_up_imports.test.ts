@@ -17,10 +17,11 @@ const imports = sources
   .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/from '([^']+)'|require\('([^']+)'\)/g)].map((m) => ({ file, spec: m[1] ?? m[2]! })));
 
 describe('what start-up loads', () => {
-  it('takes icon families one by one, never the package of every family and its fonts', () => {
-    const whole = imports.filter((i) => i.spec === '@expo/vector-icons').map((i) => path.relative(root, i.file));
-    expect(whole).toEqual([]);
-    expect(imports.some((i) => i.spec === '@expo/vector-icons/MaterialCommunityIcons')).toBe(true);
+  it("takes only the icon family Paper draws with, never the package of every family and its fonts", () => {
+    const others = imports
+      .filter((i) => i.spec.startsWith('@expo/vector-icons') && i.spec !== '@expo/vector-icons/MaterialCommunityIcons')
+      .map((i) => `${path.relative(root, i.file)}: ${i.spec}`);
+    expect(others).toEqual([]);
   });
 
 });
