@@ -1,6 +1,7 @@
 // Measures the order board in the browser build at phone size with many pending orders:
 // cards mounted per list, JS heap after garbage collection, time to settle, long tasks, cards
-// re-rendered by a poll that changed nothing, and the entry bundle's gzip size.
+// re-rendered by a poll that changed nothing and by one where a single order changed, and the
+// entry bundle's gzip size.
 // Run: node tools/scripts/bench_board.mjs   (BENCH_DIST=<folder> reuses an exported build made
 // against BENCH_API_PORT; BENCH_ORDERS sets how many orders to place, 300 by default.)
 import { spawnSync } from 'node:child_process';
@@ -25,21 +26,23 @@ const appPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
-// Counts long tasks, and the order cards that each React commit rendered: a card's view is
-// reached only through fibers whose children were rebuilt in that commit.
+// Counts long tasks, and the order cards that React commits draw again or mount: a card's view
+// is reached only through fibers whose children were rebuilt in that commit.
 const PROBE = `
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   window.__cardRenders = 0;
+  window.__cardMounts = 0;
   const CARD = /^order-\\d+$/;
   function visit(fiber) {
     for (let child = fiber.child; child; child = child.sibling) {
       const before = child.alternate;
       const props = child.memoizedProps;
       if (props && typeof props.testID === 'string' && CARD.test(props.testID)) {
-        if (!before || before.memoizedProps !== props) window.__cardRenders++;
+        if (!before) window.__cardMounts++;
+        else if (before.memoizedProps !== props) window.__cardRenders++;
       }
       if (!before || child.child !== before.child) visit(child);
     }
@@ -175,10 +178,27 @@ try {
   const heapMb = await heapAfterGcMb(cdp);
 
   // The next poll answers the same orders: count the cards it renders.
-  await page.evaluate(() => (window.__cardRenders = 0));
+  const counted = () => page.evaluate(() => ({ redrawn: window.__cardRenders, mounted: window.__cardMounts }));
+  await page.evaluate(() => (window.__cardRenders = window.__cardMounts = 0));
   await page.waitForResponse((r) => r.url().includes('/store/orders?status=delivered'), { timeout: POLL_MS + 10_000 });
   await new Promise((r) => setTimeout(r, QUIET_MS));
-  const pollRenders = await page.evaluate(() => window.__cardRenders);
+  const pollRenders = await counted();
+
+  // One order changes (the newest is confirmed): the next poll should draw its card alone.
+  const login = await fetch(`${apiUrl}/api/v1/store/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '+237670000001', password: 'demo1234' }),
+  });
+  const { token } = await login.json();
+  const auth = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const active = await (await fetch(`${apiUrl}/api/v1/store/orders`, { headers: auth })).json();
+  const newest = active.data.find((o) => o.status === 'pending');
+  await fetch(`${apiUrl}/api/v1/store/orders/${newest.id}/confirm`, { method: 'POST', headers: auth, body: '{}' });
+  await page.evaluate(() => (window.__cardRenders = window.__cardMounts = 0));
+  await page.waitForResponse((r) => r.url().includes('/store/orders?status=delivered'), { timeout: POLL_MS + 10_000 });
+  await new Promise((r) => setTimeout(r, QUIET_MS));
+  const changedRenders = await counted();
 
   const wheel = await page.evaluate(() => {
     const list = document.querySelector('[data-testid="orders-list-all"]');
@@ -197,7 +217,8 @@ try {
       first_card_ms: shownMs,
       settled_ms: Math.max(round(settled - t0, 0), shownMs),
       long_tasks: { count: tasks.length, longest_ms: round(Math.max(0, ...tasks.map((t) => t.duration)), 0), total_ms: round(tasks.reduce((s, t) => s + t.duration, 0), 0) },
-      cards_rendered_by_unchanged_poll: pollRenders,
+      cards_by_unchanged_poll: pollRenders,
+      cards_by_poll_with_one_order_confirmed: changedRenders,
       list_scrolls_inside: wheel,
       entry_bundle: { file: sizes.entry, gzip_kb: round(sizes.entryKb), raw_kb: round(sizes.rawKb), all_js_gzip_kb: round(sizes.allKb) },
     },
