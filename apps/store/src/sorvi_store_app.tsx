@@ -22,6 +22,7 @@ import { pages, type PageName, type PageParams } from './ui/pages';
 import { LockGate } from './widgets/lock_gate';
 import { NetworkBanner } from './widgets/network_banner';
 import { OpenItselfDialog } from './widgets/open_itself_dialog';
+import { paperSettings } from './widgets/paper_icons';
 import { PushBanner } from './widgets/push_banner';
 import { ResumeSync } from './widgets/resume_sync';
 import { SnackHost } from './widgets/snack_host';
@@ -132,7 +133,7 @@ function AppView() {
   };
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <ResumeSync minGap={20_000} onResume={refresh}>
         <NavigationGuardScope>
           <NetworkBanner>

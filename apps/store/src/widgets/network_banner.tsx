@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssColour } from 'velmo_design';
 import { useNetworkState } from '../state/use_network_state';
@@ -46,7 +46,7 @@ export function NetworkBanner({ children }: { children?: ReactNode }) {
         style={[styles.bar, { height, backgroundColor: cssColour(bar.colour) }]}
       >
         <View style={[styles.row, { marginTop: insets.top }]}>
-          <MaterialIcons name={bar.icon} size={16} color="white" />
+          <MaterialCommunityIcons name={bar.icon} size={16} color="white" />
           <View style={styles.gap} />
           <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
             {bar.text}

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SorviPalette, cssColour, useSorviTheme } from 'velmo_design';
 import { tr } from '../l10n/tr';
 

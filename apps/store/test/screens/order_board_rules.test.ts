@@ -10,6 +10,7 @@ import {
   statusLabel,
 } from '../../src/screens/home/order_board_rules';
 import { readOrderList } from '../../src/screens/home/order_list_reader';
+import { keepUnchanged } from '../../src/screens/home/order_reuse';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 
@@ -120,11 +121,12 @@ describe('reading an order list', () => {
 
   it('skips an order that cannot be read, names it in a debug line, and keeps the others', () => {
     const debug = jest.spyOn(console, 'debug');
-    const orders = readOrderList(
+    const { orders, skipped } = readOrderList(
       { data: [good(1), { ...good(2), placed_at: 'yesterday' }, 'junk', good(3)] },
       '/store/orders',
     );
     expect(orders.map((o) => o.id)).toEqual([1, 3]);
+    expect(skipped).toBe(2);
     const lines = debug.mock.calls.map((c) => String(c[0]));
     expect(lines.some((l) => l.includes('skipped order 2') && l.includes('placed_at'))).toBe(true);
     expect(lines.some((l) => l.includes('skipped entry 2'))).toBe(true);
@@ -132,5 +134,45 @@ describe('reading an order list', () => {
 
   it('fails when "data" is not a list', () => {
     expect(() => readOrderList({ data: { id: 1 } }, '/store/orders')).toThrow('"data" is not a list');
+  });
+});
+
+describe('keeping unchanged orders', () => {
+  const json = {
+    id: 9,
+    order_number: 'VS-9',
+    status: 'pending',
+    placed_at: '2025-06-01T11:00:00Z',
+    total: '1500.00',
+    items: [{ name: 'Poulet DG', quantity: 1 }],
+    escrow: { amount: 1500, status: 'held' },
+  };
+  const read = (changes: Record<string, unknown> = {}) => Order.fromJson({ ...json, ...changes });
+
+  it('keeps the shown list itself when a new answer reads the same', () => {
+    const shown = [read(), read({ id: 10 })];
+    expect(keepUnchanged(shown, [read(), read({ id: 10 })])).toBe(shown);
+  });
+
+  it.each([
+    ['status', { status: 'confirmed' }],
+    ['total', { total: '1600.00' }],
+    ['a line', { items: [{ name: 'Poulet DG', quantity: 2 }] }],
+    ['the escrow', { escrow: { amount: 1500, status: 'released' } }],
+    ['the time placed', { placed_at: '2025-06-01T11:01:00Z' }],
+    ['the note', { special_instructions: 'No onions' }],
+  ])('takes the new read of an order whose %s changed, and keeps the others as they were', (_, changes) => {
+    const shown = [read(), read({ id: 10 })];
+    const next = keepUnchanged(shown, [read(changes), read({ id: 10 })]);
+    expect(next).not.toBe(shown);
+    expect(next[0]).not.toBe(shown[0]);
+    expect(next[0]!.status).toBe(read(changes).status);
+    expect(next[1]).toBe(shown[1]);
+  });
+
+  it('takes a new list when orders come, go or change places', () => {
+    const shown = [read(), read({ id: 10 })];
+    expect(keepUnchanged(shown, [read({ id: 10 }), read()])).toEqual([shown[1], shown[0]]);
+    expect(keepUnchanged(shown, [read()])).toEqual([shown[0]]);
   });
 });

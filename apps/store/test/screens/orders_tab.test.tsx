@@ -21,6 +21,27 @@ import * as navigation from '../../src/ui/navigation';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { nodeTcpSocket } from '../support/node_tcp_socket';
 import { untilInAct } from '../support/act_until';
+import { PushBanner } from '../../src/widgets/push_banner';
+import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+
+// Without layouts a windowed list mounts only its first cards; these tests look at every card.
+jest.mock('react-native/Libraries/Lists/FlatList', () => {
+  const { forwardRef, createElement } = jest.requireActual<typeof import('react')>('react');
+  const Actual = jest.requireActual<{ default: React.ComponentType<{ ref?: unknown; initialNumToRender?: number }> }>('react-native/Libraries/Lists/FlatList').default;
+  return { __esModule: true, default: forwardRef((props: object, ref) => createElement(Actual, { ...props, ref, initialNumToRender: 1_000 })) };
+});
+
+// Counts the drawings of every card: each draws its status badge once.
+const mockBadgeDrawn: string[] = [];
+jest.mock('../../src/screens/home/order_status_badge', () => {
+  const actual = jest.requireActual<typeof import('../../src/screens/home/order_status_badge')>('../../src/screens/home/order_status_badge');
+  return {
+    OrderStatusBadge: (props: Parameters<typeof actual.OrderStatusBadge>[0]) => {
+      mockBadgeDrawn.push(props.testID ?? '');
+      return actual.OrderStatusBadge(props);
+    },
+  };
+});
 
 const OWNER = { phone: '+237670000001', password: 'demo1234' };
 const STAFF = { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' };
@@ -69,6 +90,8 @@ async function showBoard(as: 'owner' | 'staff' = 'owner') {
       <RootObjectsProvider>
         <Board />
       </RootObjectsProvider>
+      <PushBanner />
+      <SnackHost />
       <PremiumOverlayHost />
     </PaperProvider>,
   );
@@ -100,6 +123,10 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  act(() => {
+    NotificationService.instance.dismissBanner();
+    for (let i = 0; i < 5; i++) dismissSnack();
+  });
   jest.useRealTimers();
   tcpSocket.reset();
   await AlertSounds.instance.stopAll();
@@ -216,7 +243,7 @@ describe('OrdersTab', () => {
     });
     const loads = hits('GET', '/store/orders');
     fireEvent.press(screen.getByTestId('preparing-1049'));
-    await untilInAct(has('orders-snack'), 'the snack bar');
+    await untilInAct(has('snack'), 'the snack bar');
     expect(screen.getByText('The kitchen is closed.')).toBeTruthy();
     expect(screen.getByTestId('preparing-1049')).toBeTruthy();
     expect(hits('GET', '/store/orders')).toBe(loads);
@@ -253,26 +280,44 @@ describe('OrdersTab', () => {
       method: 'GET',
       status: 200,
       body: { data: [{ id: 7001, order_number: 'VS-7001', placed_at: 'sometime' }, good] },
+      times: 1,
     });
     await showBoard();
     expect(screen.queryByTestId('order-7001')).toBeNull();
     expect(screen.getAllByTestId('order-7002').length).toBeGreaterThan(0);
     expect(loops()).toEqual(['order:7002']);
     expect(jest.mocked(console.debug).mock.calls.some((c) => String(c[0]).includes('skipped order 7001'))).toBe(true);
+    expect(within(screen.getByTestId('orders-skipped')).getByText('An order could not be shown.')).toBeTruthy();
   });
 
-  it('reloads silently on a foreground push and shows its body; one without a body shows nothing', async () => {
+  it('counts the orders it could not show, and drops the notice once every order reads', async () => {
+    const bad = (id: number) => ({ id, order_number: `VS-${id}`, placed_at: 'sometime' });
+    world.server.api.faults.arm({ path: '/store/orders', method: 'GET', status: 200, body: { data: [bad(7001), bad(7003)] }, times: 1 });
+    await showBoard();
+    expect(within(screen.getByTestId('orders-skipped')).getByText('2 orders could not be shown.')).toBeTruthy();
+    await advance(POLL_MS);
+    await untilInAct(() => screen.queryByTestId('orders-skipped') === null, 'the next poll');
+    expect(screen.getAllByTestId('order-1051').length).toBeGreaterThan(0);
+  });
+
+  it('reloads silently on a foreground push and shows its body after the banner, never both at once', async () => {
     await showBoard();
     const loads = hits('GET', '/store/orders');
     act(() => pushService.receive(pushMessage({ type: 'order.updated', order_id: '1049' })));
     await untilInAct(() => hits('GET', '/store/orders') === loads + 1, 'the reload on the data message');
     await settle();
-    expect(screen.queryByTestId('orders-snack')).toBeNull();
+    expect(screen.queryByTestId('snack')).toBeNull();
     act(() => pushService.receive(pushMessage({ type: 'order.new', order_id: '1051' }, { title: 'New order', body: 'Order VS-1051 is waiting' })));
     await untilInAct(() => hits('GET', '/store/orders') === loads + 2, 'the reload on the message');
     await settle();
     expect(screen.queryByTestId('skeleton-list')).toBeNull();
-    expect(within(screen.getByTestId('orders-snack')).getByText('Order VS-1051 is waiting')).toBeTruthy();
+    expect(within(screen.getByTestId('push-banner')).getByText('Order VS-1051 is waiting')).toBeTruthy();
+    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.getAllByText('Order VS-1051 is waiting')).toHaveLength(1);
+    await advance(6_000);
+    await untilInAct(has('snack'), "the board's snack bar");
+    expect(within(screen.getByTestId('snack')).getByText('Order VS-1051 is waiting')).toBeTruthy();
+    expect(NotificationService.instance.banner).toBeNull();
   });
 
   it('reloads silently once when the server is reachable again', async () => {
@@ -286,12 +331,48 @@ describe('OrdersTab', () => {
     expect(hits('GET', '/store/orders')).toBe(loads + 1);
   });
 
-  it('shows a refused first load in a snack bar, with empty tabs and no alerts', async () => {
-    world.server.api.faults.arm({ path: '/store/orders', method: 'GET', status: 403, body: { message: 'Your plan has no order board.' }, times: 1 });
+  it.each([
+    ['refused', { status: 403, body: { message: 'Your plan has no order board.' } }, 'Your plan has no order board.'],
+    ['unreadable', { status: 200, body: { data: { id: 1 } } }, 'The orders could not be loaded. Check your connection and try again.'],
+  ])('shows a %s first load as a failure with "Try again", not endless placeholder rows', async (_, fault, message) => {
+    world.server.api.faults.arm({ path: '/store/orders', method: 'GET', ...fault, times: 1 });
     await showBoard();
-    expect(screen.getByText('Your plan has no order board.')).toBeTruthy();
-    expect(screen.getAllByText('No orders here yet').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+    const failed = within(inTab('all').getByTestId('orders-failed'));
+    expect(failed.getByText('Something went wrong')).toBeTruthy();
+    expect(failed.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('order-1051')).toBeNull();
     expect(loops()).toEqual([]);
+
+    fireEvent.press(failed.getByText('Try again'));
+    await untilInAct(has('order-1051'), 'the retry');
+    expect(screen.queryByTestId('orders-failed')).toBeNull();
+    expect(loops()).toEqual(['order:1050', 'order:1051']);
+  });
+
+  it('keeps the rows of a failed pull to refresh under the failure, and a failed poll says nothing', async () => {
+    await showBoard();
+    const loads = hits('GET', '/store/orders');
+    world.server.api.faults.arm({ path: '/store/orders', method: 'GET', status: 200, body: { data: 'none' }, times: 1 });
+    await advance(POLL_MS);
+    await untilInAct(() => hits('GET', '/store/orders') === loads + 1, 'the failed poll');
+    await settle();
+    expect(screen.queryByTestId('orders-failed')).toBeNull();
+    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.getAllByTestId('order-1051').length).toBeGreaterThan(0);
+
+    world.server.api.faults.arm({ path: '/store/orders', method: 'GET', status: 200, body: { data: 'none' }, times: 1 });
+    const pull = screen.getByTestId('orders-list-all').props.refreshControl.props.onRefresh as () => void;
+    act(() => pull());
+    await untilInAct(has('orders-failed'), 'the failed refresh');
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+    expect(within(inTab('all').getByTestId('orders-failed')).getByText('Try again')).toBeTruthy();
+    expect(inTab('all').getByTestId('order-1051')).toBeTruthy();
+    expect(labels()[1]).toBe('New (2)');
+
+    await advance(POLL_MS);
+    await untilInAct(() => screen.queryByTestId('orders-failed') === null, 'the next poll');
+    expect(screen.getAllByTestId('order-1051').length).toBeGreaterThan(0);
   });
 
   it('keeps the delivered list when its request fails, and still replaces the active list', async () => {
@@ -320,6 +401,50 @@ describe('OrdersTab', () => {
     for (let i = 0; i < 50; i++) await new Promise<void>((r) => setImmediate(r));
     expect(hits('GET', '/store/orders')).toBe(loads);
     expect(loops()).toEqual([]);
+  });
+});
+
+describe('drawing the board', () => {
+  /** The board after its first load, once the timers of its first frame have run; counting starts here. */
+  async function steadyBoard(): Promise<void> {
+    await showBoard();
+    await advance(1);
+    await settle();
+    mockBadgeDrawn.length = 0;
+  }
+
+  async function poll(): Promise<void> {
+    const loads = hits('GET', '/store/orders');
+    await advance(POLL_MS);
+    await untilInAct(() => hits('GET', '/store/orders') === loads + 1, 'the poll');
+    await settle();
+  }
+
+  it('draws no card again on a poll that changed nothing, and only the changed card when one order changed', async () => {
+    await steadyBoard();
+    await poll();
+    expect(mockBadgeDrawn).toEqual([]);
+
+    ordersState().orders.find((o) => o.id === 1049)!.special_instructions = 'No onions, please.';
+    await poll();
+    await untilInAct(() => screen.queryAllByText('No onions, please.').length > 0, 'the changed order');
+    // Order 1049 is in All and in Processing: one card in each list.
+    expect(mockBadgeDrawn).toEqual(['status-1049', 'status-1049']);
+  });
+
+  it('moves the age text on each minute without drawing the cards again', async () => {
+    await steadyBoard();
+    expect(screen.getByTestId('ago-1051').props.children).toBe('2 min ago');
+    await advance(60_000);
+    expect(screen.getByTestId('ago-1051').props.children).toBe('3 min ago');
+    expect(mockBadgeDrawn).toEqual([]);
+  });
+
+  it('draws only the card whose action is busy', async () => {
+    await steadyBoard();
+    fireEvent.press(screen.getByTestId('confirm-1051'));
+    expect(screen.getByTestId('busy-1051')).toBeTruthy();
+    expect(new Set(mockBadgeDrawn)).toEqual(new Set(['status-1051']));
   });
 });
 
@@ -373,7 +498,7 @@ describe('printing after a confirmation', () => {
     const { text } = await new ApiClient().get('/store/orders/1051/ticket');
     expect(text).toContain('Order VS-1051');
     expect(printer.received[0]).toEqual(Buffer.from(EscPos.ticket(String(text), copies)));
-    expect(screen.queryByTestId('orders-snack')).toBeNull();
+    expect(screen.queryByTestId('snack')).toBeNull();
   });
 
   it('says "Order confirmed. " and the printer\'s message when the printer cannot be reached', async () => {
@@ -383,7 +508,7 @@ describe('printing after a confirmation', () => {
     await choose(new PrinterConfig('network', '127.0.0.1', closed));
     await showBoard();
     await confirm1051();
-    await untilInAct(has('orders-snack'), 'the printing failure');
+    await untilInAct(has('snack'), 'the printing failure');
     expect(
       screen.getByText(`Order confirmed. Could not reach the printer at 127.0.0.1:${closed}. Check it is on and on the same Wi-Fi.`),
     ).toBeTruthy();
@@ -404,7 +529,7 @@ describe('printing after a confirmation', () => {
     await settle();
     expect(hits('GET', '/store/orders/1051/ticket')).toBe(0);
     expect(printer.received).toEqual([]);
-    expect(screen.queryByTestId('orders-snack')).toBeNull();
+    expect(screen.queryByTestId('snack')).toBeNull();
   });
 
   it('never prints after another action', async () => {

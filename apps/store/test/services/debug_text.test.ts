@@ -55,7 +55,7 @@ describe('the order list', () => {
       { data: [{ id: deep(100_000), placed_at: '2025-03-14T09:30:00Z' }, { id: 8, placed_at: '2025-03-14T09:30:00Z' }] },
       '/store/orders',
     );
-    expect(orders.map((o) => o.id)).toEqual([8]);
+    expect(orders.orders.map((o) => o.id)).toEqual([8]);
     expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('skipped order {id: {id: {id: {…}}}} (entry 0)'));
   });
 });

@@ -54,4 +54,8 @@ export const ordersFrench: FrenchTable = {
   'Edit profile': 'Modifier le profil',
   'Business settings': "Paramètres de l'entreprise",
   Documents: 'Documents',
+  'An order could not be shown.': "Une commande n'a pas pu être affichée.",
+  '{n} orders could not be shown.': "{n} commandes n'ont pas pu être affichées.",
+  'The orders could not be loaded. Check your connection and try again.':
+    "Les commandes n'ont pas pu être chargées. Vérifiez votre connexion et réessayez.",
 };

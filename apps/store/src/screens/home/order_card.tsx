@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
 import { cssColour, SorviPalette, SorviSurface, SummaryPill } from 'velmo_design';
@@ -5,7 +6,8 @@ import { tr } from '../../l10n/tr';
 import type { Order } from '../../models/order';
 import { HeldPaymentCard } from '../../widgets/held_payment_card';
 import { OrderActionArea, type OrderActionHandlers } from './order_action_area';
-import { ago, money, typeLabel } from './order_board_rules';
+import { OrderAge } from './order_age';
+import { money, typeLabel } from './order_board_rules';
 import { OrderStatusBadge } from './order_status_badge';
 
 const GREY = cssColour(SorviPalette.muted);
@@ -35,16 +37,17 @@ function LinkButton({ icon, label, onPress, testID }: { icon: string; label: str
 
 export interface OrderCardProps {
   order: Order;
-  /** Milliseconds since the epoch, for the age text. */
-  now: number;
   busy: boolean;
   /** Whether a staff member is signed in; only the owner may report a problem. */
   staff: boolean;
   handlers: OrderCardHandlers;
 }
 
-/** One order of the board: who, what, how much, where it stands, and the next step. */
-export function OrderCard({ order, now, busy, staff, handlers }: OrderCardProps) {
+/**
+ * One order of the board: who, what, how much, where it stands, and the next step. Drawn again
+ * only when one of its props changes; the board keeps unchanged orders and its handlers as they were.
+ */
+export const OrderCard = memo(function OrderCard({ order, busy, staff, handlers }: OrderCardProps) {
   const theme = useTheme();
   const primary = theme.colors.primary;
   const { id } = order;
@@ -59,9 +62,7 @@ export function OrderCard({ order, now, busy, staff, handlers }: OrderCardProps)
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.number}>
             {order.orderNumber}
           </Text>
-          <Text style={styles.age} testID={`ago-${id}`}>
-            {ago(order.placedAt, now)}
-          </Text>
+          <OrderAge placedAt={order.placedAt} style={styles.age} testID={`ago-${id}`} />
           <View style={styles.fill} />
           <OrderStatusBadge status={order.status} testID={`status-${id}`} />
         </View>
@@ -120,7 +121,7 @@ export function OrderCard({ order, now, busy, staff, handlers }: OrderCardProps)
       </SorviSurface>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   gap: { marginBottom: 12 },

@@ -4,9 +4,10 @@ import { isJsonObject, type JsonObject } from '../../services/json';
 
 /**
  * The orders of a list answer. One order that cannot be read is skipped with a debug line naming
- * it, so it never hides the others; an answer without a list under "data" is a failure.
+ * it, so it never hides the others; `skipped` counts them so the board can say so. An answer
+ * without a list under "data" is a failure.
  */
-export function readOrderList(answer: JsonObject, path: string): Order[] {
+export function readOrderList(answer: JsonObject, path: string): { orders: Order[]; skipped: number } {
   const data = answer.data;
   if (!Array.isArray(data)) throw new TypeError(`${path}: "data" is not a list`);
   const orders: Order[] = [];
@@ -21,5 +22,5 @@ export function readOrderList(answer: JsonObject, path: string): Order[] {
       console.debug(`OrdersTab._load skipped order ${debugText(entry.id)} (entry ${index}) of ${path}: ${debugText(e)}`);
     }
   });
-  return orders;
+  return { orders, skipped: data.length - orders.length };
 }

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
-import { cssColour, DadoAppBar, dadoTabBar, showPremiumDialog, SkeletonList, SorviPalette } from 'velmo_design';
+import { cssColour, DadoAppBar, dadoTabBar, InlineMessage, showPremiumDialog, SkeletonList, SorviPalette } from 'velmo_design';
 import { tr, trArgs } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import type { Order } from '../../models/order';
@@ -14,6 +13,7 @@ import { PrintException } from '../../services/ticket_printer';
 import { useReconnectRefresh } from '../../state/reconnect_refresh';
 import { useApi, useAuthSelect } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
+import { showSnack } from '../../widgets/snack_host';
 import { openDelivery, openPrescription } from './board_openers';
 import { DeclineDialog } from './decline_dialog';
 import type { OrderAction } from './order_action_area';
@@ -22,6 +22,7 @@ import { allOrders, DISPATCHED_STATUSES, NEW_STATUSES, ordersFor, PROCESSING_STA
 import { OrderCard, type OrderCardHandlers } from './order_card';
 import { OrderList } from './order_list';
 import { readOrderList } from './order_list_reader';
+import { keepUnchanged } from './order_reuse';
 
 export const POLL_MS = 25_000;
 const ALERT_EVERY_MS = 12_000;
@@ -37,9 +38,18 @@ const ROUTES = [
 ] as const;
 type TabKey = (typeof ROUTES)[number]['key'];
 
-interface Snack {
-  id: number;
-  text: string;
+interface BoardLists {
+  active: readonly Order[];
+  delivered: readonly Order[];
+  /** Orders of the last answers that could not be read. */
+  skipped: number;
+}
+
+const NO_ORDERS: BoardLists = { active: [], delivered: [], skipped: 0 };
+
+function skippedNotice(count: number): string | null {
+  if (count === 0) return null;
+  return count === 1 ? tr('An order could not be shown.') : trArgs('{n} orders could not be shown.', { n: count });
 }
 
 /**
@@ -52,37 +62,30 @@ export function OrdersTab() {
   const api = useApi();
   const staff = useAuthSelect((auth) => auth.staff !== null);
   const layout = useWindowDimensions();
-  const [active, setActive] = useState<readonly Order[]>([]);
-  const [delivered, setDelivered] = useState<readonly Order[]>([]);
+  const [board, setBoard] = useState<BoardLists>(NO_ORDERS);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
   const [busy, setBusy] = useState<ReadonlySet<number>>(() => new Set());
   const [index, setIndex] = useState(0);
-  const [snacks, setSnacks] = useState<readonly Snack[]>([]);
   const shown = useRef(false);
-  const deliveredHeld = useRef<readonly Order[]>([]);
+  const deliveredHeld = useRef<{ orders: readonly Order[]; skipped: number }>({ orders: [], skipped: 0 });
   const busyHeld = useRef(new Set<number>());
-  const nextSnack = useRef(1);
 
   const say = useCallback((text: string) => {
-    if (!shown.current) return;
-    const id = nextSnack.current++;
-    setSnacks((queue) => [...queue, { id, text }]);
+    if (shown.current) showSnack({ message: text });
   }, []);
 
   const load = useCallback(
     async (silently = false) => {
       if (!silently) setLoading(true);
-      let nextActive: Order[];
+      let nextActive: { orders: Order[]; skipped: number };
       try {
         nextActive = readOrderList(await api.get('/store/orders'), '/store/orders');
       } catch (e) {
-        if (e instanceof ApiException) {
-          if (!shown.current) return;
-          setLoading(false);
-          if (!silently) say(e.message);
-          return;
-        }
-        console.debug('OrdersTab._load failed: ', e);
+        if (!(e instanceof ApiException)) console.debug('OrdersTab._load failed: ', e);
+        if (!shown.current) return;
+        setLoading(false);
+        if (!silently) setFailure(e instanceof ApiException ? e.message : tr('The orders could not be loaded. Check your connection and try again.'));
         return;
       }
       let nextDelivered = deliveredHeld.current;
@@ -93,14 +96,23 @@ export function OrdersTab() {
       }
       if (!shown.current) return;
       deliveredHeld.current = nextDelivered;
-      setActive(nextActive);
-      setDelivered(nextDelivered);
+      const skipped = nextActive.skipped + nextDelivered.skipped;
+      // Unchanged orders keep their objects and an unchanged answer keeps the state as it is,
+      // so a poll that brings nothing new draws nothing.
+      setBoard((held) => {
+        const active = keepUnchanged(held.active, nextActive.orders);
+        const delivered = keepUnchanged(held.delivered, nextDelivered.orders);
+        if (active === held.active && delivered === held.delivered && skipped === held.skipped) return held;
+        return { active, delivered, skipped };
+      });
+      setFailure(null);
       setLoading(false);
-      const pending = nextActive.filter((order) => order.status === 'pending').map((order) => order.id);
+      const pending = nextActive.orders.filter((order) => order.status === 'pending').map((order) => order.id);
       AlertSounds.instance.syncLoops(pending, { every: ALERT_EVERY_MS, maxFor: ALERT_FOR_MS });
     },
-    [api, say],
+    [api],
   );
+  const refresh = useCallback(() => load(), [load]);
 
   useReconnectRefresh(() => void load(true));
 
@@ -111,6 +123,7 @@ export function OrdersTab() {
     const poll = clock.get().setInterval(() => void load(true), POLL_MS);
     const unsubscribe = NotificationService.instance.onForegroundMessage((message) => {
       void load(true);
+      // Queued behind the push banner of the same message.
       const body = message.notification?.body;
       if (body) say(body);
     });
@@ -122,73 +135,90 @@ export function OrdersTab() {
     };
   }, [load, say]);
 
-  const autoPrint = async (id: number) => {
-    try {
-      await printConfirmedTicket(api, id);
-    } catch (e) {
-      if (e instanceof PrintException) say(`Order confirmed. ${e.message}`);
-    }
-  };
+  const autoPrint = useCallback(
+    async (id: number) => {
+      try {
+        await printConfirmedTicket(api, id);
+      } catch (e) {
+        if (e instanceof PrintException) say(`Order confirmed. ${e.message}`);
+      }
+    },
+    [api, say],
+  );
 
-  const act = async (id: number, action: OrderAction) => {
-    if (busyHeld.current.has(id)) return;
-    busyHeld.current.add(id);
-    setBusy(new Set(busyHeld.current));
-    try {
-      await api.post(`/store/orders/${id}/${action}`, {});
-      if (action === 'confirm') void autoPrint(id);
-      if (shown.current) await load();
-    } catch (e) {
-      if (e instanceof ApiException) say(e.message);
-      else console.debug(`OrdersTab._act ${action} for order ${id} failed: `, e);
-    } finally {
-      busyHeld.current.delete(id);
-      if (shown.current) setBusy(new Set(busyHeld.current));
-    }
-  };
+  const act = useCallback(
+    async (id: number, action: OrderAction) => {
+      if (busyHeld.current.has(id)) return;
+      busyHeld.current.add(id);
+      setBusy(new Set(busyHeld.current));
+      try {
+        await api.post(`/store/orders/${id}/${action}`, {});
+        if (action === 'confirm') void autoPrint(id);
+        if (shown.current) await load();
+      } catch (e) {
+        if (e instanceof ApiException) say(e.message);
+        else console.debug(`OrdersTab._act ${action} for order ${id} failed: `, e);
+      } finally {
+        busyHeld.current.delete(id);
+        if (shown.current) setBusy(new Set(busyHeld.current));
+      }
+    },
+    [api, autoPrint, load, say],
+  );
 
-  const confirmDecline = async (id: number) => {
-    let yes: boolean | undefined;
-    try {
-      yes = await showPremiumDialog<boolean>(({ close }) => <DeclineDialog onAnswer={close} />);
-    } catch (e) {
-      console.debug('OrdersTab._confirmDecline failed: ', e);
-      return;
-    }
-    if (yes === true) void act(id, 'decline');
-  };
+  const confirmDecline = useCallback(
+    async (id: number) => {
+      let yes: boolean | undefined;
+      try {
+        yes = await showPremiumDialog<boolean>(({ close }) => <DeclineDialog onAnswer={close} />);
+      } catch (e) {
+        console.debug('OrdersTab._confirmDecline failed: ', e);
+        return;
+      }
+      if (yes === true) void act(id, 'decline');
+    },
+    [act],
+  );
 
-  const handlers: OrderCardHandlers = {
-    onAct: (id, action) => void act(id, action),
-    onDecline: (id) => void confirmDecline(id),
-    onDelivery: (order) =>
-      void openDelivery(order).then((changed) => {
-        if (changed && shown.current) void load();
-      }),
-    onPrescription: (order) =>
-      void openPrescription(api, order).then((decided) => {
-        if (decided && shown.current) void load();
-      }),
-    onTicket: () => openPage('Unavailable', { title: tr('Order ticket') }),
-    onChat: (order) =>
-      openPage('OrderChat', {
-        id: order.id,
-        reference: order.orderNumber,
-        counterpart: order.customerName ?? tr('Customer'),
-        pollPeriodMs: CHAT_POLL_MS,
-        scope: 'orders',
-      }),
-    onInvoice: () => openPage('Unavailable', { title: tr('Invoice') }),
-    onDispute: () => openPage('Unavailable', { title: tr('Report a problem') }),
-  };
+  // One set of handlers for the board's whole life, so no card is drawn again for a new closure.
+  const handlers = useMemo<OrderCardHandlers>(
+    () => ({
+      onAct: (id, action) => void act(id, action),
+      onDecline: (id) => void confirmDecline(id),
+      onDelivery: (order) =>
+        void openDelivery(order).then((changed) => {
+          if (changed && shown.current) void load();
+        }),
+      onPrescription: (order) =>
+        void openPrescription(api, order).then((decided) => {
+          if (decided && shown.current) void load();
+        }),
+      onTicket: () => openPage('Unavailable', { title: tr('Order ticket') }),
+      onChat: (order) =>
+        openPage('OrderChat', {
+          id: order.id,
+          reference: order.orderNumber,
+          counterpart: order.customerName ?? tr('Customer'),
+          pollPeriodMs: CHAT_POLL_MS,
+          scope: 'orders',
+        }),
+      onInvoice: () => openPage('Unavailable', { title: tr('Invoice') }),
+      onDispute: () => openPage('Unavailable', { title: tr('Report a problem') }),
+    }),
+    [act, api, confirmDecline, load],
+  );
 
-  const lists: Record<TabKey, readonly Order[]> = {
-    all: allOrders(active, delivered),
-    new: ordersFor(active, NEW_STATUSES),
-    processing: ordersFor(active, PROCESSING_STATUSES),
-    dispatched: ordersFor(active, DISPATCHED_STATUSES),
-    completed: delivered,
-  };
+  const { active, delivered } = board;
+  const lists = useMemo<Record<TabKey, readonly Order[]>>(
+    () => ({
+      all: allOrders(active, delivered),
+      new: ordersFor(active, NEW_STATUSES),
+      processing: ordersFor(active, PROCESSING_STATUSES),
+      dispatched: ordersFor(active, DISPATCHED_STATUSES),
+      completed: delivered,
+    }),
+    [active, delivered],
+  );
   const labels = [
     trArgs('All ({n})', { n: lists.all.length }),
     trArgs('New ({n})', { n: lists.new.length }),
@@ -196,43 +226,44 @@ export function OrdersTab() {
     trArgs('Dispatched ({n})', { n: lists.dispatched.length }),
     tr('Completed|list'),
   ];
-  const now = clock.get().now();
-  const renderCard = (order: Order) => (
-    <OrderCard order={order} now={now} busy={busy.has(order.id)} staff={staff} handlers={handlers} />
+  const renderCard = useCallback(
+    (order: Order) => <OrderCard order={order} busy={busy.has(order.id)} staff={staff} handlers={handlers} />,
+    [busy, staff, handlers],
   );
-  const snack = snacks[0];
+  const renderScene = useCallback(
+    ({ route }: { route: (typeof ROUTES)[number] }) => (
+      <OrderList orders={lists[route.key]} onRefresh={refresh} renderCard={renderCard} failure={failure} testID={`orders-list-${route.key}`} />
+    ),
+    [lists, refresh, renderCard, failure],
+  );
+  const notice = skippedNotice(board.skipped);
 
   return (
     <View style={styles.page} testID="orders-tab">
       <DadoAppBar title="Orders" tabBar={dadoTabBar({ index, onIndexChange: setIndex }, labels)} />
+      {notice !== null && !loading ? (
+        <View style={styles.notice} testID="orders-skipped">
+          <InlineMessage message={notice} />
+        </View>
+      ) : null}
       {loading ? (
         <SkeletonList count={5} />
       ) : (
         <TabView
+          style={styles.fill}
           navigationState={{ index, routes: [...ROUTES] }}
           onIndexChange={setIndex}
           renderTabBar={() => null}
           initialLayout={{ width: layout.width }}
-          renderScene={({ route }) => (
-            <OrderList orders={lists[route.key]} onRefresh={() => load()} renderCard={renderCard} testID={`orders-list-${route.key}`} />
-          )}
+          renderScene={renderScene}
         />
       )}
-      {snack ? (
-        <Snackbar
-          key={snack.id}
-          visible
-          testID="orders-snack"
-          duration={4_000}
-          onDismiss={() => setSnacks((queue) => queue.filter((s) => s.id !== snack.id))}
-        >
-          {snack.text}
-        </Snackbar>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  fill: { flex: 1 },
+  notice: { paddingHorizontal: 16, paddingTop: 12 },
 });
