@@ -5,7 +5,7 @@ import { SorviPalette, cssColour, showPremiumSheet } from 'velmo_design';
 import type { Country } from '../../data/countries';
 import { tr } from '../../l10n/tr';
 import { countriesMatching } from './country_filter';
-import { useKeyboardHeight } from './use_keyboard_height';
+import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 
 /** The country chooser; country names are shown as stored. */
 function CountrySheet({ onChoose }: { onChoose: (country: Country) => void }) {
