@@ -184,22 +184,26 @@ describe('OrderChat conversation', () => {
 });
 
 describe('OrderChat failures', () => {
+  // A gateway in front of the API; stopped after each test, also when the test fails.
+  let gateway: LocalServer | null = null;
+  afterEach(async () => {
+    await gateway?.stop();
+    gateway = null;
+  });
+
   const failures = {
     'an HTML page': async () => {
-      const gateway = new LocalServer();
+      gateway = new LocalServer();
       gateway.reply({ status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html><body>Bad gateway</body></html>' });
       await gateway.start();
-      return () => gateway.stop();
     },
-    'an answer without a "data" list': async () => {
+    'an answer without a "data" list': () => {
       const body = { id: 7, sender_type: 'customer', body: 'Not a message' };
       world.server.api.faults.arm({ path: '/store/chat/orders/1049', method: 'GET', status: 200, body, times: 1 });
-      return async () => undefined;
     },
-    'a refusal': async () => {
+    'a refusal': () => {
       const body = { message: 'Chats are paused for maintenance.' };
       world.server.api.faults.arm({ path: '/store/chat/orders/1049', method: 'GET', status: 500, body, times: 1 });
-      return async () => undefined;
     },
   };
 
@@ -208,13 +212,14 @@ describe('OrderChat failures', () => {
     ['an answer without a "data" list', 'The conversation could not be loaded.'],
     ['a refusal', 'Chats are paused for maintenance.'],
   ] as const)('shows a first load that gets %s as a failure with Retry, never as an empty chat', async (kind, text) => {
-    const restore = await failures[kind]();
+    await failures[kind]();
     await showChat(1049);
     expect(screen.getByTestId('chat-error')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('chat-empty')).toBeNull();
     expect(screen.queryByText('Not a message')).toBeNull();
-    await restore();
+    await gateway?.stop();
+    gateway = null;
 
     fireEvent.press(screen.getByText('Try again'));
     await untilInAct(() => screen.queryByText('Is the tilapia ready soon?') !== null, 'the thread after Retry');
