@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SorviPalette, SorviTheme } from 'velmo_design';
 import type { ChatMessage as StoredMessage, ChatState } from '../../../../tools/dev-api/src/areas/chat';
@@ -29,6 +29,22 @@ class SlowStartRecorder extends FakeAudioRecorder {
 
 const world = sharedWorld();
 let api: ApiClient;
+
+/** Requests of the app's clients (the chat's and its pictures') that have not answered yet. */
+let running = 0;
+for (const name of ['get', 'post', 'uploadFile', 'getBytes'] as const) {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the spied instance as `this`
+  const original = ApiClient.prototype[name] as (...args: unknown[]) => Promise<unknown>;
+  jest.spyOn(ApiClient.prototype, name).mockImplementation(function (this: ApiClient, ...args: unknown[]) {
+    running += 1;
+    const request = original.apply(this, args);
+    const done = () => {
+      running -= 1;
+    };
+    request.then(done, done);
+    return request;
+  } as never);
+}
 let recorder: FakeAudioRecorder;
 let player: RecordingVoicePlayer;
 let files: MemoryLocalFiles;
@@ -65,12 +81,14 @@ async function showChat(id: number, scope: ChatScope = 'orders', counterpart = '
   await untilInAct(() => !screen.queryByTestId('skeleton-list'), 'the first load');
 }
 
+/** The customer's reply, handed to the development API in-process: no connection of the app's pool is involved. */
 async function customerReplies(id: number, body: string): Promise<void> {
-  await fetch(`http://127.0.0.1:${world.server.port}/__dev/chat/reply`, {
+  const answer = await world.server.api.app.request('/__dev/chat/reply', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ id, body }),
   });
+  expect(answer.status).toBe(201);
 }
 
 function armFault(path: string, status: number, message: string): void {
@@ -96,6 +114,9 @@ beforeEach(async () => {
 
 afterEach(async () => {
   act(() => dismissSnack());
+  // The chat closes and what it sent answers here, not in the next test or against a closed server.
+  cleanup();
+  await untilInAct(() => running === 0, "the chat's last requests");
   jest.useRealTimers();
   audioRecorder.reset();
   voicePlayer.reset();
@@ -273,7 +294,7 @@ describe('OrderChat sending', () => {
 
   it('keeps the composer above the keyboard', async () => {
     await showChat(1048);
-    const bottom = () => StyleSheet.flatten(screen.getByTestId('chat-bar').props.style).paddingBottom;
+    const bottom = () => (StyleSheet.flatten(screen.getByTestId('chat-bar').props.style) as ViewStyle).paddingBottom;
     expect(bottom()).toBe(6);
     const keyboard = { screenX: 0, screenY: 615, width: 412, height: 300 };
     act(() => {
