@@ -29,6 +29,10 @@ class SlowStartRecorder extends FakeAudioRecorder {
 
 const world = sharedWorld();
 let api: ApiClient;
+let recorder: FakeAudioRecorder;
+let player: RecordingVoicePlayer;
+let files: MemoryLocalFiles;
+let photos: QueuedImagePicker;
 
 /** Requests of the app's clients (the chat's and its pictures') that have not answered yet. */
 let running = 0;
@@ -45,10 +49,6 @@ for (const name of ['get', 'post', 'uploadFile', 'getBytes'] as const) {
     return request;
   } as never);
 }
-let recorder: FakeAudioRecorder;
-let player: RecordingVoicePlayer;
-let files: MemoryLocalFiles;
-let photos: QueuedImagePicker;
 
 const chatState = () => world.server.api.state('chat') as ChatState;
 const posts = (path: string) => world.requests().filter((r) => r.method === 'POST' && r.path === path);
