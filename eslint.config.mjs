@@ -34,24 +34,6 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [kitWrappedPaper] }] },
   },
   {
-    // TEMPORARY: files still importing these from Paper directly; delete this block once they use the kit's.
-    name: 'store/paper-through-kit-pending-files',
-    files: [
-      'apps/store/src/screens/home/order_chat_screen.tsx',
-      'apps/store/src/screens/home/orders_tab.tsx',
-      'apps/store/src/screens/home/order_list.tsx',
-      'apps/store/src/screens/home/order_card.tsx',
-      'apps/store/src/screens/home/order_action_area.tsx',
-      'apps/store/src/screens/home/decline_dialog.tsx',
-      'apps/store/src/screens/home/main_shell.tsx',
-      'apps/store/src/screens/home/staff_shell.tsx',
-      'apps/store/src/widgets/lock_gate.tsx',
-      'apps/store/src/widgets/push_banner.tsx',
-      'apps/store/src/widgets/network_banner.tsx',
-    ],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/test/**', 'e2e/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',

@@ -1,4 +1,4 @@
-import { textOf } from './json_read';
+import { textOf, type JsonObject } from './json_read';
 
 /** One message of an order's chat. */
 export interface ChatMessage {
@@ -15,7 +15,7 @@ export interface ChatMessage {
   fileUrl: string | null;
 }
 
-/** A message without an integer "id": the whole conversation cannot be read. */
+/** A message that cannot be read, or an answer without a list of messages. */
 export class ChatFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -44,6 +44,25 @@ export function chatMessageFromJson(json: unknown, now: Date): ChatMessage {
     audioUrl: optional(m.audio_url),
     fileUrl: optional(m.file_url),
   };
+}
+
+/**
+ * The messages of a chat answer, in its order. One message that cannot be read is skipped with a
+ * debug line, so it never hides the others; an answer without a list under "data" is a failure.
+ */
+export function readChatMessages(answer: JsonObject, path: string, now: Date): ChatMessage[] {
+  const data = answer.data;
+  if (!Array.isArray(data)) throw new ChatFormatError(`${path}: "data" is not a list`);
+  const messages: ChatMessage[] = [];
+  data.forEach((entry: unknown, index) => {
+    try {
+      messages.push(chatMessageFromJson(entry, now));
+    } catch (e) {
+      // Only the index and the reason: the entry itself may be too deep to print.
+      console.debug(`OrderChat._load skipped entry ${index} of ${path}: ${e instanceof Error ? e.message : 'unreadable'}`);
+    }
+  });
+  return messages;
 }
 
 /** The store's own messages are exactly those whose sender type is "store". */

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Portal, Text } from 'react-native-paper';
+import { Icon, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { LoadingDots, useSorviTheme } from 'velmo_design';
+import { Button, LoadingDots, useSorviTheme } from 'velmo_design';
 import { tr } from '../l10n/tr';
 import { NotificationService } from '../services/notification_service';
 import { LockGateState } from '../state/lock_gate_state';

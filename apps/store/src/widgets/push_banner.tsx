@@ -1,7 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { NotificationService, type PushBanner as Banner } from '../services/notification_service';
+import { Snackbar } from 'velmo_design';
 
 /**
  * The floating banner of a foreground push message. Mount it once at the root, inside the

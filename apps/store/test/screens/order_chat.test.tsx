@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SorviPalette, SorviTheme } from 'velmo_design';
-import type { ChatState } from '../../../../tools/dev-api/src/areas/chat';
+import type { ChatMessage as StoredMessage, ChatState } from '../../../../tools/dev-api/src/areas/chat';
 import { RecordingVoicePlayer, voicePlayer } from '../../src/platform/audio';
 import { audioRecorder, FakeAudioRecorder } from '../../src/platform/audio_recorder';
 import { imagePicker, QueuedImagePicker } from '../../src/platform/image_picker';
@@ -12,6 +13,19 @@ import { OrderChat, type ChatScope } from '../../src/screens/home/order_chat_scr
 import { SnackHost, dismissSnack } from '../../src/widgets/snack_host';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
+import { LocalServer } from '../support/local_server';
+
+/** A microphone whose start finishes only when the test lets it. */
+class SlowStartRecorder extends FakeAudioRecorder {
+  waiting: (() => void) | null = null;
+
+  override async start(path: string): Promise<void> {
+    await new Promise<void>((resolve) => {
+      this.waiting = resolve;
+    });
+    await super.start(path);
+  }
+}
 
 const world = sharedWorld();
 let api: ApiClient;
@@ -20,11 +34,36 @@ let player: RecordingVoicePlayer;
 let files: MemoryLocalFiles;
 let photos: QueuedImagePicker;
 
+/** Requests of the app's clients (the chat's and its pictures') that have not answered yet. */
+let running = 0;
+for (const name of ['get', 'post', 'uploadFile', 'getBytes'] as const) {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the spied instance as `this`
+  const original = ApiClient.prototype[name] as (...args: unknown[]) => Promise<unknown>;
+  jest.spyOn(ApiClient.prototype, name).mockImplementation(function (this: ApiClient, ...args: unknown[]) {
+    running += 1;
+    const request = original.apply(this, args);
+    const done = () => {
+      running -= 1;
+    };
+    request.then(done, done);
+    return request;
+  } as never);
+}
+
 const chatState = () => world.server.api.state('chat') as ChatState;
 const posts = (path: string) => world.requests().filter((r) => r.method === 'POST' && r.path === path);
 const gets = (path: string) => world.requests().filter((r) => r.method === 'GET' && r.path === path).length;
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const snack = () => (screen.queryByTestId('snack') ? screen.getByTestId('snack') : null);
+
+/** Two taps before the screen renders again, as a quick double tap lands on a phone. */
+function doubleTap(testID: string): void {
+  const target = screen.getByTestId(testID);
+  act(() => {
+    fireEvent.press(target);
+    fireEvent.press(target);
+  });
+}
 
 async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -42,12 +81,14 @@ async function showChat(id: number, scope: ChatScope = 'orders', counterpart = '
   await untilInAct(() => !screen.queryByTestId('skeleton-list'), 'the first load');
 }
 
+/** The customer's reply, handed to the development API in-process: no connection of the app's pool is involved. */
 async function customerReplies(id: number, body: string): Promise<void> {
-  await fetch(`http://127.0.0.1:${world.server.port}/__dev/chat/reply`, {
+  const answer = await world.server.api.app.request('/__dev/chat/reply', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ id, body }),
   });
+  expect(answer.status).toBe(201);
 }
 
 function armFault(path: string, status: number, message: string): void {
@@ -73,6 +114,9 @@ beforeEach(async () => {
 
 afterEach(async () => {
   act(() => dismissSnack());
+  // The chat closes and what it sent answers here, not in the next test or against a closed server.
+  cleanup();
+  await untilInAct(() => running === 0, "the chat's last requests");
   jest.useRealTimers();
   audioRecorder.reset();
   voicePlayer.reset();
@@ -112,19 +156,6 @@ describe('OrderChat conversation', () => {
     await advance(5000);
     await untilInAct(() => gets('/store/chat/orders/1051') === 3, 'the third poll');
     expect(posts('/store/chat/orders/1051/read')).toHaveLength(2);
-  });
-
-  it('reads an answer without a "data" list as a failed load, not as a message', async () => {
-    world.server.api.faults.arm({
-      path: '/store/chat/orders/1048',
-      method: 'GET',
-      status: 200,
-      body: { id: 7, sender_type: 'customer', body: 'Not a message' },
-      times: 1,
-    });
-    await showChat(1048);
-    expect(screen.getByTestId('chat-empty')).toBeTruthy();
-    expect(screen.queryByText('Not a message')).toBeNull();
   });
 
   it.each(['recording', 'playing'] as const)('releases its poll and listener and ends what is %s when it closes', async (running) => {
@@ -173,6 +204,60 @@ describe('OrderChat conversation', () => {
   });
 });
 
+describe('OrderChat failures', () => {
+  // A gateway in front of the API; stopped after each test, also when the test fails.
+  let gateway: LocalServer | null = null;
+  afterEach(async () => {
+    await gateway?.stop();
+    gateway = null;
+  });
+
+  const failures = {
+    'an HTML page': async () => {
+      gateway = new LocalServer();
+      gateway.reply({ status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html><body>Bad gateway</body></html>' });
+      await gateway.start();
+    },
+    'an answer without a "data" list': () => {
+      const body = { id: 7, sender_type: 'customer', body: 'Not a message' };
+      world.server.api.faults.arm({ path: '/store/chat/orders/1049', method: 'GET', status: 200, body, times: 1 });
+    },
+    'a refusal': () => {
+      const body = { message: 'Chats are paused for maintenance.' };
+      world.server.api.faults.arm({ path: '/store/chat/orders/1049', method: 'GET', status: 500, body, times: 1 });
+    },
+  };
+
+  it.each([
+    ['an HTML page', 'The conversation could not be loaded.'],
+    ['an answer without a "data" list', 'The conversation could not be loaded.'],
+    ['a refusal', 'Chats are paused for maintenance.'],
+  ] as const)('shows a first load that gets %s as a failure with Retry, never as an empty chat', async (kind, text) => {
+    await failures[kind]();
+    await showChat(1049);
+    expect(screen.getByTestId('chat-error')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('chat-empty')).toBeNull();
+    expect(screen.queryByText('Not a message')).toBeNull();
+    await gateway?.stop();
+    gateway = null;
+
+    fireEvent.press(screen.getByText('Try again'));
+    await untilInAct(() => screen.queryByText('Is the tilapia ready soon?') !== null, 'the thread after Retry');
+    expect(screen.queryByTestId('chat-error')).toBeNull();
+  });
+
+  it('skips an unreadable message and shows the others', async () => {
+    const unreadable = [{ id: 'x7', body: 'Unreadable one' }, 'not a message'] as unknown as StoredMessage[];
+    chatState().threads.get('orders/1049')!.splice(1, 0, ...unreadable);
+    await showChat(1049);
+    expect(screen.getByText('Is the tilapia ready soon?')).toBeTruthy();
+    expect(screen.getByText('Yes, about 10 more minutes.')).toBeTruthy();
+    expect(screen.queryByText('Unreadable one')).toBeNull();
+    expect(screen.queryByTestId('chat-error')).toBeNull();
+  });
+});
+
 describe('OrderChat sending', () => {
   it('sends the trimmed text and ignores blanks', async () => {
     await showChat(1048);
@@ -184,6 +269,42 @@ describe('OrderChat sending', () => {
     await untilInAct(() => screen.queryByText('Ready in 5 minutes') !== null, 'the sent text');
     expect(posts('/store/chat/orders/1048').map((r) => r.body)).toEqual([{ body: 'Ready in 5 minutes' }]);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  it('sends a double-tapped text once', async () => {
+    await showChat(1048);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'On my way');
+    doubleTap('chat-send');
+    await untilInAct(() => screen.queryByText('On my way') !== null, 'the sent text');
+    expect(posts('/store/chat/orders/1048')).toHaveLength(1);
+  });
+
+  it('opens one picker and sends one photo on a double tap', async () => {
+    await showChat(1048);
+    for (const name of ['first.png', 'second.png']) {
+      const photo = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+      photos.next.push({ name, size: photo.size, content: photo });
+    }
+    doubleTap('chat-photo');
+    const sent = () => chatState().threads.get('orders/1048')?.find((m) => m.type === 'image');
+    await untilInAct(() => sent() !== undefined && has(`chat-photo-${sent()!.id}`)(), 'the photo in the thread');
+    expect(posts('/store/chat/orders/1048')).toHaveLength(1);
+    expect(photos.next.map((p) => p?.name)).toEqual(['second.png']);
+  });
+
+  it('keeps the composer above the keyboard', async () => {
+    await showChat(1048);
+    const bottom = () => (StyleSheet.flatten(screen.getByTestId('chat-bar').props.style) as ViewStyle).paddingBottom;
+    expect(bottom()).toBe(6);
+    const keyboard = { screenX: 0, screenY: 615, width: 412, height: 300 };
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
+    });
+    expect(bottom()).toBe(306);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { ...keyboard, height: 0 }, duration: 0, easing: 'keyboard' });
+    });
+    expect(bottom()).toBe(6);
   });
 
   it('keeps a refused text in the composer and says it was not sent', async () => {
@@ -268,6 +389,38 @@ describe('OrderChat voice notes', () => {
     expect(screen.getByText('Storage is full.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-unsent-voice-retry'));
     await untilInAct(() => voicePosts().length === 2 && !has('chat-unsent-voice')(), 'the second upload');
+  });
+
+  it('starts one recording with one ticker on a double tap', async () => {
+    await showChat(1048);
+    doubleTap('voice-record');
+    await untilInAct(has('voice-timer'), 'the recording bar');
+    await untilInAct(() => true, 'the second tap settled');
+    expect(recorder.calls.filter((c) => c.startsWith('start'))).toHaveLength(1);
+    await advance(45_000);
+    expect(screen.getByTestId('voice-timer').props.children).toBe('Recording 0:45');
+    expect(voicePosts()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('voice-cancel'));
+    await untilInAct(has('voice-record'), 'the composer back');
+    await advance(10_000);
+    fireEvent.press(screen.getByTestId('voice-record'));
+    await untilInAct(has('voice-timer'), 'the second recording');
+    expect(screen.getByTestId('voice-timer').props.children).toBe('Recording 0:00');
+    await advance(3000);
+    expect(screen.getByTestId('voice-timer').props.children).toBe('Recording 0:03');
+  });
+
+  it('throws away a recording whose start finishes after the chat closed', async () => {
+    const slow = new SlowStartRecorder();
+    audioRecorder.use(slow);
+    await showChat(1048);
+    fireEvent.press(screen.getByTestId('voice-record'));
+    await untilInAct(() => slow.waiting !== null, 'the microphone starting');
+    screen.unmount();
+    act(() => slow.waiting!());
+    await untilInAct(() => slow.calls.at(-1) === 'cancel', 'the late recording thrown away');
+    expect(slow.isRecording).toBe(false);
   });
 
   it('asks for the microphone and records nothing without it', async () => {

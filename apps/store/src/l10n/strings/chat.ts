@@ -22,4 +22,5 @@ export const chatFrench: FrenchTable = {
   'Your message was not sent. Tap send to try again.': "Votre message n'a pas été envoyé. Touchez Envoyer pour réessayer.",
   'Your photo was not sent.': "Votre photo n'a pas été envoyée.",
   'Your voice note was not sent.': "Votre message vocal n'a pas été envoyé.",
+  'The conversation could not be loaded.': "La conversation n'a pas pu être chargée.",
 };

@@ -5,7 +5,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SorviPalette, cssColour, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
-import { useKeyboardHeight } from './use_keyboard_height';
+import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 
 export interface AuthStepScaffoldProps {
   /** Shown as given; callers translate it when it should be. */

@@ -5,7 +5,7 @@ import { cssColour, showPremiumSheet, SorviPalette, TextInput } from 'velmo_desi
 import type { Country } from '../../data/countries';
 import { tr } from '../../l10n/tr';
 import { countriesMatching } from './country_filter';
-import { useKeyboardHeight } from './use_keyboard_height';
+import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 
 /** The country chooser; country names are shown as stored. */
 function CountrySheet({ onChoose }: { onChoose: (country: Country) => void }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { useSorviTheme } from 'velmo_design';
+import { Text } from 'react-native-paper';
+import { Button, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 
 /** "Decline this order?": answers true for "Decline", false for "Cancel". */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { cssColour, SorviPalette } from 'velmo_design';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { Button, cssColour, SorviPalette } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import type { Order } from '../../models/order';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
-import { cssColour, SorviPalette, SorviSurface, SummaryPill } from 'velmo_design';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { Button, cssColour, Divider, SorviPalette, SorviSurface, SummaryPill } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import type { Order } from '../../models/order';
 import { HeldPaymentCard } from '../../widgets/held_payment_card';
