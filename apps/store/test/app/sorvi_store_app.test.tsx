@@ -75,16 +75,20 @@ afterEach(async () => {
 describe('the signed-in app', () => {
   it('draws no banner, snack bar or dialog of the session over the lock page', async () => {
     await startLocked();
+    const drawnButHidden = (text: string) => {
+      expect(screen.queryAllByText(text, { includeHiddenElements: true })).not.toHaveLength(0);
+      expect(seen(text)).toBe(false);
+    };
     act(() => {
       showSnack({ message: 'Order #17 was confirmed' });
-      pushService.receive(pushMessage({ type: 'order.new', order_id: '17' }, { title: 'New order', body: 'Order #17 from Amina' }));
       void showPremiumDialog(() => <Text>Decline order #17?</Text>);
     });
     await settle();
-    for (const text of ['Order #17 was confirmed', 'Order #17 from Amina', 'Decline order #17?']) {
-      expect(screen.queryAllByText(text, { includeHiddenElements: true })).not.toHaveLength(0);
-      expect(seen(text)).toBe(false);
-    }
+    drawnButHidden('Order #17 was confirmed');
+    // The banner takes the snack bar's place: they share one queue.
+    act(() => pushService.receive(pushMessage({ type: 'order.new', order_id: '17' }, { title: 'New order', body: 'Order #17 from Amina' })));
+    await settle();
+    for (const text of ['Order #17 from Amina', 'Decline order #17?']) drawnButHidden(text);
     expect(screen.getByTestId('lock-page')).toBeVisible();
 
     await act(async () => phone.answer(true));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SorviPalette, SorviTheme } from 'velmo_design';
 import { alertChannel, ScriptedAlertChannel } from '../../src/platform/alert_channel';
 import { audio, RecordingAudio } from '../../src/platform/audio';
 import { ManualPush, push, pushMessage } from '../../src/platform/push';
@@ -39,7 +40,7 @@ function after(ms: number) {
 describe('PushBanner', () => {
   it('shows the title and body for 6 s, without an action', () => {
     render(
-      <PaperProvider>
+      <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
         <PushBanner />
       </PaperProvider>,
     );
@@ -58,7 +59,7 @@ describe('PushBanner', () => {
 
   it('keeps a banner with "OPEN" until the action is used', () => {
     render(
-      <PaperProvider>
+      <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
         <PushBanner />
       </PaperProvider>,
     );

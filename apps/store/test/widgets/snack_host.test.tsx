@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SorviPalette, SorviTheme } from 'velmo_design';
 import { alertChannel, ScriptedAlertChannel } from '../../src/platform/alert_channel';
 import { audio, RecordingAudio } from '../../src/platform/audio';
 import { ManualPush, push, pushMessage } from '../../src/platform/push';
@@ -37,7 +38,7 @@ const shown = (text: string) => screen.queryAllByText(text).length;
 
 function host() {
   render(
-    <PaperProvider>
+    <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
       <PushBanner />
       <SnackHost />
     </PaperProvider>,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { Button, cssColour, Divider, SorviPalette, SorviSurface, SummaryPill } from 'velmo_design';
 import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
 import type { Order } from '../../models/order';
 import { HeldPaymentCard } from '../../widgets/held_payment_card';
 import { OrderActionArea, type OrderActionHandlers } from './order_action_area';
@@ -48,6 +49,8 @@ export interface OrderCardProps {
  * only when one of its props changes; the board keeps unchanged orders and its handlers as they were.
  */
 export const OrderCard = memo(function OrderCard({ order, busy, staff, handlers }: OrderCardProps) {
+  // Memoised, so it follows a language change itself.
+  useLanguage();
   const theme = useTheme();
   const primary = theme.colors.primary;
   const { id } = order;
