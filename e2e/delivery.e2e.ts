@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
+import { apiUrl, devApi, newPhone, screenshot, scrollToRow, sharedBrowser, until } from './support/harness';
 import { BOOT, DEMO, onTop, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
@@ -82,7 +82,7 @@ test('leaving the details without a change does not reload the board; the photos
   const { context, page } = await newPhone(browser());
   await openBoard(page);
   const list = page.getByTestId('orders-list-all');
-  await list.getByTestId('delivery-1043').click();
+  await (await scrollToRow(page, list, 'delivery-1043')).click();
   const details = onTop(page, 'store-delivery').getByTestId('delivery-details');
   await details.getByText('On the way to the customer').waitFor();
   assert.equal(await details.getByTestId('cancel-delivery').count(), 0);

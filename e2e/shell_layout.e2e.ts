@@ -87,7 +87,14 @@ test('the board stays inside the window after its reloads, and its list scrolls 
   await page.getByTestId('nav-Orders').click(BOOT);
   await allList(page).getByTestId('order-1051').waitFor(BOOT);
   await assertBounded(page);
-  const header = await board(page).getByText('Orders').first().boundingBox();
+  // The page's entrance may still be scaling the header: measure it once it is still.
+  let header = await board(page).getByText('Orders').first().boundingBox();
+  await until(async () => {
+    const now = await board(page).getByText('Orders').first().boundingBox();
+    const still = JSON.stringify(now) === JSON.stringify(header);
+    header = now;
+    return still;
+  }, 'the header to settle');
   await page.mouse.move(206, 500);
   await page.mouse.wheel(0, 1500);
   await until(async () => (await allList(page).getByTestId('order-1051').boundingBox())!.y < 0, 'the list to scroll');
