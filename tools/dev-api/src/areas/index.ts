@@ -1,10 +1,13 @@
 import type { Area } from '../area';
 import { chatArea } from './chat';
 import { configArea } from './config';
+import { invoicesArea } from './invoices';
 import { ordersArea } from './orders';
 import { phoneOtpArea } from './phone_otp';
+import { placesArea } from './places';
 import { sessionArea } from './session';
+import { trackingArea } from './tracking';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, invoicesArea, trackingArea, placesArea];
