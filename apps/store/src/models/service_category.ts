@@ -16,7 +16,7 @@ export class ServiceCategory {
       requiredInteger(json, 'id'),
       optionalText(json, 'name') ?? '',
       optionalText(json, 'domain') ?? '',
-      objectList(json, 'children', ServiceCategory.fromJson),
+      objectList(json, 'children', (entry) => ServiceCategory.fromJson(entry)),
     );
   }
 }

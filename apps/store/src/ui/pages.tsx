@@ -5,6 +5,8 @@ import { OrderChatScreen } from '../screens/home/order_chat_screen';
 import { OtpVerifyPage } from '../screens/auth/otp_verify_screen';
 import { PasswordLoginPage } from '../screens/auth/password_login_screen';
 import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
+import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
+import { TrackOrderScreen } from '../screens/track_order_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -19,6 +21,10 @@ export type PageParams = {
   StaffLogin: undefined;
   /** The chat of one order: its id, its reference, the other party's name, the poll period in ms. */
   OrderChat: { id: number; reference: string; counterpart: string; pollPeriodMs: number; scope: 'orders' | 'trade-assurance' };
+  /** The invoice and refunds of one delivered order, by its id. */
+  OrderInvoice: { id: number };
+  /** Order and parcel tracking by code; open with or without a session. */
+  TrackOrder: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -31,4 +37,6 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PasswordLogin: PasswordLoginPage,
   StaffLogin: StaffLoginScreen,
   OrderChat: OrderChatScreen,
+  OrderInvoice: OrderInvoiceScreen,
+  TrackOrder: TrackOrderScreen,
 };

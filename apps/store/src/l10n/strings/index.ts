@@ -3,11 +3,14 @@ import { alertsFrench } from './alerts';
 import { chatFrench } from './chat';
 import { coreFrench } from './core';
 import { designKitFrench } from './design_kit';
+import { invoiceFrench } from './invoice';
 import { ordersFrench } from './orders';
 import { phoneOtpFrench } from './phone_otp';
+import { placesFrench } from './places';
 import { printingFrench } from './printing';
 import { sessionFrench } from './session';
 import { signInFrench } from './sign_in';
+import { trackingFrench } from './tracking';
 
 /** Every area's French table, merged by `L10n`. Add one line per area. */
 export const frenchTables: readonly FrenchTable[] = [
@@ -20,4 +23,7 @@ export const frenchTables: readonly FrenchTable[] = [
   ordersFrench,
   sessionFrench,
   chatFrench,
+  invoiceFrench,
+  trackingFrench,
+  placesFrench,
 ];
