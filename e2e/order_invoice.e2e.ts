@@ -18,6 +18,11 @@ test('the owner opens a delivered order’s invoice, downloads the receipt and a
   await invoice.getByTestId('refund-71').getByText('COMPLETED').waitFor();
   await screenshot(page, 'invoice');
 
+  // The receipt button's symbol stands clear of its label.
+  const symbol = await invoice.getByTestId('report-download-icon-container').boundingBox();
+  const label = await invoice.getByTestId('report-download-text').boundingBox();
+  assert.ok(symbol && label && symbol.x + symbol.width <= label.x, `symbol ${JSON.stringify(symbol)} overlaps label ${JSON.stringify(label)}`);
+
   const download = page.waitForEvent('download');
   await invoice.getByTestId('report-download').click();
   assert.equal((await download).suggestedFilename(), 'receipt-VS-1042.pdf');
@@ -31,7 +36,7 @@ test('the owner opens a delivered order’s invoice, downloads the receipt and a
   await page.getByTestId('refund-submit').click();
   await page.getByText('Refund requested. An administrator will review it.').waitFor();
   await invoice.getByTestId('refund-72').getByText('PENDING').waitFor();
-  assert.equal(await page.getByTestId('refund-sheet').count(), 0);
+  await page.getByTestId('refund-sheet').waitFor({ state: 'detached' });
 
   const posted = (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === '/store/orders/1042/refunds');
   assert.deepEqual(

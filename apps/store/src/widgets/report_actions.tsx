@@ -47,7 +47,6 @@ export function ReportActions({ path, label }: { path: string; label: string }) 
       disabled={busy}
       icon={busy ? () => <ActivityIndicator size={18} /> : 'file-pdf-box'}
       onPress={() => void download()}
-      labelStyle={styles.label}
     >
       {label}
     </Button>
@@ -56,5 +55,4 @@ export function ReportActions({ path, label }: { path: string; label: string }) 
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch' },
-  label: { marginLeft: 8 },
 });
