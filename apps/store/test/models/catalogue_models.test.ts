@@ -157,13 +157,13 @@ describe('categories', () => {
 describe('readCatalogueList', () => {
   it('skips the one record that cannot be read and keeps every other', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const items = readCatalogueList([{ id: 1, name: 'Poulet DG' }, { name: 'No id' }, 'junk', { id: 2, price: '500' }], MenuItem.fromJson, 'menu');
+    const items = readCatalogueList([{ id: 1, name: 'Poulet DG' }, { name: 'No id' }, 'junk', { id: 2, price: '500' }], (json) => MenuItem.fromJson(json), 'menu');
     expect(items.map((i) => i.id)).toEqual([1, 2]);
     expect(debug).toHaveBeenCalledTimes(2);
     debug.mockRestore();
   });
 
   it('fails when the answer holds no list', () => {
-    expect(() => readCatalogueList({ id: 1 }, MenuCategory.fromJson, 'categories')).toThrow(TypeError);
+    expect(() => readCatalogueList({ id: 1 }, (json) => MenuCategory.fromJson(json), 'categories')).toThrow(TypeError);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { PremiumOverlayHost, SorviPalette, SorviTheme, cssColour } from 'velmo_design';
 import type { InvoicesState } from '../../../../tools/dev-api/src/areas/invoices';
@@ -19,8 +19,8 @@ let api: ApiClient;
 const invoices = () => (world.server.api.state('invoices') as InvoicesState).invoices;
 const refundPosts = (id: number) => world.requests().filter((r) => r.method === 'POST' && r.path === `/store/orders/${id}/refunds`);
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
-const colourOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never)?.color as unknown;
-const backgroundOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style as never)?.backgroundColor as unknown;
+const colourOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as TextStyle).color;
+const backgroundOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle).backgroundColor;
 
 async function showInvoice(id: number, client: Pick<ApiClient, 'get' | 'post'> = api): Promise<void> {
   render(

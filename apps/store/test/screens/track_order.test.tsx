@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SorviPalette, SorviTheme, cssColour } from 'velmo_design';
 import { ApiClient } from '../../src/services/api_client';
@@ -12,7 +12,7 @@ const world = sharedWorld();
 
 const INVALID = 'Enter your tracking code: 12 digits, or PT- followed by 8 letters or numbers.';
 const trackRequests = () => world.server.api.log.entries.filter((e) => e.path.startsWith('/track/'));
-const colourOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never)?.color as unknown;
+const colourOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as TextStyle).color;
 
 function show(api: Pick<ApiClient, 'get'> = new ApiClient()): void {
   render(
