@@ -80,24 +80,21 @@ export function OrderInvoice({ api, id, onBack }: OrderInvoiceProps) {
   const [invoice, setInvoice] = useState<JsonObject | null>(null);
   const [refunds, setRefunds] = useState<JsonObject[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const latestLoad = useRef(0);
   const sheetOpen = useRef(false);
 
   const load = useCallback(async () => {
-    const mine = ++latestLoad.current;
-    const current = () => stillShown() && latestLoad.current === mine;
     try {
       const [loaded, refundAnswer] = await Promise.all([
         api.get(`/store/orders/${id}/invoice`),
         api.get(`/store/orders/${id}/refunds`),
       ]);
-      if (!current()) return;
+      if (!stillShown()) return;
       const data = refundAnswer.data;
       setInvoice(loaded);
       setRefunds(Array.isArray(data) ? data.filter(isJsonObject) : []);
       setError(null);
     } catch (e) {
-      if (!current()) return;
+      if (!stillShown()) return;
       if (!(e instanceof ApiException)) console.debug(`OrderInvoiceScreen._load for order ${id} failed: `, e);
       setError(e instanceof ApiException ? e.message : tr('Could not load the invoice. Check your connection.'));
     }
