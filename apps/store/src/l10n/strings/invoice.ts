@@ -21,6 +21,6 @@ export const invoiceFrench: FrenchTable = {
   'Please wait...': 'Veuillez patienter...',
   'Enter the amount to refund.': 'Saisissez le montant à rembourser.',
   'Tell the customer why.': 'Expliquez la raison au client.',
-  'Refund requested. An administrator will review it.': 'Remboursement demandé. Un administrateur va l’examiner.',
+  'Refund requested. An administrator will review it.': "Remboursement demandé. Un administrateur va l'examiner.",
   'Could not send the request. Try again.': "Impossible d'envoyer la demande. Réessayez.",
 };
