@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Icon, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 import { cssColour } from 'velmo_design';
 import { tr } from '../l10n/tr';
@@ -18,6 +18,10 @@ import { useApi } from '../state/root_objects';
 import { useStillShown } from '../ui/use_still_shown';
 
 type Phase = 'idle' | 'loading' | 'results' | 'empty' | 'error';
+
+// In the browser a press on the panel would take the focus from the field first, closing the panel
+// before the press lands; the phone keeps the focus through keyboardShouldPersistTaps instead.
+const keepsFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
 
 const MUTED = cssColour(0xff5f6894);
 
@@ -41,7 +45,11 @@ export interface PlaceSearchFieldProps {
   minChars?: number;
 }
 
-/** An address field that suggests places as the user types and resolves the chosen one to coordinates. */
+/**
+ * An address field that suggests places as the user types and resolves the chosen one to
+ * coordinates. A scroll view around it needs keyboardShouldPersistTaps="handled" so a tap on a
+ * suggestion reaches it on the phone.
+ */
 export function PlaceSearchField({
   value,
   onChangeText,
@@ -66,7 +74,6 @@ export function PlaceSearchField({
   const picked = useRef(false);
   const phaseNow = useRef<Phase>('idle');
   const hitsNow = useRef<PlaceHit[]>([]);
-  const pressingRow = useRef(false);
   const [phase, setPhaseState] = useState<Phase>('idle');
   const [hits, setHits] = useState<PlaceHit[]>([]);
   const [message, setMessage] = useState<string | null>(null);
@@ -156,7 +163,6 @@ export function PlaceSearchField({
   };
 
   const blurred = () => {
-    if (pressingRow.current) return;
     if (phaseNow.current !== 'loading') setPhase('idle');
   };
 
@@ -186,7 +192,7 @@ export function PlaceSearchField({
         }
       />
       {phase === 'results' || phase === 'empty' || phase === 'error' ? (
-        <Surface elevation={3} style={[styles.panel, { backgroundColor: theme.colors.surface }]} testID="place-panel">
+        <Surface elevation={3} style={[styles.panel, { backgroundColor: theme.colors.surface }]} testID="place-panel" {...keepsFocus}>
           <View style={styles.clip}>
             {phase === 'results' ? (
               <FlatList
@@ -200,12 +206,6 @@ export function PlaceSearchField({
                   <Pressable
                     testID={`place-hit-${index}`}
                     accessibilityRole="button"
-                    onPressIn={() => {
-                      pressingRow.current = true;
-                    }}
-                    onPressOut={() => {
-                      pressingRow.current = false;
-                    }}
                     onPress={() => void choose(item)}
                     style={styles.hit}
                   >
