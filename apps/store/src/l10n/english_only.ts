@@ -8,4 +8,9 @@ export const englishOnly: readonly string[] = [
   'See plans',
   'You cannot open this file.',
   'Could not download the file.',
+  // The invoice's totals.
+  'Tax',
+  'Customer paid',
+  'Refunded to customer',
+  'Your earning',
 ];

@@ -7,6 +7,8 @@ import { StoreDeliveryScreen } from '../screens/home/store_delivery_screen';
 import { OtpVerifyPage } from '../screens/auth/otp_verify_screen';
 import { PasswordLoginPage } from '../screens/auth/password_login_screen';
 import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
+import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
+import { TrackOrderScreen } from '../screens/track_order_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -25,6 +27,10 @@ export type PageParams = {
   Kitchen: { pollPeriodMs: number };
   /** Delivery dispatch of one order; it leaves true under `resultKey` once a request or cancellation went through. */
   StoreDelivery: { id: number; orderNumber: string; resultKey: string };
+  /** The invoice and refunds of one delivered order, by its id. */
+  OrderInvoice: { id: number };
+  /** Order and parcel tracking by code; open with or without a session. */
+  TrackOrder: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -39,4 +45,6 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   OrderChat: OrderChatScreen,
   Kitchen: KitchenScreen,
   StoreDelivery: StoreDeliveryScreen,
+  OrderInvoice: OrderInvoiceScreen,
+  TrackOrder: TrackOrderScreen,
 };

@@ -48,7 +48,6 @@ export function ReportActions({ path, label }: { path: string; label: string }) 
       disabled={busy}
       icon={busy ? () => <ActivityIndicator size={18} /> : 'file-pdf-box'}
       onPress={() => void download()}
-      labelStyle={styles.label}
     >
       {label}
     </Button>
@@ -57,5 +56,4 @@ export function ReportActions({ path, label }: { path: string; label: string }) 
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch' },
-  label: { marginLeft: 8 },
 });

@@ -4,11 +4,14 @@ import { chatFrench } from './chat';
 import { coreFrench } from './core';
 import { designKitFrench } from './design_kit';
 import { fulfilmentFrench } from './fulfilment';
+import { invoiceFrench } from './invoice';
 import { ordersFrench } from './orders';
 import { phoneOtpFrench } from './phone_otp';
+import { placesFrench } from './places';
 import { printingFrench } from './printing';
 import { sessionFrench } from './session';
 import { signInFrench } from './sign_in';
+import { trackingFrench } from './tracking';
 
 /** Every area's French table, merged by `L10n`. Add one line per area. */
 export const frenchTables: readonly FrenchTable[] = [
@@ -22,4 +25,7 @@ export const frenchTables: readonly FrenchTable[] = [
   sessionFrench,
   chatFrench,
   fulfilmentFrench,
+  invoiceFrench,
+  trackingFrench,
+  placesFrench,
 ];

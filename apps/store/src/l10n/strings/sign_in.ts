@@ -37,7 +37,6 @@ export const signInFrench: FrenchTable = {
   'Google sign-in did not finish. Try again or use your phone number.':
     "La connexion avec Google n'a pas abouti. Réessayez ou utilisez votre numéro de téléphone.",
   'Register your business': 'Inscrire votre commerce',
-  'Track an order': 'Suivre une commande',
   // Code screen
   Retry: 'Réessayer',
   'Sending…': 'Envoi…',

@@ -229,7 +229,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
             testID="track-order-link"
             mode="text"
             icon="truck-delivery-outline"
-            onPress={() => openPage('Unavailable', { title: tr('Track an order') })}
+            onPress={() => openPage('TrackOrder')}
             style={styles.textButton}
           >
             {tr('Track an order with your SMS code')}

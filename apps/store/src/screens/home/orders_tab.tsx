@@ -202,7 +202,7 @@ export function OrdersTab() {
           pollPeriodMs: CHAT_POLL_MS,
           scope: 'orders',
         }),
-      onInvoice: () => openPage('Unavailable', { title: tr('Invoice') }),
+      onInvoice: (order) => openPage('OrderInvoice', { id: order.id }),
       onDispute: () => openPage('Unavailable', { title: tr('Report a problem') }),
     }),
     [act, api, confirmDecline, load],
