@@ -49,7 +49,7 @@ test('text buttons are in the readable brand, bold Inter', async () => {
 test('a pushed page lies on the canvas', async () => {
   const { context, page } = await newPhone(browser());
   await atPhoneEntry(page);
-  await page.getByTestId('track-order-link').click();
+  await page.getByTestId('terms-link').click();
   const unavailable = page.getByTestId('unavailable-page');
   await unavailable.waitFor();
   const painted = await unavailable.evaluate((el) => {
