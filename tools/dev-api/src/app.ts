@@ -113,7 +113,7 @@ export function createDevApi(): DevApi {
   });
 
   const api = new Hono<{ Bindings: HttpBindings }>();
-  for (const area of areas) area.routes(api, () => states.get(area.name));
+  for (const area of areas) area.routes(api, () => states.get(area.name), (name) => states.get(name));
   app.route(API_PREFIX, api);
 
   app.notFound((c) => c.json({ message: 'Not found', code: 'not_found' }, 404));

@@ -10,7 +10,8 @@ export type ApiApp = Hono<{ Bindings: HttpBindings }>;
 export interface Area<S> {
   name: string;
   seed(): S;
-  routes(api: ApiApp, state: () => S): void;
+  /** `stateOf` reads another area's state by its name, for paths that sum up several areas. */
+  routes(api: ApiApp, state: () => S, stateOf: (name: string) => unknown): void;
   /** Test controls of the area's own, outside the API prefix (under "/__dev/"). */
   devRoutes?(app: ApiApp, state: () => S): void;
 }
