@@ -10,7 +10,7 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 function layerColours(icon: VelmoIcons): string[] {
   const svg = screen.getByTestId(`velmo-icon-${icon}`);
   return svg
-    .findAll((node) => typeof node.type !== 'string' && (node.props.fill !== undefined || node.props.stroke !== undefined) && node.props.d !== undefined || node.props.r !== undefined || node.props.rx !== undefined, { deep: false })
+    .findAll((node) => typeof node.type !== 'string' && ['d', 'r', 'rx'].some((k) => node.props[k] !== undefined), { deep: false })
     .map((node) => (node.props.fill !== 'none' ? node.props.fill : node.props.stroke) as string);
 }
 
