@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { VelmoCard, VelmoHeader, VelmoIcon, VelmoIcons, VelmoShortcut, VelmoTile } from '../src';
 import { renderKit } from './kit_render';
 
-const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const flat = (testID: string): Record<string, unknown> => StyleSheet.flatten(screen.getByTestId(testID).props.style as object) as Record<string, unknown>;
 
 /** The fill or stroke of every layer the member's drawing paints, back to front. */
 function layerColours(icon: VelmoIcons): string[] {
@@ -61,7 +62,7 @@ describe('VelmoIcons', () => {
 });
 
 describe('home look', () => {
-  const withInsets = (top: number, ui: JSX.Element) => (
+  const withInsets = (top: number, ui: ReactElement) => (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top, left: 0, right: 0, bottom: 0 } }}>{ui}</SafeAreaProvider>
   );
 

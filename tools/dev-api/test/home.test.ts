@@ -11,14 +11,16 @@ async function signIn(phone: string): Promise<Record<string, string>> {
   return { Authorization: `Bearer ${((await res.json()) as { token: string }).token}`, 'Content-Type': 'application/json' };
 }
 
-const home = async (headers = api.auth) => (await (await fetch(`${api.base}/api/v1/store/home`, { headers })).json()) as any;
+type Answer = any;
+const home = async (headers = api.auth): Promise<Answer> => (await (await fetch(`${api.base}/api/v1/store/home`, { headers })).json()) as Answer;
 const setOpen = (headers: Record<string, string>, body: unknown) =>
   fetch(`${api.base}/api/v1/store/open-status`, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const isOpen = async (headers: Record<string, string>) => ((await (await fetch(`${api.base}/api/v1/store/me`, { headers })).json()) as any).is_open;
+const isOpen = async (headers: Record<string, string>): Promise<unknown> =>
+  ((await (await fetch(`${api.base}/api/v1/store/me`, { headers })).json()) as { is_open: unknown }).is_open;
 
 describe('home area', () => {
   it('counts the seeded orders of the shop, and a new order raises the new-order count', async () => {
-    const before = await home();
+    const before = (await home()) as { orders: unknown; today: { sales: number; earnings: number }; stays?: unknown };
     expect(before.orders).toEqual({ awaiting_acceptance: 2, being_prepared: 3, ready: 2, out_for_delivery: 2, completed_today: 0, today: 11 });
     expect(before.today.sales).toBeGreaterThan(0);
     expect(before.today.earnings).toBeLessThan(before.today.sales);

@@ -3,6 +3,7 @@ import { alertsFrench } from './alerts';
 import { chatFrench } from './chat';
 import { coreFrench } from './core';
 import { designKitFrench } from './design_kit';
+import { homeFrench } from './home';
 import { ordersFrench } from './orders';
 import { phoneOtpFrench } from './phone_otp';
 import { printingFrench } from './printing';
@@ -20,4 +21,5 @@ export const frenchTables: readonly FrenchTable[] = [
   ordersFrench,
   sessionFrench,
   chatFrench,
+  homeFrench,
 ];
