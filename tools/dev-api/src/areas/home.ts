@@ -12,6 +12,8 @@ const COMMISSION = 0.1;
 
 export interface HomeState {
   unread: Record<number, number>;
+  /** Answers that tests set for a store in place of the worked-out dashboard. */
+  answers: Record<number, unknown>;
 }
 
 const count = (orders: DemoOrder[], ...statuses: string[]) => orders.filter((o) => statuses.includes(o.status)).length;
@@ -48,12 +50,13 @@ function homeOf(store: DemoStore, orders: DemoOrder[], unread: number): Record<s
 /** The owner's home dashboard and the open/closed switch. */
 export const homeArea = defineArea<HomeState>({
   name: 'home',
-  seed: () => ({ unread: { 1: 3, 2: 1 } }),
+  seed: () => ({ unread: { 1: 3, 2: 1 }, answers: {} }),
   routes(api, state, stateOf) {
     api.get('/store/home', (c) => {
       const session = accounts.sessionOf(c);
       const store = session && accounts.store(session.storeId);
       if (!session || !store) return unauthenticated(c);
+      if (store.id in state().answers) return c.json(state().answers[store.id] as object);
       const orders = (stateOf('orders') as OrdersState).orders;
       return c.json(homeOf(store, orders, state().unread[store.id] ?? 0));
     });
