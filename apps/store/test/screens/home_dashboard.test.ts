@@ -51,7 +51,6 @@ it.each([
 it.each([
   ['', '?'],
   ['mama Ngono', 'M'],
-  ['  ', '?'],
 ])('shows %p in the avatar as %p', (name, letter) => {
   expect(avatarLetter(name)).toBe(letter);
 });

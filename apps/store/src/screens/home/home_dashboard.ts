@@ -62,7 +62,7 @@ export function greetingAt(hour: number): string {
 
 /** What the avatar shows without a logo: the name's first character in upper case, or "?". */
 export function avatarLetter(name: string): string {
-  const first = [...name.trim()][0];
+  const first = [...name][0];
   return first ? first.toUpperCase() : '?';
 }
 

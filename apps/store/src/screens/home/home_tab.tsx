@@ -112,9 +112,10 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
   else body = <HomeOrderSections dashboard={dashboard} currency={store.currency} onOpenTab={onOpenTab} />;
 
   return (
+    <View style={styles.page}>
     <ScrollView
       testID="home-tab"
-      style={styles.page}
+      style={StyleSheet.absoluteFill}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} progressViewOffset={90} />}
     >
@@ -138,10 +139,12 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
         {body}
       </View>
     </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The list fills the tab from an absolute place, so its content never stretches the page in the browser.
   page: { flex: 1 },
   content: { paddingBottom: 120 },
   blocks: { paddingHorizontal: 14, paddingTop: 14, rowGap: 12 },
