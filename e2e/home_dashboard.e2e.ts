@@ -44,7 +44,7 @@ test('a store awaiting approval sees its checklist, and the switch says it is no
   await home(page).getByTestId('onboarding-checklist').waitFor(BOOT);
   // The checklist's rows lie inside its card: the card is as tall as its content.
   const card = await home(page).getByTestId('onboarding-checklist').evaluate((e) => [e.getBoundingClientRect().height, e.scrollHeight]);
-  assert.ok(Math.abs(card[0]! - card[1]!) <= 1, `card ${card.join(' / ')}`);
+  assert.ok(Math.abs(card[0] - card[1]) <= 1, `card ${card.join(' / ')}`);
   assert.equal(await home(page).getByTestId('home-open-status').textContent(), 'OFFLINE');
   await home(page).getByTestId('home-open-switch').click();
   await page.getByText('Your store is not yet approved by admin.').waitFor();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
+import { accounts } from '../../../../tools/dev-api/src/accounts';
 import type { HomeState } from '../../../../tools/dev-api/src/areas/home';
 import { HomeTab } from '../../src/screens/home/home_tab';
 import { ApiClient } from '../../src/services/api_client';
@@ -125,6 +126,14 @@ describe('HomeTab', () => {
     await untilInAct(has('snack'), 'the refusal');
     expect(snackText()).toBe('Your store is not yet approved by admin.');
     expect(hits('POST', '/store/open-status')).toBe(0);
+  });
+
+  it('tells a rejected store without a reason that its application was rejected', async () => {
+    const pending = accounts.byPhone(PENDING)!;
+    pending.approval_status = 'rejected';
+    await showHome(PENDING);
+    await untilInAct(has('onboarding-checklist'), 'the checklist');
+    expect(within(screen.getByTestId('home-rejected')).getByText('Your store application was rejected.')).toBeTruthy();
   });
 
   it('closes an approved store and follows the store fetched again', async () => {
