@@ -62,6 +62,10 @@ describe('VelmoIcons', () => {
 });
 
 describe('home look', () => {
+  // The press feedback animates on mount; fake time keeps its frames inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const withInsets = (top: number, ui: ReactElement) => (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top, left: 0, right: 0, bottom: 0 } }}>{ui}</SafeAreaProvider>
   );
