@@ -47,6 +47,11 @@ export { AnimatedNumber } from './motion_kit/animated_number';
 export { FadeThroughStack } from './transitions/fade_through_stack';
 export { StatusTimeline } from './components/status_timeline';
 export { SummaryCard, SummaryPill, SummaryRow, SummaryTitle, SummaryTotal, SUMMARY_BLUE } from './summary_look/summary_views';
+export { VelmoIcons, VELMO_TILE_COLOURS } from './icons/velmo_icons';
+export { VelmoIcon, VelmoTile } from './icons/velmo_icon';
+export { VelmoHeader } from './home_look/velmo_header';
+export { VelmoCard, type EdgePadding } from './home_look/velmo_card';
+export { VelmoShortcut } from './home_look/velmo_shortcut';
 export { normalizeTrackingCode } from './tracking_code/normalize_tracking_code';
 
 // Paper's components in the kit's look, under Paper's own names and props.

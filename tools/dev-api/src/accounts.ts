@@ -45,6 +45,8 @@ export const DEMO = {
   lodgingPassword: 'demo1234',
   staffPhone: '+237670000002',
   staffPassword: 'staff1234',
+  unapprovedPhone: '+237670000004',
+  unapprovedPassword: 'demo1234',
 } as const;
 
 function seedStores(): DemoStore[] {
@@ -82,6 +84,21 @@ function seedStores(): DemoStore[] {
       total_orders: 0,
       wallet: { balance: 98000, currency: 'XAF' },
       stays_category: 'hotel',
+    },
+    {
+      ...base,
+      id: 3,
+      name: 'Boutique Akwa',
+      contact_name: 'Ndzana Claire',
+      email: 'boutique@example.com',
+      phone: DEMO.unapprovedPhone,
+      password: DEMO.unapprovedPassword,
+      is_open: false,
+      approval_status: 'pending',
+      average_rating: 0,
+      total_orders: 0,
+      wallet: { balance: 0, currency: 'XAF' },
+      stays_category: null,
     },
   ];
 }

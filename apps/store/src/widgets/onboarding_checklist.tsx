@@ -88,7 +88,9 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
   if (loading) {
     return (
       <View style={styles.loading} testID="onboarding-loading">
-        <ProgressBar indeterminate />
+        <View style={styles.busyTrack}>
+          <ProgressBar indeterminate />
+        </View>
       </View>
     );
   }
@@ -154,7 +156,10 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
     <View style={styles.card} testID="onboarding-checklist">
       <Text style={styles.title}>{tr('Get your store ready')}</Text>
       <Text style={styles.count}>{`${doneCount} of ${steps.length} steps complete`}</Text>
-      <ProgressBar progress={doneCount / steps.length} style={styles.bar} testID="onboarding-progress" />
+      {/* Paper's bar fills its parent's height in the browser build: the track sets it. */}
+      <View style={styles.track}>
+        <ProgressBar progress={doneCount / steps.length} style={styles.bar} testID="onboarding-progress" />
+      </View>
       {steps.map((step, i) => {
         const row = (
           <View style={styles.row}>
@@ -198,7 +203,9 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '700' },
   count: { fontSize: 13, color: MUTED, marginTop: 4 },
-  bar: { height: 8, borderRadius: 6, marginTop: 12, marginBottom: 8 },
+  track: { height: 8, marginTop: 12, marginBottom: 8 },
+  busyTrack: { height: 4 },
+  bar: { height: 8, borderRadius: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   rowTexts: { flex: 1, marginLeft: 12 },
   rowTitle: { fontWeight: '600' },

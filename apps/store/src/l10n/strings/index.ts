@@ -5,6 +5,7 @@ import { coreFrench } from './core';
 import { designKitFrench } from './design_kit';
 import { fulfilmentFrench } from './fulfilment';
 import { invoiceFrench } from './invoice';
+import { homeFrench } from './home';
 import { ordersFrench } from './orders';
 import { phoneOtpFrench } from './phone_otp';
 import { placesFrench } from './places';
@@ -28,4 +29,5 @@ export const frenchTables: readonly FrenchTable[] = [
   invoiceFrench,
   trackingFrench,
   placesFrench,
+  homeFrench,
 ];

@@ -5,6 +5,8 @@ import { DocumentsOnboarding } from '../../services/documents_onboarding';
 import { RequestAlerts } from '../../services/request_alerts';
 import { useApi, useAuthSelect } from '../../state/root_objects';
 import { FloatingNavBar, type NavItem } from '../../widgets/floating_nav_bar';
+import { stayTabIndex } from './home_dashboard';
+import { HomeTab } from './home_tab';
 import { OrdersTab } from './orders_tab';
 import { ProfileScreen } from './profile_screen';
 import { TabPlaceholder } from './tab_placeholder';
@@ -24,7 +26,7 @@ export function MainShell() {
   // Each list is made once and kept, so its tabs keep their state across a switch of mode.
   const shopTabs = useMemo<ReactElement[]>(
     () => [
-      <TabPlaceholder key="home" title="Home" />,
+      <HomeTab key="home" onOpenTab={setSelected} />,
       <OrdersTab key="orders" />,
       <TabPlaceholder key="menu" title="Menu" />,
       <TabPlaceholder key="wallet" title="Wallet" />,
@@ -34,7 +36,7 @@ export function MainShell() {
   );
   const stayTabs = useMemo<ReactElement[]>(
     () => [
-      <TabPlaceholder key="home" title="Home" />,
+      <HomeTab key="home" onOpenTab={(shopIndex) => setSelected(stayTabIndex(shopIndex))} />,
       <View key="reservations" />,
       <TabPlaceholder key="wallet" title="Wallet" />,
       <ProfileScreen key="profile" onSwitchTab={(i) => open(i, true)} />,

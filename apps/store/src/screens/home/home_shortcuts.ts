@@ -1,0 +1,15 @@
+import { tr } from '../../l10n/tr';
+import { openPage } from '../../ui/navigation';
+
+const KITCHEN_POLL_MS = 15000;
+
+export function openKitchen(): void {
+  openPage('Kitchen', { pollPeriodMs: KITCHEN_POLL_MS });
+}
+
+// The management screens below are not in this version of the app yet.
+export const openPromotion = () => openPage('Unavailable', { title: tr('Promote my store') });
+export const openBranches = () => openPage('Unavailable', { title: tr('Branches') });
+export const openMembership = () => openPage('Unavailable', { title: tr('Membership') });
+export const openVehicleSales = () => openPage('Unavailable', { title: tr('Vehicle sales') });
+export const openPrinterSettings = () => openPage('Unavailable', { title: tr('Receipt printer') });
