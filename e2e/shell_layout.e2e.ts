@@ -43,7 +43,7 @@ test('as the owner, a click on Home where the hidden board shows Confirm sends n
   await page.getByTestId('nav-Orders').click();
   const spot = await confirmSpot(page);
   await page.getByTestId('nav-Home').click();
-  await page.getByTestId('tab-home').waitFor();
+  await page.getByTestId('home-tab').waitFor();
   await clickThroughShowsNothing(page, spot);
   await context.close();
 });
