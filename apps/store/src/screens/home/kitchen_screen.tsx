@@ -104,7 +104,7 @@ export function KitchenBoard({ api, pollPeriodMs, onBack }: KitchenBoardProps) {
 
   return (
     <View style={styles.page} testID="kitchen-screen">
-      <Appbar.Header style={styles.bar} elevated={false}>
+      <Appbar.Header>
         {onBack && <Appbar.BackAction onPress={onBack} />}
         <Appbar.Content title={tr('Kitchen')} titleStyle={styles.title} />
         <Appbar.Action testID="kitchen-refresh" icon="refresh" accessibilityLabel={tr('Refresh')} onPress={() => void load()} />
@@ -122,7 +122,6 @@ export function KitchenScreen({ route, navigation }: StackScreenProps<PageParams
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
-  bar: { backgroundColor: cssColour(SorviPalette.canvas) },
   title: { fontSize: 24, fontWeight: '700' },
   body: { flex: 1 },
   counts: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },

@@ -169,7 +169,7 @@ export function StoreDelivery({ api, orderId, orderNumber, onChanged, onBack, op
 
   return (
     <View style={styles.page} testID="store-delivery">
-      <Appbar.Header style={styles.bar}>
+      <Appbar.Header>
         {onBack && <Appbar.BackAction testID="delivery-back" onPress={onBack} />}
         <Appbar.Content title={`Delivery · ${orderNumber}`} />
       </Appbar.Header>
@@ -205,7 +205,6 @@ export function StoreDeliveryScreen({ route, navigation }: StackScreenProps<Page
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
-  bar: { backgroundColor: cssColour(SorviPalette.canvas) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centreText: { textAlign: 'center' },
 });
