@@ -5,7 +5,7 @@ import { SorviPalette, SorviTheme } from 'velmo_design';
 import type { OrdersState } from '../../../../tools/dev-api/src/areas/orders';
 import { ApiClient } from '../../src/services/api_client';
 import { KitchenBoard } from '../../src/screens/home/kitchen_screen';
-import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
+import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
 
 const POLL_MS = 15_000;
@@ -34,10 +34,7 @@ function show() {
 
 beforeEach(async () => {
   resetWorld(world);
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await ownerClient(world);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 

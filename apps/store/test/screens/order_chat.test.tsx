@@ -11,7 +11,7 @@ import { ApiClient } from '../../src/services/api_client';
 import { RootObjectsProvider } from '../../src/state/root_objects';
 import { OrderChat, type ChatScope } from '../../src/screens/home/order_chat_screen';
 import { SnackHost, dismissSnack } from '../../src/widgets/snack_host';
-import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
+import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
 import { LocalServer } from '../support/local_server';
 
@@ -97,10 +97,7 @@ function armFault(path: string, status: number, message: string): void {
 
 beforeEach(async () => {
   resetWorld(world);
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await ownerClient(world);
   recorder = new FakeAudioRecorder();
   player = new RecordingVoicePlayer();
   files = new MemoryLocalFiles();

@@ -11,7 +11,7 @@ import { OrderInvoice } from '../../src/screens/home/order_invoice_screen';
 import { RootObjectsProvider } from '../../src/state/root_objects';
 import { SnackHost, dismissSnack } from '../../src/widgets/snack_host';
 import { untilInAct } from '../support/act_until';
-import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
+import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 
 const world = sharedWorld();
 let api: ApiClient;
@@ -52,10 +52,7 @@ function answerOnce(path: string, body: unknown, status = 200): void {
 
 beforeEach(async () => {
   resetWorld(world);
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await ownerClient(world);
 });
 
 afterEach(async () => {

@@ -6,7 +6,7 @@ import { clock } from '../../src/platform/clock';
 import { ApiClient } from '../../src/services/api_client';
 import { StoreDelivery } from '../../src/screens/home/store_delivery_screen';
 import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
-import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
+import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
 import { TimerSpy } from '../support/timer_spy';
 
@@ -47,10 +47,7 @@ async function failOnTheNetwork(path: string, press: () => void): Promise<void> 
 
 beforeEach(async () => {
   resetWorld(world);
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await ownerClient(world);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 

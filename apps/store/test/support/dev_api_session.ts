@@ -2,6 +2,7 @@ import { startDevApi, type RunningDevApi } from '../../../../tools/dev-api/src/s
 import { ApiConfig } from '../../src/config/api_config';
 import { credentialStore, MemoryCredentialStore } from '../../src/platform/credential_store';
 import { MemoryPreferences, preferences } from '../../src/platform/preferences';
+import { ApiClient } from '../../src/services/api_client';
 
 /** The development API and the in-memory doubles of one test file. */
 export interface DevApiWorld {
@@ -52,3 +53,12 @@ export function resetWorld(world: DevApiWorld): void {
 
 /** A push service that is not there: the session registers no token. */
 export const noPush = { getToken: async () => null, onTokenRefresh: () => null };
+
+/** A client signed in as the demo shop owner, with the request log emptied after the sign-in. */
+export async function ownerClient(world: DevApiWorld): Promise<ApiClient> {
+  const api = new ApiClient();
+  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
+  await api.setToken(answer.token as string);
+  world.server.api.log.clear();
+  return api;
+}

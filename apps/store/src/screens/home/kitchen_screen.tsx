@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, cssColour, SkeletonList, SorviPalette, StateView } from 'velmo_design';
 import artFood from '../../../assets/home/art_food.png';
@@ -10,6 +10,7 @@ import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { KITCHEN_AMBER, KITCHEN_BLUE, KITCHEN_RED, KitchenCount, KitchenTicket } from './kitchen_ticket';
 
@@ -31,7 +32,6 @@ export function KitchenBoard({ api, pollPeriodMs, onBack }: KitchenBoardProps) {
   const [counts, setCounts] = useState<JsonObject>({});
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const held = useRef(0);
   const stillShown = useStillShown();
 
@@ -64,13 +64,7 @@ export function KitchenBoard({ api, pollPeriodMs, onBack }: KitchenBoardProps) {
     return () => clock.get().clearInterval(poll);
   }, [load, pollPeriodMs]);
 
-  const pull = () => {
-    setRefreshing(true);
-    void load().finally(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  };
-  const control = <RefreshControl refreshing={refreshing} onRefresh={pull} />;
+  const control = usePullRefresh(load);
 
   let body;
   if (loading) body = <SkeletonList count={5} />;

@@ -1,10 +1,10 @@
-import { memo, useCallback, useState, type ReactElement } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, type ReactElement } from 'react';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { StateView } from 'velmo_design';
 import artDelivery from '../../../assets/home/art_delivery.png';
 import { tr } from '../../l10n/tr';
 import type { Order } from '../../models/order';
-import { useStillShown } from '../../ui/use_still_shown';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 
 export interface OrderListProps {
   orders: readonly Order[];
@@ -19,17 +19,8 @@ const keyOf = (order: Order) => String(order.id);
 
 /** One tab of the board: its cards, or the empty page; both pull to refresh. */
 export const OrderList = memo(function OrderList({ orders, onRefresh, renderCard, failure, testID }: OrderListProps) {
-  const [refreshing, setRefreshing] = useState(false);
-  const stillShown = useStillShown();
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void onRefresh().finally(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  }, [onRefresh, stillShown]);
   const renderItem = useCallback<ListRenderItem<Order>>(({ item }) => renderCard(item), [renderCard]);
-  const control = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+  const control = usePullRefresh(onRefresh);
   const failed =
     failure === null ? null : <View testID="orders-failed">{StateView.error(failure, { onRetry: () => void onRefresh() })}</View>;
 

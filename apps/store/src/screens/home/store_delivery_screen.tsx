@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, Button, cssColour, showPremiumDialog, SkeletonList, SorviPalette } from 'velmo_design';
@@ -10,6 +10,7 @@ import { ApiException } from '../../services/api_exception';
 import { useApi } from '../../state/root_objects';
 import { leavePageResult } from '../../ui/page_result';
 import type { PageParams } from '../../ui/pages';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { CancelDeliveryDialog } from './cancel_delivery_dialog';
@@ -38,7 +39,6 @@ export function StoreDelivery({ api, orderId, orderNumber, onChanged, onBack, op
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const sending = useRef(false);
   /** Agents whose favourite change is on its way; a second tap waits for the answer. */
   const starring = useRef(new Set<number>());
@@ -133,13 +133,7 @@ export function StoreDelivery({ api, orderId, orderNumber, onChanged, onBack, op
     }
   };
 
-  const pull = () => {
-    setRefreshing(true);
-    void load().finally(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  };
-  const control = <RefreshControl refreshing={refreshing} onRefresh={pull} />;
+  const control = usePullRefresh(load);
 
   let body;
   if (loading) body = <SkeletonList count={5} />;

@@ -1,0 +1,16 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { useStillShown } from './use_still_shown';
+
+/** A pull-to-refresh control that spins until `reload` settles, and stops quietly once the view is gone. */
+export function usePullRefresh(reload: () => Promise<unknown>): ReactElement<RefreshControlProps> {
+  const [refreshing, setRefreshing] = useState(false);
+  const stillShown = useStillShown();
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    void reload().finally(() => {
+      if (stillShown()) setRefreshing(false);
+    });
+  }, [reload, stillShown]);
+  return <RefreshControl refreshing={refreshing} onRefresh={pull} />;
+}
