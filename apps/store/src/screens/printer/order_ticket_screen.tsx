@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, Button, cssColour, SkeletonList, SorviPalette, SorviSurface, StateView } from 'velmo_design';
@@ -17,7 +17,6 @@ import { showSnack } from '../../widgets/snack_host';
 import { intOr } from './ticket_settings';
 
 const LINE = 0xffd9dff0;
-const MONO = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
 /** "32 characters wide · 2 copies", with the values as the server sent them; no copies means the one that prints. */
 export function ticketInfo(ticket: JsonObject): string {
@@ -140,6 +139,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
   body: { flex: 1 },
   list: { padding: 16, gap: 12 },
-  mono: { fontFamily: MONO, fontSize: 13, lineHeight: 13 * 1.25, color: cssColour(SorviPalette.ink) },
+  mono: { fontFamily: 'monospace', fontSize: 13, lineHeight: 13 * 1.25, color: cssColour(SorviPalette.ink) },
   info: { fontSize: 12, color: cssColour(SorviPalette.muted) },
 });

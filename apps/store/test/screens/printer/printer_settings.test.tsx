@@ -244,15 +244,11 @@ describe('printer on this phone', () => {
     });
 
     it.each([
-      ['the permission is refused for good', (b: MemoryBluetoothSerial) => (b.permission = 'blocked'), 'Allow Bluetooth for this app in the phone settings.'],
-      [
-        'no device is paired',
-        (b: MemoryBluetoothSerial) => (b.paired = []),
-        "No paired Bluetooth devices. Pair the printer in the phone's Bluetooth settings first.",
-      ],
-    ])('opens no sheet when %s', async (_case, arrange, message) => {
-      arrange(bluetooth);
-      bluetooth.paired = bluetooth.permission === 'blocked' ? [PT210] : bluetooth.paired;
+      ['the permission is refused for good', 'blocked', [PT210], 'Allow Bluetooth for this app in the phone settings.'],
+      ['no device is paired', 'granted', [], "No paired Bluetooth devices. Pair the printer in the phone's Bluetooth settings first."],
+    ] as const)('opens no sheet when %s', async (_case, permission, paired, message) => {
+      bluetooth.permission = permission;
+      bluetooth.paired = [...paired];
       await showSettings();
       await pickType('bluetooth');
       await pressUntilMessage('printer-find', 'the refusal');
