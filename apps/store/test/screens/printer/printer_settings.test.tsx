@@ -83,6 +83,8 @@ describe('ticket settings', () => {
     expect(screen.getByTestId('printer-prices').props.value).toBe(true);
     expect(screen.getByTestId('printer-copies').props.children).toBe('1');
     expect(screen.getByTestId('printer-copies-minus')).toBeDisabled();
+    expect(screen.getByTestId('printer-header').props.maxLength).toBe(80);
+    expect(screen.getByTestId('printer-footer').props.maxLength).toBe(120);
     fireEvent.changeText(screen.getByTestId('printer-header'), '  Chez Mama  ');
     fireEvent.press(screen.getByTestId('printer-save'));
     fireEvent.press(screen.getByTestId('printer-save'));
