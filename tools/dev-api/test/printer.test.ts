@@ -46,6 +46,21 @@ describe('printer area', () => {
     expect(await (await call('GET', '/store/printer')).json()).toEqual(before);
   });
 
+  it('keeps each store\'s settings apart; a store that never saved has none', async () => {
+    await call('PUT', '/store/printer', FULL);
+    const login = await fetch(`${api.base}/api/v1/store/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '+237670000003', password: 'demo1234' }),
+    });
+    const other = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}`, 'Content-Type': 'application/json' };
+    const read = async () => (await fetch(`${api.base}/api/v1/store/printer`, { headers: other })).json();
+    expect(await read()).toEqual({});
+    await fetch(`${api.base}/api/v1/store/printer`, { method: 'PUT', headers: other, body: JSON.stringify({ copies: 2 }) });
+    expect(await read()).toEqual({ copies: 2 });
+    expect(await (await call('GET', '/store/printer')).json()).toEqual(FULL);
+  });
+
   it('asks for a session', async () => {
     const res = await fetch(`${api.base}/api/v1/store/printer`, { method: 'PUT', body: '{}' });
     expect(res.status).toBe(401);

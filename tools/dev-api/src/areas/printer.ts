@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { accounts } from '../accounts';
 import { defineArea } from '../area';
 import { requireAuth } from '../auth_guard';
 import { jsonBody } from '../json_body';
@@ -35,18 +36,33 @@ function checked(body: Record<string, unknown>): Partial<PrinterSettings> | stri
   return out;
 }
 
-/** The store's ticket settings, kept with the order board that prints by them. */
-export const printerArea = defineArea<Record<string, never>>({
+/** The demo store, whose settings live with its order board, which prints by them. */
+const BOARD_STORE = 1;
+
+/** Ticket settings of every other store, empty until it saves some. */
+export interface PrinterState {
+  others: Map<number, Partial<PrinterSettings>>;
+}
+
+/** Each store's ticket settings. */
+export const printerArea = defineArea<PrinterState>({
   name: 'printer',
-  seed: () => ({}),
-  routes(api, _state, stateOf) {
-    const settings = () => (stateOf('orders') as OrdersState).printer;
-    api.get('/store/printer', requireAuth, (c) => c.json({ ...settings() }));
+  seed: () => ({ others: new Map() }),
+  routes(api, state, stateOf) {
+    const settings = (c: Context): Partial<PrinterSettings> => {
+      const storeId = accounts.sessionOf(c)?.storeId ?? BOARD_STORE;
+      if (storeId === BOARD_STORE) return (stateOf('orders') as OrdersState).printer;
+      const others = state().others;
+      if (!others.has(storeId)) others.set(storeId, {});
+      return others.get(storeId)!;
+    };
+    api.get('/store/printer', requireAuth, (c) => c.json({ ...settings(c) }));
     api.put('/store/printer', requireAuth, async (c) => {
       const change = checked(await jsonBody(c));
       if (typeof change === 'string') return refuse(c, change);
-      Object.assign(settings(), change);
-      return c.json({ ...settings() });
+      const held = settings(c);
+      Object.assign(held, change);
+      return c.json({ ...held });
     });
   },
 });
