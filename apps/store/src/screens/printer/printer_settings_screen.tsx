@@ -109,14 +109,14 @@ export function PrinterSettings({ api, onBack }: PrinterSettingsProps) {
       setMessage({ text: refusal, success: false });
       return;
     }
-    busy.current.testing = test;
+    if (test) busy.current.testing = true;
     try {
       await TicketPrinter.save(config);
       if (!stillShown()) return;
       setPrinter(config);
       setMessage(test ? null : { text: tr('Printer saved on this phone.'), success: true });
-      setTesting(test);
       if (!test) return;
+      setTesting(true);
       try {
         await TicketPrinter.printTest();
         if (stillShown()) setMessage({ text: tr('Test ticket sent.'), success: true });
@@ -129,8 +129,10 @@ export function PrinterSettings({ api, onBack }: PrinterSettingsProps) {
     } catch (e) {
       console.debug('PrinterSettingsScreen._savePrinter failed: ', e);
     } finally {
-      busy.current.testing = false;
-      if (stillShown()) setTesting(false);
+      if (test) {
+        busy.current.testing = false;
+        if (stillShown()) setTesting(false);
+      }
     }
   };
 
