@@ -66,13 +66,13 @@ test('a lost session takes every page it pushed with it', async () => {
   await page.getByTestId('nav-Orders').click();
   await page.getByTestId('orders-list-all').waitFor(BOOT);
   await page.getByTestId('ticket-1051').first().click();
-  await page.getByTestId('unavailable-page').waitFor();
+  await page.getByTestId('order-ticket').waitFor();
 
   // The board keeps polling behind the pushed page; the server now refuses the token.
   await devApi.fault({ path: '/store/orders', status: 401, body: { message: 'Unauthenticated.' } });
   await page.clock.runFor(25_000);
   await page.getByTestId('phone-input').waitFor({ timeout: 10_000 });
-  assert.equal(await page.getByTestId('unavailable-page').count(), 0);
+  assert.equal(await page.getByTestId('order-ticket').count(), 0);
   assert.equal(await page.getByTestId('main-shell').count(), 0);
   await context.close();
 });

@@ -9,6 +9,8 @@ import { PasswordLoginPage } from '../screens/auth/password_login_screen';
 import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
 import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
 import { TrackOrderScreen } from '../screens/track_order_screen';
+import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -31,6 +33,10 @@ export type PageParams = {
   OrderInvoice: { id: number };
   /** Order and parcel tracking by code; open with or without a session. */
   TrackOrder: undefined;
+  /** The store's ticket settings and this phone's receipt printer. */
+  PrinterSettings: undefined;
+  /** The printable ticket of one order: its id and its number for the title. */
+  OrderTicket: { id: number; orderNumber: string };
 };
 
 export type PageName = keyof PageParams;
@@ -47,4 +53,6 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   StoreDelivery: StoreDeliveryScreen,
   OrderInvoice: OrderInvoiceScreen,
   TrackOrder: TrackOrderScreen,
+  PrinterSettings: PrinterSettingsScreen,
+  OrderTicket: OrderTicketScreen,
 };

@@ -267,7 +267,7 @@ describe('OrdersTab', () => {
     fireEvent.press(screen.getByTestId('chat-1045'));
     expect(open).toHaveBeenLastCalledWith('OrderChat', { id: 1045, reference: 'VS-1045', counterpart: 'Grace', pollPeriodMs: 5_000, scope: 'orders' });
     fireEvent.press(screen.getByTestId('ticket-1045'));
-    expect(open).toHaveBeenLastCalledWith('Unavailable', { title: 'Order ticket' });
+    expect(open).toHaveBeenLastCalledWith('OrderTicket', { id: 1045, orderNumber: 'VS-1045' });
     fireEvent.press(inTab('completed').getByTestId('dispute-1042'));
     expect(open).toHaveBeenLastCalledWith('Unavailable', { title: 'Report a problem' });
     open.mockRestore();

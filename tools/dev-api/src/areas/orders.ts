@@ -38,10 +38,15 @@ export interface DemoOrder {
   escrow: Record<string, unknown> | null;
 }
 
+/** The store's ticket settings; a key never saved is absent. */
 export interface PrinterSettings {
   enabled: boolean;
   auto_print_on_confirm: boolean;
   copies: number;
+  paper_width?: 58 | 80;
+  show_prices?: boolean;
+  header_text?: string;
+  footer_text?: string;
 }
 
 export interface OrdersState {
@@ -354,7 +359,7 @@ export const ordersArea = defineArea<OrdersState>({
     api.get('/store/orders/:id/ticket', requireAuth, (c) => {
       const found = find(state(), c);
       if (!found) return notFound(c);
-      return c.json({ text: ticketText(found), copies: state().printer.copies });
+      return c.json({ text: ticketText(found), columns: WIDTH, copies: state().printer.copies });
     });
 
     for (const [action, rule] of Object.entries(ACTIONS)) {
@@ -368,8 +373,6 @@ export const ordersArea = defineArea<OrdersState>({
         return c.json({ message: rule.done, data: found });
       });
     }
-
-    api.get('/store/printer', requireAuth, (c) => c.json({ ...state().printer }));
   },
   devRoutes(app, state) {
     app.post('/__dev/orders', async (c) => {

@@ -7,9 +7,10 @@ export function openKitchen(): void {
   openPage('Kitchen', { pollPeriodMs: KITCHEN_POLL_MS });
 }
 
+export const openPrinterSettings = () => openPage('PrinterSettings');
+
 // The management screens below are not in this version of the app yet.
 export const openPromotion = () => openPage('Unavailable', { title: tr('Promote my store') });
 export const openBranches = () => openPage('Unavailable', { title: tr('Branches') });
 export const openMembership = () => openPage('Unavailable', { title: tr('Membership') });
 export const openVehicleSales = () => openPage('Unavailable', { title: tr('Vehicle sales') });
-export const openPrinterSettings = () => openPage('Unavailable', { title: tr('Receipt printer') });

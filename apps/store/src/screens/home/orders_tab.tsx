@@ -193,7 +193,7 @@ export function OrdersTab() {
         void openPrescription(api, order).then((decided) => {
           if (decided && shown.current) void load();
         }),
-      onTicket: () => openPage('Unavailable', { title: tr('Order ticket') }),
+      onTicket: (order) => openPage('OrderTicket', { id: order.id, orderNumber: order.orderNumber }),
       onChat: (order) =>
         openPage('OrderChat', {
           id: order.id,
