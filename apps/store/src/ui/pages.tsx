@@ -10,6 +10,8 @@ import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
 import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
 import { TrackOrderScreen } from '../screens/track_order_screen';
 import { NotificationsScreen } from '../screens/account/notifications_screen';
+import { DocumentsScreen } from '../screens/account/documents_screen';
+import { ApprovalStatusScreen } from '../screens/account/approval_status_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -34,6 +36,10 @@ export type PageParams = {
   TrackOrder: undefined;
   /** The store's notifications inbox. */
   Notifications: undefined;
+  /** The business documents; `onboarding` for the first-run offer, without a back arrow. */
+  Documents: { onboarding: boolean };
+  /** Where the store stands in its review by the platform. */
+  ApprovalStatus: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -51,4 +57,6 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   OrderInvoice: OrderInvoiceScreen,
   TrackOrder: TrackOrderScreen,
   Notifications: NotificationsScreen,
+  Documents: DocumentsScreen,
+  ApprovalStatus: ApprovalStatusScreen,
 };
