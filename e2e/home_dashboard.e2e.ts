@@ -29,6 +29,7 @@ test('the owner lands on the counters of the seeded orders; a new order raises N
   // The browser has no pull gesture; closing the notifications page reloads the same way.
   await home(page).getByTestId('store-notifications').click();
   await page.getByTestId('notifications-list').waitFor(BOOT);
+  await screenshot(page, 'notifications-inbox');
   await page.getByTestId('notifications-screen').getByTestId('dado-app-bar-back').click();
   await until(async () => (await counter(page, 'awaiting_acceptance').textContent()) === '3', 'the new order on the home tab');
 

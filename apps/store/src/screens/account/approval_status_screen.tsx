@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   historyColumn: { gap: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderRadius: 12, padding: 12 },
   entryLabel: { flex: 1, marginLeft: 12 },
-  date: { fontSize: 13, color: cssColour(GREY) },
+  date: { fontSize: 13, color: cssColour(GREY), marginLeft: 12 },
   grey: { fontSize: 13, color: cssColour(GREY) },
   documents: { marginTop: 8 },
 });
