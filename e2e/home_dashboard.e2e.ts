@@ -29,6 +29,10 @@ test('the owner lands on the counters of the seeded orders; a new order raises N
   // The browser has no pull gesture; closing the notifications page reloads the same way.
   await home(page).getByTestId('store-notifications').click();
   await page.getByTestId('notifications-list').waitFor(BOOT);
+  await page.getByTestId('notifications-loading').waitFor({ state: 'detached' });
+  // The inbox scrolls inside the phone's height.
+  const list = await page.getByTestId('notifications-list').evaluate((e) => e.getBoundingClientRect().bottom);
+  assert.ok(list <= 915, `inbox list ends at ${list}`);
   await screenshot(page, 'notifications-inbox');
   await page.getByTestId('notifications-screen').getByTestId('dado-app-bar-back').click();
   await until(async () => (await counter(page, 'awaiting_acceptance').textContent()) === '3', 'the new order on the home tab');
