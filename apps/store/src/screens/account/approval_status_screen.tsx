@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -144,13 +144,15 @@ export function ApprovalStatus({ api, onBack, onOpenDocuments }: ApprovalStatusP
 
 export function ApprovalStatusScreen({ navigation }: StackScreenProps<PageParams, 'ApprovalStatus'>) {
   const api = useApi();
-  return (
-    <ApprovalStatus
-      api={api}
-      onBack={() => navigation.goBack()}
-      onOpenDocuments={() => void openPageUntilClosed('Documents', { onboarding: false })}
-    />
-  );
+  const opening = useRef(false);
+  // A second tap while the documents are open would push them twice.
+  const openDocuments = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    await openPageUntilClosed('Documents', { onboarding: false });
+    opening.current = false;
+  };
+  return <ApprovalStatus api={api} onBack={() => navigation.goBack()} onOpenDocuments={() => void openDocuments()} />;
 }
 
 const styles = StyleSheet.create({
