@@ -2,7 +2,7 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|react-native-paper|react-native-tab-view|react-native-pager-view))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|react-native-paper|react-native-tab-view|react-native-pager-view|color/|color-string|color-convert|color-name))',
   '/node_modules/@react-native/babel-preset/',
 ];
 

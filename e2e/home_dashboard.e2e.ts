@@ -28,8 +28,13 @@ test('the owner lands on the counters of the seeded orders; a new order raises N
   await placeOrder();
   // The browser has no pull gesture; closing the notifications page reloads the same way.
   await home(page).getByTestId('store-notifications').click();
-  await page.getByTestId('unavailable-page').getByText('Notifications').first().waitFor();
-  await page.getByTestId('unavailable-page').getByLabel('Back').click();
+  await page.getByTestId('notifications-list').waitFor(BOOT);
+  await page.getByTestId('notifications-loading').waitFor({ state: 'detached' });
+  // The inbox scrolls inside the phone's height.
+  const list = await page.getByTestId('notifications-list').evaluate((e) => e.getBoundingClientRect().bottom);
+  assert.ok(list <= 915, `inbox list ends at ${list}`);
+  await screenshot(page, 'notifications-inbox');
+  await page.getByTestId('notifications-screen').getByTestId('dado-app-bar-back').click();
   await until(async () => (await counter(page, 'awaiting_acceptance').textContent()) === '3', 'the new order on the home tab');
 
   await home(page).getByTestId('home-count-awaiting_acceptance').click();
@@ -41,6 +46,8 @@ test('a store awaiting approval sees its checklist, and the switch says it is no
   await devApi.reset();
   const { context, page } = await newPhone(browser());
   await signInWithPassword(page, { phone: '670000004', password: 'demo1234' });
+  // Its mandatory documents are owed, so the documents offer comes first.
+  await page.getByTestId('documents-close').click(BOOT);
   await home(page).getByTestId('onboarding-checklist').waitFor(BOOT);
   // The checklist's rows lie inside its card: the card is as tall as its content.
   const card = await home(page).getByTestId('onboarding-checklist').evaluate((e) => [e.getBoundingClientRect().height, e.scrollHeight]);

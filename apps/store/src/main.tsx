@@ -5,13 +5,15 @@ import { DocumentsOnboarding } from './services/documents_onboarding';
 import { NotificationService } from './services/notification_service';
 import type { ServicePage } from './services/service_page';
 import { SorviStoreApp } from './sorvi_store_app';
-import { openPage } from './ui/navigation';
+import { openPage, openPageUntilClosed } from './ui/navigation';
 
-const openServicePage = (page: ServicePage) => openPage(page.name, page.params);
+const openServicePage = (page: ServicePage) => (page.name === 'Documents' ? openPage(page.name, page.params) : openPage(page.name, page.params));
+const openServicePageUntilClosed = (page: ServicePage) =>
+  page.name === 'Documents' ? openPageUntilClosed(page.name, page.params) : openPageUntilClosed(page.name, page.params);
 
 /** The entry routine: starts push, the alert-sound switch and the saved language, then the root view. */
 export function main(): ComponentType {
-  DocumentsOnboarding.start(openServicePage);
+  DocumentsOnboarding.start(openServicePageUntilClosed);
   void NotificationService.instance.initialize(openServicePage);
   void AlertSounds.instance.load();
   void L10n.instance.load();

@@ -1,13 +1,11 @@
 import type { ApiClient } from './api_client';
-import { isJsonObject } from './json';
+import { outstandingAtRegistration } from './document_types';
 import { preferences } from '../platform/preferences';
-import { tr } from '../l10n/tr';
-import type { OpenServicePage } from './service_page';
+import type { OpenServicePageUntilClosed } from './service_page';
 
 const OFFERED_KEY = 'docs_offered_store';
-const OUTSTANDING = new Set(['missing', 'rejected', 'expired']);
 
-let openPage: OpenServicePage = () => false;
+let openPage: OpenServicePageUntilClosed = async () => undefined;
 
 /**
  * After sign-in, offers the registration documents still outstanding: every time while a
@@ -15,20 +13,18 @@ let openPage: OpenServicePage = () => false;
  */
 export const DocumentsOnboarding = {
   /** Takes the navigator's page opener; the root hands it over at start. */
-  start(open: OpenServicePage): void {
+  start(open: OpenServicePageUntilClosed): void {
     openPage = open;
   },
 
   async offer(api: Pick<ApiClient, 'get'>, stillShown: () => boolean): Promise<void> {
     try {
-      const answer = await api.get('/store/document-types?stage=registration');
-      const types = Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [];
-      const outstanding = types.filter((t) => typeof t.status === 'string' && OUTSTANDING.has(t.status));
+      const outstanding = await outstandingAtRegistration(api);
       if (outstanding.length === 0 || !stillShown()) return;
       const required = outstanding.some((t) => t.is_required === true);
       if (!required && (await preferences.get().getBool(OFFERED_KEY)) === true) return;
       await preferences.get().setBool(OFFERED_KEY, true);
-      if (stillShown()) openPage({ name: 'Unavailable', params: { title: tr('Business documents') } });
+      if (stillShown()) await openPage({ name: 'Documents', params: { onboarding: true } });
     } catch (e) {
       console.debug('DocumentsOnboarding.offer failed: ', e);
     }

@@ -9,8 +9,11 @@ import { PasswordLoginPage } from '../screens/auth/password_login_screen';
 import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
 import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
 import { TrackOrderScreen } from '../screens/track_order_screen';
-import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { ApprovalStatusScreen } from '../screens/account/approval_status_screen';
+import { DocumentsScreen } from '../screens/account/documents_screen';
+import { NotificationsScreen } from '../screens/account/notifications_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
+import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -37,6 +40,12 @@ export type PageParams = {
   PrinterSettings: undefined;
   /** The printable ticket of one order: its id and its number for the title. */
   OrderTicket: { id: number; orderNumber: string };
+  /** The store's notifications inbox. */
+  Notifications: undefined;
+  /** The business documents; `onboarding` for the first-run offer, without a back arrow. */
+  Documents: { onboarding: boolean };
+  /** Where the store stands in its review by the platform. */
+  ApprovalStatus: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -55,4 +64,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   TrackOrder: TrackOrderScreen,
   PrinterSettings: PrinterSettingsScreen,
   OrderTicket: OrderTicketScreen,
+  Notifications: NotificationsScreen,
+  Documents: DocumentsScreen,
+  ApprovalStatus: ApprovalStatusScreen,
 };

@@ -23,8 +23,8 @@ interface Step {
   title: string;
   subtitle: string;
   done: boolean;
-  /** The page that completes the step, by its title; none for steps without one. */
-  page?: string;
+  /** Opens the page that completes the step and resolves once it closed; none for steps without one. */
+  open?: () => Promise<void>;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -75,14 +75,15 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
     void load();
   }, [load]);
 
-  // The profile, settings and documents screens are not in this version of the app yet.
   const openStep = useCallback(
-    async (title: string) => {
-      await openPageUntilClosed('Unavailable', { title });
+    async (open: () => Promise<void>) => {
+      await open();
       if (stillShown()) await load();
     },
     [load, stillShown],
   );
+  // The profile and settings screens are not in this version of the app yet.
+  const unavailable = (title: string) => () => openPageUntilClosed('Unavailable', { title });
 
   if (approvalStatus === 'approved') return null;
   if (loading) {
@@ -121,13 +122,13 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
       title: tr('Store logo'),
       subtitle: hasLogo ? tr('Added') : tr('Add your logo so customers recognise you'),
       done: hasLogo,
-      page: tr('Edit profile'),
+      open: unavailable(tr('Edit profile')),
     },
     {
       title: tr('Store address'),
       subtitle: hasAddress ? tr('Added') : tr('Pin your store location and address'),
       done: hasAddress,
-      page: tr('Business settings'),
+      open: unavailable(tr('Business settings')),
     },
     {
       title: tr('Business category'),
@@ -138,7 +139,7 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
       title: tr('Required documents'),
       subtitle: requiredCount > 0 ? `${submittedCount} of ${requiredCount} uploaded` : tr('Nothing required right now'),
       done: documentsDone,
-      page: tr('Documents'),
+      open: () => openPageUntilClosed('Documents', { onboarding: false }),
     },
     {
       title: tr('Admin approval'),
@@ -148,6 +149,7 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
           ? tr('Under review — we will notify you')
           : tr('Starts once the steps above are complete'),
       done: false,
+      open: () => openPageUntilClosed('ApprovalStatus', undefined),
     },
   ];
   const doneCount = steps.filter((s) => s.done).length;
@@ -170,12 +172,12 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
               <Text style={styles.rowTitle}>{step.title}</Text>
               <Text style={styles.rowSubtitle}>{step.subtitle}</Text>
             </View>
-            {step.page && !step.done ? <Icon source="chevron-right" size={22} color={MUTED} /> : null}
+            {step.open && !step.done ? <Icon source="chevron-right" size={22} color={MUTED} /> : null}
           </View>
         );
-        const page = step.page;
-        return page ? (
-          <Pressable key={i} accessibilityRole="button" onPress={() => void openStep(page)} testID={`onboarding-step-${i}`}>
+        const open = step.open;
+        return open ? (
+          <Pressable key={i} accessibilityRole="button" onPress={() => void openStep(open)} testID={`onboarding-step-${i}`}>
             {row}
           </Pressable>
         ) : (

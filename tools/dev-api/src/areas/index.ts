@@ -2,9 +2,11 @@ import type { Area } from '../area';
 import { chatArea } from './chat';
 import { configArea } from './config';
 import { deliveriesArea } from './deliveries';
+import { documentsArea } from './documents';
 import { homeArea } from './home';
 import { invoicesArea } from './invoices';
 import { kitchenArea } from './kitchen';
+import { notificationsArea } from './notifications';
 import { ordersArea } from './orders';
 import { phoneOtpArea } from './phone_otp';
 import { placesArea } from './places';
@@ -15,4 +17,4 @@ import { trackingArea } from './tracking';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea];

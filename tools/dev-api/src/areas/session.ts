@@ -99,16 +99,6 @@ export const sessionArea = defineArea({
       accounts.sessions.delete(session.token);
       return c.json({ message: 'Signed out.' });
     });
-
-    api.get('/store/document-types', (c) => {
-      if (!accounts.sessionOf(c)) return unauthenticated(c);
-      return c.json({
-        data: [
-          { id: 1, name: 'Business registration', is_required: true, status: 'approved' },
-          { id: 2, name: 'Owner ID card', is_required: true, status: 'approved' },
-        ],
-      });
-    });
   },
 });
 

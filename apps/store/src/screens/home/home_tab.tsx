@@ -70,8 +70,7 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
   };
 
   const openNotifications = async () => {
-    // The notifications inbox is not in this version of the app yet.
-    await openPageUntilClosed('Unavailable', { title: tr('Notifications') });
+    await openPageUntilClosed('Notifications', undefined);
     if (stillShown()) await load();
   };
 

@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Button, cssColour, DadoAppBar, SkeletonList, SorviSectionHeader, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { textOf } from '../../models/json_read';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import type { JsonObject } from '../../services/json';
+import { useApi } from '../../state/root_objects';
+import { openPageUntilClosed } from '../../ui/navigation';
+import type { PageParams } from '../../ui/pages';
+import { useStillShown } from '../../ui/use_still_shown';
+import { approvalLook, localDate, objectsOf } from './approval_rules';
+
+const CANVAS = 0xfff2f5fe;
+const GREY = 0xff5f6894;
+
+export interface ApprovalStatusProps {
+  api: Pick<ApiClient, 'get'>;
+  onBack?: () => void;
+  onOpenDocuments: () => void;
+}
+
+function Content({ answer, onOpenDocuments }: { answer: JsonObject; onOpenDocuments: () => void }) {
+  const theme = useSorviTheme();
+  const look = approvalLook(answer.status);
+  const reason = textOf(answer.reason).trim();
+  const pending = objectsOf(answer.pending_changes);
+  const history = objectsOf(answer.history);
+  return (
+    <>
+      <SorviSurface testID="approval-card">
+        <View style={[styles.pill, { backgroundColor: cssColour(look.background) }]} testID="approval-status">
+          <Text style={[theme.kit.fonts.bold, { color: cssColour(look.foreground) }]}>{textOf(answer.label)}</Text>
+        </View>
+        <Text style={[styles.message, theme.kit.fonts.semibold]} testID="approval-message">
+          {textOf(answer.message)}
+        </Text>
+        {answer.can_take_new_work !== true ? (
+          <Text style={styles.note}>{tr('You cannot take new work right now. Work already under way is not affected.')}</Text>
+        ) : null}
+      </SorviSurface>
+      {reason.length > 0 ? (
+        <View style={styles.reason} testID="approval-reason">
+          <Text style={theme.kit.fonts.bold}>{tr('What to fix')}</Text>
+          <Text style={styles.reasonText}>{reason}</Text>
+        </View>
+      ) : null}
+      {pending.length > 0 ? (
+        <View style={styles.section}>
+          <SorviSectionHeader title={tr('Waiting for review')} />
+          <View style={styles.column} testID="approval-pending">
+            {pending.map((change, i) => (
+              <View key={i} style={styles.entry}>
+                <Icon source="timer-sand" size={22} color={cssColour(0xffe08a00)} />
+                <Text style={[styles.entryLabel, theme.kit.fonts.bold]}>{textOf(change.label)}</Text>
+                <Text style={[styles.date, theme.kit.fonts.semibold]}>{localDate(change.submitted_at)}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ) : null}
+      {textOf(answer.status) !== 'approved' ? (
+        <Button mode="outlined" icon="card-account-details-outline" onPress={onOpenDocuments} style={styles.documents} testID="approval-documents">
+          {tr('Open my documents')}
+        </Button>
+      ) : null}
+      {history.length > 0 ? (
+        <View style={styles.history}>
+          <SorviSectionHeader title={tr('Earlier reviews')} />
+          <View style={[styles.column, styles.historyColumn]} testID="approval-history">
+            {history.map((entry, i) => {
+              const approved = textOf(entry.status) === 'approved';
+              const note = textOf(entry.note);
+              return (
+                <View key={i} style={styles.entry}>
+                  <Icon source={approved ? 'check-circle' : 'close-circle'} size={22} color={cssColour(approved ? 0xff12a150 : 0xffd92d20)} />
+                  <View style={styles.entryLabel}>
+                    <Text style={theme.kit.fonts.bold}>{textOf(entry.label)}</Text>
+                    {note.length > 0 ? <Text style={styles.grey}>{note}</Text> : null}
+                  </View>
+                  <Text style={styles.date}>{localDate(entry.decided_at)}</Text>
+                </View>
+              );
+            })}
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** Where the store stands in its review, what to fix, and the way to its documents. */
+export function ApprovalStatus({ api, onBack, onOpenDocuments }: ApprovalStatusProps) {
+  useLanguage();
+  const stillShown = useStillShown();
+  const [answer, setAnswer] = useState<JsonObject | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    try {
+      const loaded = await api.get('/store/approval');
+      if (!stillShown()) return;
+      setAnswer(loaded);
+      setError(null);
+    } catch (e) {
+      if (!stillShown()) return;
+      if (!(e instanceof ApiException)) console.debug('ApprovalStatusScreen._load failed: ', e);
+      setError(e instanceof ApiException ? e.message : 'Could not load your approval status. Check your connection and try again.');
+    }
+  }, [api, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
+    void load();
+  }, [load]);
+
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void load()} />;
+  let body;
+  if (answer) {
+    body = (
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.list} testID="approval-page">
+        <Content answer={answer} onOpenDocuments={onOpenDocuments} />
+      </ScrollView>
+    );
+  } else if (error !== null) {
+    body = (
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.errorList} testID="approval-error">
+        {StateView.error(error, { onRetry: () => void load() })}
+      </ScrollView>
+    );
+  } else body = <SkeletonList count={5} />;
+
+  return (
+    <View style={styles.page} testID="approval-screen">
+      <DadoAppBar title={tr('Approval status')} onBack={onBack} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+export function ApprovalStatusScreen({ navigation }: StackScreenProps<PageParams, 'ApprovalStatus'>) {
+  const api = useApi();
+  const opening = useRef(false);
+  // A second tap while the documents are open would push them twice.
+  const openDocuments = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    await openPageUntilClosed('Documents', { onboarding: false });
+    opening.current = false;
+  };
+  return <ApprovalStatus api={api} onBack={() => navigation.goBack()} onOpenDocuments={() => void openDocuments()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(CANVAS) },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
+  errorList: { flexGrow: 1, paddingTop: 80 },
+  pill: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 5 },
+  message: { marginTop: 12, lineHeight: 20 },
+  note: { marginTop: 8, fontSize: 13, color: cssColour(GREY) },
+  reason: { marginTop: 14, backgroundColor: cssColour(0xfffff1e3), padding: 16, borderRadius: 12 },
+  reasonText: { marginTop: 4, lineHeight: 19 },
+  section: { marginTop: 18 },
+  history: { marginTop: 22 },
+  column: { marginTop: 10, gap: 10 },
+  historyColumn: { gap: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderRadius: 12, padding: 12 },
+  entryLabel: { flex: 1, marginLeft: 12 },
+  date: { fontSize: 13, color: cssColour(GREY), marginLeft: 12 },
+  grey: { fontSize: 13, color: cssColour(GREY) },
+  documents: { marginTop: 8 },
+});
