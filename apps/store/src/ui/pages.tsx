@@ -9,6 +9,8 @@ import { PasswordLoginPage } from '../screens/auth/password_login_screen';
 import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
 import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
 import { TrackOrderScreen } from '../screens/track_order_screen';
+import { ContentListScreen } from '../screens/account/content_list_screen';
+import { ContentPageScreen } from '../screens/account/content_page_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -31,6 +33,10 @@ export type PageParams = {
   OrderInvoice: { id: number };
   /** Order and parcel tracking by code; open with or without a session. */
   TrackOrder: undefined;
+  /** The published pages (terms, privacy, help); open with or without a session. */
+  ContentList: undefined;
+  /** One published page by its slug, under the title the list showed. */
+  ContentPage: { slug: string; title: string };
 };
 
 export type PageName = keyof PageParams;
@@ -47,4 +53,6 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   StoreDelivery: StoreDeliveryScreen,
   OrderInvoice: OrderInvoiceScreen,
   TrackOrder: TrackOrderScreen,
+  ContentList: ContentListScreen,
+  ContentPage: ContentPageScreen,
 };

@@ -1,11 +1,13 @@
 import type { Area } from '../area';
 import { chatArea } from './chat';
 import { configArea } from './config';
+import { contentArea } from './content';
 import { deliveriesArea } from './deliveries';
 import { homeArea } from './home';
 import { invoicesArea } from './invoices';
 import { kitchenArea } from './kitchen';
 import { ordersArea } from './orders';
+import { passwordResetArea } from './password_reset';
 import { phoneOtpArea } from './phone_otp';
 import { placesArea } from './places';
 import { prescriptionsArea } from './prescriptions';
@@ -14,4 +16,4 @@ import { trackingArea } from './tracking';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, contentArea, passwordResetArea];

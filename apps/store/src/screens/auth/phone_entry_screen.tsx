@@ -220,7 +220,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
               testID="terms-link"
               accessibilityRole="link"
               style={[styles.termsLink, { color: theme.colors.primary }]}
-              onPress={() => openPage('Unavailable', { title: tr('Terms and Condition & Privacy Policy') })}
+              onPress={() => openPage('ContentList')}
             >
               {tr('Terms and Condition & Privacy Policy')}
             </Text>
