@@ -11,6 +11,7 @@ import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
 import { TrackOrderScreen } from '../screens/track_order_screen';
 import { ContentListScreen } from '../screens/account/content_list_screen';
 import { ContentPageScreen } from '../screens/account/content_page_screen';
+import { ForgotPasswordScreen } from '../screens/account/forgot_password_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -37,6 +38,8 @@ export type PageParams = {
   ContentList: undefined;
   /** One published page by its slug, under the title the list showed. */
   ContentPage: { slug: string; title: string };
+  /** The owner's password reset by an SMS code; it leaves back to the password sign-in. */
+  ForgotPassword: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -55,4 +58,5 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   TrackOrder: TrackOrderScreen,
   ContentList: ContentListScreen,
   ContentPage: ContentPageScreen,
+  ForgotPassword: ForgotPasswordScreen,
 };
