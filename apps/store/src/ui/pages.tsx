@@ -12,6 +12,7 @@ import { TrackOrderScreen } from '../screens/track_order_screen';
 import { ContentListScreen } from '../screens/account/content_list_screen';
 import { ContentPageScreen } from '../screens/account/content_page_screen';
 import { ForgotPasswordScreen } from '../screens/account/forgot_password_screen';
+import { RegisterScreen } from '../screens/account/register_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -40,6 +41,8 @@ export type PageParams = {
   ContentPage: { slug: string; title: string };
   /** The owner's password reset by an SMS code; it leaves back to the password sign-in. */
   ForgotPassword: undefined;
+  /** Store registration: the number to prefill, and the proof of a verified number that leaves out phone and password. */
+  Register: { phone: string | null; phoneToken: string | null };
 };
 
 export type PageName = keyof PageParams;
@@ -59,4 +62,5 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   ContentList: ContentListScreen,
   ContentPage: ContentPageScreen,
   ForgotPassword: ForgotPasswordScreen,
+  Register: RegisterScreen,
 };

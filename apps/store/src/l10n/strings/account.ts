@@ -28,4 +28,28 @@ export const accountFrench: FrenchTable = {
   'The two passwords do not match.': 'Les deux mots de passe ne correspondent pas.',
   'Could not reach the server. Check your connection and try again.':
     'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.',
+  'Could not load the business types.': "Impossible de charger les types d'activité.",
+  'Could not register your store. Check your connection and try again.':
+    "Impossible d'enregistrer votre boutique. Vérifiez votre connexion et réessayez.",
+  'What is your store called?': "Comment s'appelle votre boutique ?",
+  'This is the name customers will see.': 'Ce nom sera visible par les clients.',
+  'Who runs the store?': 'Qui gère la boutique ?',
+  'The owner or manager we should contact.': 'Le propriétaire ou le gérant à contacter.',
+  'Store phone number': 'Numéro de téléphone de la boutique',
+  'We use it to sign you in and to reach you about orders.':
+    'Il sert à vous connecter et à vous joindre au sujet des commandes.',
+  'What kind of business is it?': "Quel type d'activité est-ce ?",
+  'Customers find you under this category.': 'Les clients vous trouvent dans cette catégorie.',
+  'Create a password': 'Créez un mot de passe',
+  'At least 8 characters.': 'Au moins 8 caractères.',
+  'Store name': 'Nom de la boutique',
+  'Owner / manager name': 'Nom du propriétaire / gérant',
+  'Email Address': 'Adresse e-mail',
+  'Store registered': 'Boutique enregistrée',
+  'Next you will add your logo and address and upload your business documents. An administrator reviews everything before you can open for orders.':
+    "Vous ajouterez ensuite votre logo et votre adresse, puis vos documents d'entreprise. Un administrateur vérifie le tout avant que vous puissiez ouvrir aux commandes.",
+  'Add your store logo': 'Ajoutez le logo de votre boutique',
+  'Set your address and location': 'Indiquez votre adresse et votre position',
+  'Upload your business documents': "Envoyez vos documents d'entreprise",
+  'Wait for admin approval': "Attendez l'approbation de l'administrateur",
 };

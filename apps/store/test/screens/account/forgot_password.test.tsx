@@ -9,7 +9,7 @@ const world = sharedWorld();
 const resetRequests = () => world.requests().filter((r) => r.path.startsWith('/store/password/'));
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value as string;
 
-function show(api: Pick<ApiClient, 'post'> = new ApiClient(), onClose = () => undefined): void {
+function show(api: Pick<ApiClient, 'post'> = new ApiClient(), onClose: () => void = () => undefined): void {
   render(
     <Themed>
       <ForgotPassword api={api} onClose={onClose} />
