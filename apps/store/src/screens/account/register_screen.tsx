@@ -176,7 +176,7 @@ export function Register({ api, register, phone, phoneToken, onLeave, onFinish, 
     const field = textField(step, { storeName, setStoreName, ownerName, setOwnerName, phoneText, setPhoneText, email, setEmail });
     body = (
       <View>
-        <UnderlinedField key={step} autoFocus {...field} onSubmitEditing={enabled ? next : undefined} />
+        <UnderlinedField key={step} autoFocus {...field} />
         {step === 'email' ? <NativeText style={styles.optional}>*Optional</NativeText> : null}
       </View>
     );
