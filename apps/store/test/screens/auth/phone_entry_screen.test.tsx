@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { FirebaseAuthError, ManualFirebaseAuth, firebaseAuth } from '../../../src/platform/firebase_auth';
 import { ApiClient } from '../../../src/services/api_client';
 import { AuthState } from '../../../src/state/auth_state';
+import { navigationRef } from '../../../src/ui/navigation';
 import { noPush, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { SignedOutApp, stackNames } from './signed_out_app';
 
@@ -223,6 +224,21 @@ describe('after the code', () => {
     fireEvent.press(screen.getByTestId('auth-next'));
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
     expect(screen.getByTestId('main-shell')).toBeTruthy();
+  });
+
+  it('walks the registration pages back on a pop, and the pop from the first page closes it', async () => {
+    await open();
+    typeNumber('690000009');
+    fireEvent.press(screen.getByTestId('auth-next'));
+    fireEvent.changeText(await screen.findByTestId('otp-input'), '123456');
+    fireEvent.changeText(await screen.findByTestId('register-store'), 'Chez Awa');
+    fireEvent.press(screen.getByTestId('auth-next'));
+    expect(screen.getByTestId('register-owner')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(screen.getByTestId('register-store').props.value).toBe('Chez Awa');
+    expect(stackNames()).toEqual(['Home', 'Register']);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
   });
 
   it('returns to the entry with the number kept when the code screen closes with "Change number"', async () => {
