@@ -76,11 +76,13 @@ function Session() {
   const sessionKey = sessionKeyOf(auth);
   const lastKey = useRef(sessionKey);
 
-  // A session that ends (or changes hands) takes every page it pushed with it.
+  // A session that ends (or changes hands) takes every page it pushed with it. One that begins
+  // keeps the page it began on (registration's last page); sign-in pages close themselves.
   useEffect(() => {
     if (lastKey.current !== sessionKey) {
+      const began = lastKey.current === null;
       lastKey.current = sessionKey;
-      resetToHome();
+      if (!began) resetToHome();
     }
   }, [sessionKey]);
 

@@ -10,8 +10,12 @@ import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
 import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
 import { TrackOrderScreen } from '../screens/track_order_screen';
 import { ApprovalStatusScreen } from '../screens/account/approval_status_screen';
+import { ContentListScreen } from '../screens/account/content_list_screen';
+import { ContentPageScreen } from '../screens/account/content_page_screen';
 import { DocumentsScreen } from '../screens/account/documents_screen';
+import { ForgotPasswordScreen } from '../screens/account/forgot_password_screen';
 import { NotificationsScreen } from '../screens/account/notifications_screen';
+import { RegisterScreen } from '../screens/account/register_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
 
@@ -46,6 +50,14 @@ export type PageParams = {
   Documents: { onboarding: boolean };
   /** Where the store stands in its review by the platform. */
   ApprovalStatus: undefined;
+  /** The published pages (terms, privacy, help); open with or without a session. */
+  ContentList: undefined;
+  /** One published page by its slug, under the title the list showed. */
+  ContentPage: { slug: string; title: string };
+  /** The owner's password reset by an SMS code; it leaves back to the password sign-in. */
+  ForgotPassword: undefined;
+  /** Store registration: the number to prefill, and the proof of a verified number that leaves out phone and password. */
+  Register: { phone: string | null; phoneToken: string | null };
 };
 
 export type PageName = keyof PageParams;
@@ -67,4 +79,8 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   Notifications: NotificationsScreen,
   Documents: DocumentsScreen,
   ApprovalStatus: ApprovalStatusScreen,
+  ContentList: ContentListScreen,
+  ContentPage: ContentPageScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  Register: RegisterScreen,
 };

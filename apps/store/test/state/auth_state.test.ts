@@ -94,6 +94,8 @@ describe('signing in', () => {
   it('sends the registration body in order, leaving out empty optional texts', async () => {
     const auth = new AuthState(new ApiClient(), push);
     await booted(auth);
+    await new ApiClient().post('/auth/phone/otp/send', { phone: '+237690000009' });
+    const proof = await new ApiClient().post('/auth/phone/otp/verify', { phone: '+237690000009', code: '123456' });
     const message = await auth.register({
       name: 'New Shop',
       contactName: '',
@@ -101,7 +103,7 @@ describe('signing in', () => {
       email: '',
       password: 'secret12',
       serviceCategoryId: 3,
-      phoneToken: 'proof-1',
+      phoneToken: proof.phone_token as string,
     });
     const request = world.requests().find((r) => r.path === '/store/register');
     expect(Object.keys(request?.body as object)).toEqual(['name', 'phone', 'password', 'service_category_id', 'phone_token']);

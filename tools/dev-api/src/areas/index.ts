@@ -1,6 +1,7 @@
 import type { Area } from '../area';
 import { chatArea } from './chat';
 import { configArea } from './config';
+import { contentArea } from './content';
 import { deliveriesArea } from './deliveries';
 import { documentsArea } from './documents';
 import { homeArea } from './home';
@@ -8,6 +9,7 @@ import { invoicesArea } from './invoices';
 import { kitchenArea } from './kitchen';
 import { notificationsArea } from './notifications';
 import { ordersArea } from './orders';
+import { passwordResetArea } from './password_reset';
 import { phoneOtpArea } from './phone_otp';
 import { placesArea } from './places';
 import { printerArea } from './printer';
@@ -17,4 +19,4 @@ import { trackingArea } from './tracking';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea];

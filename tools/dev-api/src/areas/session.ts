@@ -51,6 +51,12 @@ export const sessionArea = defineArea({
       if (accounts.byPhone(phone)) {
         return c.json({ message: 'A store already uses this phone number.', code: 'phone_taken' }, 422);
       }
+      // A verified number stands in for the password; without one a password is needed.
+      const proven = input.phone_token !== undefined;
+      if (proven ? phoneTokens.phoneOf(input.phone_token) !== phone : password.length < 8) {
+        const message = proven ? 'This phone verification has expired. Try again.' : 'The password must be at least 8 characters.';
+        return c.json({ message, code: 'validation_failed' }, 422);
+      }
       const store = accounts.addStore({
         name,
         contact_name: typeof input.contact_name === 'string' ? input.contact_name : null,

@@ -11,6 +11,7 @@ import { ordersFrench } from './orders';
 import { phoneOtpFrench } from './phone_otp';
 import { placesFrench } from './places';
 import { printingFrench } from './printing';
+import { registrationFrench } from './registration';
 import { printerSettingsFrench } from './printer_settings';
 import { sessionFrench } from './session';
 import { signInFrench } from './sign_in';
@@ -34,4 +35,5 @@ export const frenchTables: readonly FrenchTable[] = [
   homeFrench,
   printerSettingsFrench,
   accountFrench,
+  registrationFrench,
 ];

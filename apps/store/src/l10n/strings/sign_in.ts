@@ -36,7 +36,6 @@ export const signInFrench: FrenchTable = {
     "Une erreur s'est produite. Vérifiez votre connexion et réessayez.",
   'Google sign-in did not finish. Try again or use your phone number.':
     "La connexion avec Google n'a pas abouti. Réessayez ou utilisez votre numéro de téléphone.",
-  'Register your business': 'Inscrire votre commerce',
   // Code screen
   Retry: 'Réessayer',
   'Sending…': 'Envoi…',
@@ -46,7 +45,6 @@ export const signInFrench: FrenchTable = {
   'Show password': 'Afficher le mot de passe',
   'Hide password': 'Masquer le mot de passe',
   'Forgot Your Password?': 'Mot de passe oublié ?',
-  'Reset your password': 'Réinitialiser votre mot de passe',
   'Could not sign in. Check your connection and try again.':
     'Connexion impossible. Vérifiez votre connexion et réessayez.',
   'Staff sign-in': 'Connexion du personnel',

@@ -56,7 +56,7 @@ export function PasswordLoginScreen({ phone }: { phone: string }) {
           <Button
             testID="forgot-password"
             mode="text"
-            onPress={() => openPage('Unavailable', { title: tr('Reset your password') })}
+            onPress={() => openPage('ForgotPassword')}
             labelStyle={[styles.forgot, { color: theme.colors.primary }]}
             style={styles.forgotButton}
           >

@@ -68,7 +68,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
   }, [api, stillShown]);
 
   const openRegister = () => {
-    openPage('Unavailable', { title: tr('Register your business') });
+    openPage('Register', { phone: valid ? e164 : null, phoneToken: null });
   };
 
   const openPassword = () => {
@@ -76,7 +76,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
     else setError(tr('Enter your mobile number first.'));
   };
 
-  const afterVerified = async (token: string) => {
+  const afterVerified = async (phone: string, token: string) => {
     try {
       await auth.loginWithPhoneToken(token);
       // The signed-in switch may already have replaced this screen: pages opened above it close either way.
@@ -86,7 +86,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
       if (!stillShown()) return;
       if (e.statusCode === 404) {
         // No store has this number yet: registration goes on with the proven number.
-        await openPageUntilClosed('Unavailable', { title: tr('Register your business') });
+        await openPageUntilClosed('Register', { phone, phoneToken: token });
       } else {
         setError(e.message);
       }
@@ -109,7 +109,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
       if (!stillShown()) return;
       const token: string | null = pending ?? (await openOtpVerify(service, phone));
       if (token === null || !stillShown()) return;
-      await afterVerified(token);
+      await afterVerified(phone, token);
     } catch (e) {
       if (!stillShown()) return;
       if (e instanceof PhoneOtpException) {
@@ -220,7 +220,7 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
               testID="terms-link"
               accessibilityRole="link"
               style={[styles.termsLink, { color: theme.colors.primary }]}
-              onPress={() => openPage('Unavailable', { title: tr('Terms and Condition & Privacy Policy') })}
+              onPress={() => openPage('ContentList')}
             >
               {tr('Terms and Condition & Privacy Policy')}
             </Text>

@@ -67,7 +67,8 @@ describe('the documents screen', () => {
     queueFile('rccm.PDF', 2000);
     fireEvent.press(screen.getByTestId('document-upload-Business registration'));
     await untilInAct(() => screen.queryByText('Business registration uploaded. It will be reviewed shortly.') !== null, 'the notice');
-    expect(statusOf('Business registration')).toBe('Pending review');
+    // The notice comes first; the list then reloads with the new state.
+    await untilInAct(() => statusOf('Business registration') === 'Pending review', 'the reload after the upload');
     expect(uploads().at(-1)).toMatchObject({ type: 'Business registration', filename: 'rccm.PDF', size: 2000, expires_at: null });
     expect(picker.asked[0]).toEqual(['application/pdf', 'image/jpeg', 'image/png']);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { FirebaseAuthError, ManualFirebaseAuth, firebaseAuth } from '../../../src/platform/firebase_auth';
 import { ApiClient } from '../../../src/services/api_client';
 import { AuthState } from '../../../src/state/auth_state';
+import { navigationRef } from '../../../src/ui/navigation';
 import { noPush, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { SignedOutApp, stackNames } from './signed_out_app';
 
@@ -196,15 +197,48 @@ describe('after the code', () => {
     typeNumber('690000009');
     fireEvent.press(screen.getByTestId('auth-next'));
     fireEvent.changeText(await screen.findByTestId('otp-input'), '123456');
-    expect(await screen.findByTestId('unavailable-page')).toBeTruthy();
-    expect(screen.getAllByText('Register your business').length).toBeGreaterThan(0);
-    expect(stackNames()).toEqual(['Home', 'Unavailable']);
+    expect(await screen.findByText('What is your store called?')).toBeTruthy();
+    expect(stackNames()).toEqual(['Home', 'Register']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
     expect(screen.getByTestId('phone-input').props.value).toBe('690000009');
     await waitFor(() => expect(screen.getByTestId('auth-next').props.accessibilityState?.busy).toBe(false));
     expect(within(screen.getByTestId('inline-message')).queryByText(/\w/)).toBeNull();
     expect(mockRoot.auth.store).toBeNull();
+  });
+
+  it('registers a verified number through four pages; the shell shows beneath the last page', async () => {
+    await open();
+    typeNumber('690000009');
+    fireEvent.press(screen.getByTestId('auth-next'));
+    fireEvent.changeText(await screen.findByTestId('otp-input'), '123456');
+    fireEvent.changeText(await screen.findByTestId('register-store'), 'Chez Awa');
+    fireEvent.press(screen.getByTestId('auth-next'));
+    fireEvent.changeText(screen.getByTestId('register-owner'), 'Awa Bella');
+    fireEvent.press(screen.getByTestId('auth-next'));
+    fireEvent.press(screen.getByTestId('auth-next'));
+    fireEvent.press(await screen.findByTestId('category-11'));
+    fireEvent.press(screen.getByTestId('auth-next'));
+    expect(await screen.findByTestId('register-done')).toBeTruthy();
+    expect(mockRoot.auth.store?.phone).toBe('+237690000009');
+    fireEvent.press(screen.getByTestId('auth-next'));
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
+  });
+
+  it('walks the registration pages back on a pop, and the pop from the first page closes it', async () => {
+    await open();
+    typeNumber('690000009');
+    fireEvent.press(screen.getByTestId('auth-next'));
+    fireEvent.changeText(await screen.findByTestId('otp-input'), '123456');
+    fireEvent.changeText(await screen.findByTestId('register-store'), 'Chez Awa');
+    fireEvent.press(screen.getByTestId('auth-next'));
+    expect(screen.getByTestId('register-owner')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(screen.getByTestId('register-store').props.value).toBe('Chez Awa');
+    expect(stackNames()).toEqual(['Home', 'Register']);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
   });
 
   it('returns to the entry with the number kept when the code screen closes with "Change number"', async () => {

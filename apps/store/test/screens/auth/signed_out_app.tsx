@@ -2,6 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
+import { ContentListScreen } from '../../../src/screens/account/content_list_screen';
+import { ContentPageScreen } from '../../../src/screens/account/content_page_screen';
+import { ForgotPasswordScreen } from '../../../src/screens/account/forgot_password_screen';
+import { RegisterScreen } from '../../../src/screens/account/register_screen';
 import { OtpVerifyPage } from '../../../src/screens/auth/otp_verify_screen';
 import { PasswordLoginPage } from '../../../src/screens/auth/password_login_screen';
 import { PhoneEntryScreen } from '../../../src/screens/auth/phone_entry_screen';
@@ -30,6 +34,10 @@ export function SignedOutApp({ auth }: { auth: AuthState }) {
           <Stack.Screen name="PasswordLogin" component={PasswordLoginPage} />
           <Stack.Screen name="StaffLogin" component={StaffLoginScreen} />
           <Stack.Screen name="Unavailable" component={UnavailableScreen} />
+          <Stack.Screen name="Register" component={RegisterScreen} />
+          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+          <Stack.Screen name="ContentList" component={ContentListScreen} />
+          <Stack.Screen name="ContentPage" component={ContentPageScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </Themed>

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Appbar, cssColour, FadeSlideIn, SkeletonList, SorviPalette, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { isJsonObject, textOf } from '../../models/json_read';
+import type { ApiClient } from '../../services/api_client';
+import { useApi } from '../../state/root_objects';
+import { openPage } from '../../ui/navigation';
+import type { PageParams } from '../../ui/pages';
+import { useStillShown } from '../../ui/use_still_shown';
+import { loadFailure } from './load_failure';
+
+export interface ContentRow {
+  slug: string;
+  title: string;
+}
+
+export interface ContentListProps {
+  api: Pick<ApiClient, 'get'>;
+  onOpen: (row: ContentRow) => void;
+  onBack?: () => void;
+}
+
+function rowsOf(data: unknown): ContentRow[] {
+  return (Array.isArray(data) ? data.filter(isJsonObject) : []).map((row) => ({ slug: textOf(row.slug), title: textOf(row.title) }));
+}
+
+/** The platform's published pages: terms, privacy notice and help. */
+export function ContentList({ api, onOpen, onBack }: ContentListProps) {
+  const theme = useSorviTheme();
+  const stillShown = useStillShown();
+  const [rows, setRows] = useState<ContentRow[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const answer = await api.get('/content');
+      if (stillShown()) setRows(rowsOf(answer.data));
+    } catch (e) {
+      if (stillShown()) setError(loadFailure(e, 'ContentListScreen._load'));
+    }
+  }, [api, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
+    void load();
+  }, [load]);
+
+  const pull = () => {
+    setRefreshing(true);
+    void load().finally(() => {
+      if (stillShown()) setRefreshing(false);
+    });
+  };
+
+  let body;
+  if (error !== null) body = StateView.error(error, { onRetry: () => void load() });
+  else if (rows === null) body = <SkeletonList count={3} />;
+  else {
+    body = (
+      <FlatList
+        testID="content-list"
+        data={rows}
+        keyExtractor={(row, index) => `${index}-${row.slug}`}
+        contentContainerStyle={[styles.list, rows.length === 0 ? styles.grow : null]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
+        ListEmptyComponent={StateView.empty({
+          icon: 'file-document-outline',
+          title: tr('Nothing published yet'),
+          message: tr('Terms, privacy and help pages appear here once the platform publishes them.'),
+        })}
+        renderItem={({ item, index }) => (
+          <FadeSlideIn index={index}>
+            <Pressable testID={`content-row-${index}`} accessibilityRole="button" onPress={() => onOpen(item)}>
+              <SorviSurface style={styles.card}>
+                <View style={styles.row}>
+                  <Icon source="file-document-outline" size={22} color={theme.colors.primary} />
+                  <Text style={[styles.title, theme.kit.fonts.semibold]}>{item.title}</Text>
+                  <Icon source="chevron-right" size={22} color={cssColour(SorviPalette.muted)} />
+                </View>
+              </SorviSurface>
+            </Pressable>
+          </FadeSlideIn>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="content-list-screen">
+      <Appbar.Header>
+        {onBack ? <Appbar.BackAction onPress={onBack} /> : null}
+        <Appbar.Content title={tr('Terms, privacy & help')} />
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+export function ContentListScreen({ navigation }: StackScreenProps<PageParams, 'ContentList'>) {
+  const api = useApi();
+  return (
+    <ContentList
+      api={api}
+      onBack={() => navigation.goBack()}
+      onOpen={(row) => openPage('ContentPage', { slug: row.slug, title: row.title })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  body: { flex: 1, minHeight: 0 },
+  list: { padding: 16, gap: 10 },
+  grow: { flexGrow: 1 },
+  card: { paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, fontSize: 15, color: cssColour(SorviPalette.ink) },
+});
