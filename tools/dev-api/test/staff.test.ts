@@ -22,7 +22,7 @@ describe('staff area', () => {
   it('lists the shop staff with the roles on offer', async () => {
     const { body } = await call('GET', '/store/staff');
     expect(body.data).toEqual([expect.objectContaining({ id: 11, phone: '+237670000002', is_active: true, last_login_at: null })]);
-    expect(Object.keys(body.roles)).toEqual(['manager', 'dispatcher', 'kitchen', 'stock']);
+    expect(Object.keys(body.roles as object)).toEqual(['manager', 'dispatcher', 'kitchen', 'stock']);
   });
 
   it('a member added by the owner signs in at once with the role permissions, and the sign-in is recorded', async () => {
@@ -31,7 +31,7 @@ describe('staff area', () => {
     expect(login.status).toBe(200);
     expect(login.body.staff).toMatchObject({ name: 'Abena Kofi', role: 'kitchen', permissions: ['orders'] });
     const listed = (await call('GET', '/store/staff')).body.data.find((m: Answer) => m.phone === NEW.phone);
-    expect(Date.parse(listed.last_login_at)).not.toBeNaN();
+    expect(Date.parse(listed.last_login_at as string)).not.toBeNaN();
   });
 
   it.each([

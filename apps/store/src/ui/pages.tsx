@@ -9,6 +9,7 @@ import { PasswordLoginPage } from '../screens/auth/password_login_screen';
 import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
 import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
 import { TrackOrderScreen } from '../screens/track_order_screen';
+import { StaffScreen } from '../screens/account/staff_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -31,6 +32,8 @@ export type PageParams = {
   OrderInvoice: { id: number };
   /** Order and parcel tracking by code; open with or without a session. */
   TrackOrder: undefined;
+  /** The owner's staff accounts. */
+  StaffAccounts: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -47,4 +50,5 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   StoreDelivery: StoreDeliveryScreen,
   OrderInvoice: OrderInvoiceScreen,
   TrackOrder: TrackOrderScreen,
+  StaffAccounts: StaffScreen,
 };

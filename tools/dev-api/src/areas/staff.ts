@@ -152,7 +152,7 @@ export const staffArea = defineArea<StaffState>({
   devRoutes(app, state) {
     // Registered with the test controls, ahead of every API path, so it sees each staff request.
     app.use(`${API_PREFIX}/store/*`, async (c, next) => {
-      const session = accounts.sessionOf(c);
+      const session = accounts.sessionOf(c as Context);
       await next();
       if (!session || session.staffId === null || c.req.method === 'GET' || c.req.method === 'OPTIONS') return;
       state().activity.push({

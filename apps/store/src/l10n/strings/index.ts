@@ -1,4 +1,5 @@
 import type { FrenchTable } from '../french_table';
+import { accountFrench } from './account';
 import { alertsFrench } from './alerts';
 import { chatFrench } from './chat';
 import { coreFrench } from './core';
@@ -30,4 +31,5 @@ export const frenchTables: readonly FrenchTable[] = [
   trackingFrench,
   placesFrench,
   homeFrench,
+  accountFrench,
 ];
