@@ -8,6 +8,7 @@ import { kitchenArea } from './kitchen';
 import { ordersArea } from './orders';
 import { phoneOtpArea } from './phone_otp';
 import { placesArea } from './places';
+import { preferencesArea } from './preferences';
 import { prescriptionsArea } from './prescriptions';
 import { sessionArea } from './session';
 import { staffArea } from './staff';
@@ -15,4 +16,4 @@ import { trackingArea } from './tracking';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, staffArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, staffArea, preferencesArea];

@@ -89,3 +89,20 @@ describe('staff area', () => {
     expect(answer.body.code).not.toMatch(/^account_/);
   });
 });
+
+describe('preferences area', () => {
+  it('merges a partial change and keeps the rest, also muted kinds it does not know', async () => {
+    const before = (await call('GET', '/store/preferences')).body;
+    expect(before.preferences.notifications.muted_categories).toEqual(['ride_promos']);
+    const after = (await call('PUT', '/store/preferences', { notifications: { sms: false } })).body;
+    expect(after.preferences.notifications).toEqual({ ...before.preferences.notifications, sms: false });
+    const muted = (await call('PUT', '/store/preferences', { notifications: { muted_categories: ['ride_promos', 'general'] } })).body;
+    expect(muted.preferences.notifications).toMatchObject({ sms: false, muted_categories: ['ride_promos', 'general'] });
+  });
+
+  it('stores an offered language and refuses one it does not offer', async () => {
+    expect((await call('PUT', '/store/preferences', { language: 'fr' })).body.language).toBe('fr');
+    expect((await call('PUT', '/store/preferences', { language: 'xx' })).status).toBe(422);
+    expect((await call('GET', '/store/preferences')).body.language).toBe('fr');
+  });
+});
