@@ -10,6 +10,7 @@ import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
 import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
 import { TrackOrderScreen } from '../screens/track_order_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
+import { PreferencesScreen } from '../screens/account/preferences_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -34,6 +35,8 @@ export type PageParams = {
   TrackOrder: undefined;
   /** The owner's staff accounts. */
   StaffAccounts: undefined;
+  /** Notification channels and kinds, alert sounds and the language. */
+  Preferences: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -51,4 +54,5 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   OrderInvoice: OrderInvoiceScreen,
   TrackOrder: TrackOrderScreen,
   StaffAccounts: StaffScreen,
+  Preferences: PreferencesScreen,
 };
