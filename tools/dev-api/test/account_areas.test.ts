@@ -106,3 +106,22 @@ describe('preferences area', () => {
     expect((await call('GET', '/store/preferences')).body.language).toBe('fr');
   });
 });
+
+describe('roles area', () => {
+  it('lists the three roles and sets one up with its details; a set-up role is not set up twice', async () => {
+    const before = (await call('GET', '/store/roles')).body.data as Answer[];
+    expect(before.map((r) => [r.role, r.enabled, r.is_current] as unknown[])).toEqual([
+      ['customer', false, false],
+      ['driver', false, false],
+      ['store', true, true],
+    ]);
+    const driver = await call('POST', '/store/roles/driver/enable', { service_category_ids: [21] });
+    expect(driver.body.data[1]).toMatchObject({ enabled: true, status: 'active', approval_status: 'pending' });
+    expect((await call('POST', '/store/roles/driver/enable', { service_category_ids: [] })).status).toBe(422);
+    expect((await call('POST', '/store/roles/customer/enable', {})).body.data[0]).toMatchObject({ enabled: true, approval_status: null });
+  });
+
+  it('refuses a driver without a list of ids', async () => {
+    expect((await call('POST', '/store/roles/driver/enable', { service_category_ids: ['21'] })).status).toBe(422);
+  });
+});
