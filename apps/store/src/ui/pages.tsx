@@ -11,6 +11,7 @@ import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
 import { TrackOrderScreen } from '../screens/track_order_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { PreferencesScreen } from '../screens/account/preferences_screen';
+import { RolesScreen } from '../screens/account/roles_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -37,6 +38,8 @@ export type PageParams = {
   StaffAccounts: undefined;
   /** Notification channels and kinds, alert sounds and the language. */
   Preferences: undefined;
+  /** The account's roles on the platform. */
+  Roles: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -55,4 +58,5 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   TrackOrder: TrackOrderScreen,
   StaffAccounts: StaffScreen,
   Preferences: PreferencesScreen,
+  Roles: RolesScreen,
 };

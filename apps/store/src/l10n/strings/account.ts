@@ -62,4 +62,25 @@ export const accountFrench: FrenchTable = {
   Region: 'Région',
   Language: 'Langue',
   Currency: 'Devise',
+  'My roles': 'Mes rôles',
+  'Could not load your roles. Check your connection and try again.': 'Impossible de charger vos rôles. Vérifiez votre connexion et réessayez.',
+  'Roles are turned off': 'Les rôles sont désactivés',
+  'Adding or switching roles is currently disabled by the platform.': "L'ajout ou le changement de rôle est désactivé par la plateforme pour le moment.",
+  'One person, one login: add a role below and use the same phone number and password in each Velmo app.':
+    'Une personne, une connexion : ajoutez un rôle ci-dessous et utilisez le même numéro et le même mot de passe dans chaque application Velmo.',
+  Add: 'Ajouter',
+  'You are using this role now': 'Vous utilisez ce rôle maintenant',
+  'Waiting for admin approval': "En attente de l'approbation d'un administrateur",
+  'Not approved': 'Non approuvé',
+  'Not set up': 'Pas encore configuré',
+  'No merchant categories are available right now.': "Aucune catégorie de commerce n'est disponible pour le moment.",
+  'Open a store': 'Ouvrir une boutique',
+  'Store name': 'Nom de la boutique',
+  Category: 'Catégorie',
+  'Add role': 'Ajouter le rôle',
+  'Become a driver / provider': 'Devenir chauffeur / prestataire',
+  'You can choose which services to offer after your account is approved.':
+    'Vous pourrez choisir les services à proposer une fois votre compte approuvé.',
+  'Which services do you want to offer? An admin approves each one separately.':
+    'Quels services voulez-vous proposer ? Un administrateur approuve chacun séparément.',
 };
