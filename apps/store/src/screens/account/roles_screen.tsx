@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -75,6 +75,7 @@ export function Roles({ api, onBack }: RolesProps) {
   const [rows, setRows] = useState<JsonObject[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [enabling, setEnabling] = useState<string | null>(null);
+  const enablingNow = useRef(false);
 
   const load = useCallback(async () => {
     setError(null);
@@ -122,7 +123,8 @@ export function Roles({ api, onBack }: RolesProps) {
   };
 
   const enable = async (role: string) => {
-    if (enabling !== null) return;
+    if (enablingNow.current) return;
+    enablingNow.current = true;
     try {
       const body = role === 'driver' ? await pickServices() : role === 'store' ? await storeDetails() : {};
       if (body === undefined || !stillShown()) return;
@@ -135,6 +137,7 @@ export function Roles({ api, onBack }: RolesProps) {
       if (e instanceof ApiException) setError(e.message);
       else console.debug('RolesScreen._enable failed: ', e);
     } finally {
+      enablingNow.current = false;
       if (stillShown()) setEnabling(null);
     }
   };

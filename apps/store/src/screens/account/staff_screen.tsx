@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -99,6 +99,17 @@ export function Staff({ api, onBack }: StaffProps) {
   const [roles, setRoles] = useState<readonly string[]>(DEFAULT_STAFF_ROLES);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // One sheet or question at a time, so a double tap opens one.
+  const overlayOpen = useRef(false);
+  const oneOverlay = async (show: () => Promise<void>) => {
+    if (overlayOpen.current) return;
+    overlayOpen.current = true;
+    try {
+      await show();
+    } finally {
+      overlayOpen.current = false;
+    }
+  };
 
   const load = useCallback(async () => {
     try {
@@ -126,7 +137,7 @@ export function Staff({ api, onBack }: StaffProps) {
     if (stillShown()) setRefreshing(false);
   };
 
-  const edit = async (member: JsonObject | null) => {
+  const edit = (member: JsonObject | null) => oneOverlay(async () => {
     let saved: boolean | undefined;
     try {
       saved = await showPremiumSheet<boolean>(({ close }) => <StaffForm api={api} member={member} roles={roles} close={close} />, {
@@ -136,7 +147,7 @@ export function Staff({ api, onBack }: StaffProps) {
       console.debug('StaffScreen._edit failed: ', e);
     }
     if (saved === true && stillShown()) await load();
-  };
+  });
 
   const toggle = async (member: JsonObject, on: boolean) => {
     try {
@@ -148,7 +159,7 @@ export function Staff({ api, onBack }: StaffProps) {
     if (stillShown()) await load();
   };
 
-  const remove = async (member: JsonObject) => {
+  const remove = (member: JsonObject) => oneOverlay(async () => {
     let yes: boolean | undefined;
     try {
       yes = await showPremiumDialog<boolean>(({ close }) => <RemoveDialog name={textOf(member.name)} answer={close} />);
@@ -163,9 +174,9 @@ export function Staff({ api, onBack }: StaffProps) {
       return;
     }
     if (stillShown()) await load();
-  };
+  });
 
-  const activity = async () => {
+  const activity = () => oneOverlay(async () => {
     let entries: JsonObject[];
     try {
       entries = listOf((await api.get('/store/staff-activity')).data);
@@ -180,7 +191,7 @@ export function Staff({ api, onBack }: StaffProps) {
     } catch (e) {
       console.debug('StaffScreen._activity failed: ', e);
     }
-  };
+  });
 
   const retry = () => {
     setError(null);
