@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 import { Button, TextInput, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
@@ -62,6 +62,7 @@ export function StoreDetailsDialog({ categories, close }: { categories: readonly
 /** "Become a driver / provider": the services to offer, in the order ticked, possibly none. */
 export function ServicesDialog({ categories, close }: { categories: readonly Category[]; close: Close }) {
   const [ticked, setTicked] = useState<number[]>([]);
+  const toggle = (id: number, on: boolean) => setTicked((was) => tickedAfter(was, id, on));
   return (
     <DialogFrame
       title={tr('Become a driver / provider')}
@@ -85,15 +86,20 @@ export function ServicesDialog({ categories, close }: { categories: readonly Cat
           {categories.map((c) => {
             const on = ticked.includes(c.id);
             return (
-              <Checkbox.Item
+              <Pressable
                 key={c.id}
                 testID={`service-${c.id}`}
-                mode="android"
-                position="leading"
-                label={c.parent === null ? c.name : `${c.name}\n${c.parent}`}
-                status={on ? 'checked' : 'unchecked'}
-                onPress={() => setTicked((was) => tickedAfter(was, c.id, !on))}
-              />
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: on }}
+                onPress={() => toggle(c.id, !on)}
+                style={styles.check}
+              >
+                <Checkbox.Android status={on ? 'checked' : 'unchecked'} onPress={() => toggle(c.id, !on)} />
+                <View style={styles.checkTexts}>
+                  <Text>{c.name}</Text>
+                  {c.parent === null ? null : <Text style={styles.parent}>{c.parent}</Text>}
+                </View>
+              </Pressable>
             );
           })}
         </>
@@ -107,5 +113,8 @@ const styles = StyleSheet.create({
   content: { marginTop: 12, flexGrow: 0 },
   contentInner: { gap: 4 },
   gap: { marginTop: 16 },
+  check: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  checkTexts: { flex: 1 },
+  parent: { fontSize: 12, opacity: 0.6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
 });

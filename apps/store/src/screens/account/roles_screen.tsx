@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { padding: 16, gap: 12 },
   intro: { color: cssColour(SorviPalette.ink) },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   label: { fontSize: 16, color: cssColour(SorviPalette.ink) },
