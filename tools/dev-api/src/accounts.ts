@@ -29,6 +29,8 @@ export interface DemoStaff {
   phone: string;
   password: string;
   permissions: string[];
+  is_active: boolean;
+  last_login_at: string | null;
 }
 
 export interface Session {
@@ -113,6 +115,8 @@ function seedStaff(): DemoStaff[] {
       phone: DEMO.staffPhone,
       password: DEMO.staffPassword,
       permissions: ['orders'],
+      is_active: true,
+      last_login_at: null,
     },
   ];
 }
@@ -141,6 +145,13 @@ class Accounts {
     const header = c.req.header('authorization') ?? '';
     const match = /^Bearer (.+)$/.exec(header);
     return match ? (this.sessions.get(match[1]!) ?? null) : null;
+  }
+
+  /** Ends every open session of one staff member. */
+  closeStaffSessions(staffId: number): void {
+    for (const [token, session] of this.sessions) {
+      if (session.staffId === staffId) this.sessions.delete(token);
+    }
   }
 
   store(id: number): DemoStore | undefined {

@@ -15,7 +15,10 @@ import { ContentPageScreen } from '../screens/account/content_page_screen';
 import { DocumentsScreen } from '../screens/account/documents_screen';
 import { ForgotPasswordScreen } from '../screens/account/forgot_password_screen';
 import { NotificationsScreen } from '../screens/account/notifications_screen';
+import { PreferencesScreen } from '../screens/account/preferences_screen';
 import { RegisterScreen } from '../screens/account/register_screen';
+import { RolesScreen } from '../screens/account/roles_screen';
+import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
 
@@ -58,6 +61,12 @@ export type PageParams = {
   ForgotPassword: undefined;
   /** Store registration: the number to prefill, and the proof of a verified number that leaves out phone and password. */
   Register: { phone: string | null; phoneToken: string | null };
+  /** The owner's staff accounts. */
+  StaffAccounts: undefined;
+  /** Notification channels and kinds, alert sounds and the language. */
+  Preferences: undefined;
+  /** The account's roles on the platform. */
+  Roles: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -83,4 +92,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   ContentPage: ContentPageScreen,
   ForgotPassword: ForgotPasswordScreen,
   Register: RegisterScreen,
+  StaffAccounts: StaffScreen,
+  Preferences: PreferencesScreen,
+  Roles: RolesScreen,
 };

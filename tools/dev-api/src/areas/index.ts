@@ -12,11 +12,14 @@ import { ordersArea } from './orders';
 import { passwordResetArea } from './password_reset';
 import { phoneOtpArea } from './phone_otp';
 import { placesArea } from './places';
+import { preferencesArea } from './preferences';
 import { printerArea } from './printer';
 import { prescriptionsArea } from './prescriptions';
+import { rolesArea } from './roles';
 import { sessionArea } from './session';
+import { staffArea } from './staff';
 import { trackingArea } from './tracking';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea];

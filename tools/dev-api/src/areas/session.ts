@@ -39,6 +39,10 @@ export const sessionArea = defineArea({
       if (!store || !member || member.password !== password) {
         return c.json({ message: 'These staff details are not correct.', code: 'invalid_credentials' }, 422);
       }
+      if (!member.is_active) {
+        return c.json({ message: 'This staff account is switched off. Ask the store owner.', code: 'staff_inactive' }, 403);
+      }
+      member.last_login_at = new Date().toISOString();
       return c.json({ token: accounts.open(store.id, member.id), staff: publicStaff(member) });
     });
 

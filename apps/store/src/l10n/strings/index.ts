@@ -15,6 +15,7 @@ import { registrationFrench } from './registration';
 import { printerSettingsFrench } from './printer_settings';
 import { sessionFrench } from './session';
 import { signInFrench } from './sign_in';
+import { teamFrench } from './team';
 import { trackingFrench } from './tracking';
 
 /** Every area's French table, merged by `L10n`. Add one line per area. */
@@ -36,4 +37,5 @@ export const frenchTables: readonly FrenchTable[] = [
   printerSettingsFrench,
   accountFrench,
   registrationFrench,
+  teamFrench,
 ];
