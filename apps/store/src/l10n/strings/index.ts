@@ -1,5 +1,6 @@
 import type { FrenchTable } from '../french_table';
 import { alertsFrench } from './alerts';
+import { catalogueFrench } from './catalogue';
 import { chatFrench } from './chat';
 import { coreFrench } from './core';
 import { designKitFrench } from './design_kit';
@@ -30,4 +31,5 @@ export const frenchTables: readonly FrenchTable[] = [
   trackingFrench,
   placesFrench,
   homeFrench,
+  catalogueFrench,
 ];
