@@ -47,6 +47,10 @@ export const DEMO = {
   staffPassword: 'staff1234',
   unapprovedPhone: '+237670000004',
   unapprovedPassword: 'demo1234',
+  pharmacyPhone: '+237670000005',
+  pharmacyPassword: 'demo1234',
+  catalogueStaffPhone: '+237670000006',
+  catalogueStaffPassword: 'staff1234',
 } as const;
 
 function seedStores(): DemoStore[] {
@@ -100,6 +104,19 @@ function seedStores(): DemoStore[] {
       wallet: { balance: 0, currency: 'XAF' },
       stays_category: null,
     },
+    {
+      ...base,
+      id: 4,
+      name: 'Pharmacie du Lac',
+      contact_name: 'Mbarga Alice',
+      email: 'pharmacy@example.com',
+      phone: DEMO.pharmacyPhone,
+      password: DEMO.pharmacyPassword,
+      average_rating: 4.8,
+      total_orders: 12,
+      wallet: { balance: 51000, currency: 'XAF' },
+      stays_category: null,
+    },
   ];
 }
 
@@ -113,6 +130,15 @@ function seedStaff(): DemoStaff[] {
       phone: DEMO.staffPhone,
       password: DEMO.staffPassword,
       permissions: ['orders'],
+    },
+    {
+      id: 12,
+      storeId: 1,
+      name: 'Fouda Brice',
+      role: 'stock keeper',
+      phone: DEMO.catalogueStaffPhone,
+      password: DEMO.catalogueStaffPassword,
+      permissions: ['menu', 'inventory'],
     },
   ];
 }
