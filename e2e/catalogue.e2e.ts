@@ -54,7 +54,7 @@ test('an item is created with a size and an extra, found, repriced, switched off
   await card.getByText('1 size · 1 extra').waitFor();
   assert.equal(await menu(page).getByTestId(/^item-\d+$/).count(), 1);
 
-  await card.click();
+  await menu(page).getByTestId(`open-${created.id}`).click();
   await form(page).getByTestId('item-price').fill('2400');
   await form(page).getByTestId('save-item').click();
   await card.getByText('XAF 2,400').waitFor();
@@ -62,6 +62,7 @@ test('an item is created with a size and an extra, found, repriced, switched off
   await menu(page).getByTestId(`avail-${created.id}`).click();
   await card.getByText('Sold out').waitFor();
   assert.equal((await catalogue()).find((i) => i.id === created.id)?.is_available, false);
+  await screenshot(page, 'catalogue-switched-off');
 
   await menu(page).getByTestId(`more-${created.id}`).click();
   await onTop(page, 'item-action-delete').click();
@@ -80,7 +81,7 @@ test('creating past the plan limit shows one snack bar whose "See plans" opens m
   const snack = page.getByTestId('snack');
   await snack.getByText('Your plan allows 9 products. Upgrade to add more.').waitFor();
   assert.equal(await snack.count(), 1);
-  assert.equal(await page.getByTestId('item-form').count(), 0);
+  await until(async () => (await page.getByTestId('item-form').count()) === 0, 'the sheet closing for good');
   await snack.getByText('See plans').click();
   await onTop(page, 'unavailable-page').getByText('Membership').first().waitFor();
   await context.close();

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SorviSurface, Switch } from 'velmo_design';
 import { tr } from '../../l10n/tr';
@@ -26,9 +26,10 @@ export const MenuItemCard = memo(function MenuItemCard({ item, currency, handler
   const stock = item.trackStock ? stockLine(item) : null;
   const shownPrice = item.discountPrice ?? item.price;
   return (
-    <SorviSurface testID={`item-${item.id}`} onPress={() => handlers.onOpen(item)} padding={12} style={styles.card}>
+    <SorviSurface testID={`item-${item.id}`} padding={12} style={styles.card}>
       <View style={styles.row}>
-        <View style={[styles.grow, { opacity: item.available ? 1 : 0.55 }]}>
+        {/* Only this part opens the item: a tap on the switch or the menu must not reach it. */}
+        <Pressable accessibilityRole="button" onPress={() => handlers.onOpen(item)} testID={`open-${item.id}`} style={[styles.grow, { opacity: item.available ? 1 : 0.55 }]}>
           <Text style={styles.name} numberOfLines={1}>
             {item.name}
           </Text>
@@ -47,7 +48,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, currency, handler
             <Text style={styles.price}>{menuMoney(shownPrice, currency)}</Text>
             {item.discountPrice !== null ? <Text style={styles.struck}>{menuMoney(item.price, currency)}</Text> : null}
           </View>
-        </View>
+        </Pressable>
         <View style={styles.middle}>
           <Switch value={item.available} onValueChange={() => handlers.onToggle(item)} testID={`avail-${item.id}`} />
           <Text style={[styles.small, { color: item.available ? GREEN : RED }]}>{tr(item.available ? 'Available' : 'Sold out')}</Text>
