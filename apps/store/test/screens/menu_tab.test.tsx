@@ -185,6 +185,18 @@ describe('MenuTab', () => {
     await untilInAct(gone('item-101'), 'the deletion');
   });
 
+  it('opens an item with its values and sends the edit as a PUT to its path', async () => {
+    await showTab();
+    fireEvent.press(screen.getByTestId('open-102'));
+    await untilInAct(has('item-form'), 'the item form');
+    expect(screen.getByText('Edit item')).toBeTruthy();
+    expect(screen.getByTestId('item-discount').props.value).toBe('2500');
+    fireEvent.changeText(screen.getByTestId('item-price'), '3200');
+    fireEvent.press(screen.getByTestId('save-item'));
+    await untilInAct(() => sent('PUT', '/store/menu-items/102').length === 1, 'the edit');
+    expect(sent('PUT', '/store/menu-items/102')[0]!.body).toMatchObject({ name: 'Eru', price: 3200, discount_price: 2500, menu_category_id: 1 });
+  });
+
   it('keeps import and media from a staff session and offers the rest', async () => {
     await showTab('staff');
     expect(screen.queryByTestId('import-products')).toBeNull();
