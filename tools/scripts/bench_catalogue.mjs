@@ -49,7 +49,10 @@ async function msUntil(page, predicate, arg) {
   );
 }
 
-const api = startGroup('npx', ['tsx', 'tools/dev-api/src/main.ts'], { cwd: root, env: { ...process.env, DEV_API_PORT: String(apiPort) } });
+const api = startGroup('npx', ['tsx', 'tools/dev-api/src/main.ts'], {
+  cwd: root,
+  env: { ...process.env, DEV_API_PORT: String(apiPort), DEV_API_WEB_ORIGINS: appUrl },
+});
 const ownDist = !process.env.BENCH_DIST;
 const dist = process.env.BENCH_DIST ?? mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-'));
 let server;
@@ -89,11 +92,21 @@ try {
   await page.getByTestId('main-shell').waitFor({ timeout: 60_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
-  // The tab loads once it is built: the time runs from the items' answer to the first card.
-  const answered = page.waitForResponse((r) => r.url().endsWith('/store/menu-items') && r.request().method() === 'GET', { timeout: 120_000 });
+  // The time runs from the end of the items' answer to the first card in the document.
+  await page.evaluate(() => {
+    const seen = () => document.querySelector('[data-testid="menu-list"] [data-testid^="open-"]') !== null;
+    new MutationObserver((_, observer) => {
+      if (!seen()) return;
+      window.__cardAt = performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByTestId('nav-Menu').click();
-  await answered;
-  const shownMs = await msUntil(page, () => document.querySelector('[data-testid="menu-list"] [data-testid^="item-"]') !== null);
+  await page.locator('[data-testid="menu-list"] [data-testid^="open-"]').first().waitFor({ timeout: 120_000 });
+  const shownMs = await page.evaluate(() => {
+    const answers = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/store/menu-items'));
+    return window.__cardAt - answers[answers.length - 1].responseEnd;
+  });
   const mounted = await page.evaluate(() => document.querySelectorAll('[data-testid="menu-list"] [data-testid^="open-"]').length);
 
   const search = page.getByTestId('menu-search');

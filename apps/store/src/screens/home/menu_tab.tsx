@@ -332,8 +332,8 @@ export function MenuTab() {
           ListEmptyComponent={empty}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
+          initialNumToRender={7}
+          maxToRenderPerBatch={7}
           windowSize={7}
         />
       </View>
