@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB, Icon, IconButton, Text } from 'react-native-paper';
-import { Chip, cssColour, DadoAppBar, FadeSlideIn, showPremiumDialog, showPremiumSheet, SkeletonList, SorviPalette, StateView, TextInput } from 'velmo_design';
+import { FAB, IconButton, Text } from 'react-native-paper';
+import { cssColour, DadoAppBar, FadeSlideIn, showPremiumDialog, showPremiumSheet, SkeletonList, SorviPalette, StateView, TextInput } from 'velmo_design';
 import artFood from '../../../assets/home/art_food.png';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
@@ -21,7 +21,8 @@ import { CategoryDialog, ConfirmDialog, ItemActionsDialog, StockDialog, type Ite
 import { MenuItemCard, type MenuItemCardHandlers } from './menu_item_card';
 import { MenuItemForm, type ItemFormResult } from './menu_item_form';
 import { categoryPath, itemPath } from './menu_paths';
-import { categoryDeleteBody, countLine, groupSections, lowOrOut, visibleItems } from './menu_rules';
+import { MenuChips } from './menu_chips';
+import { categoryDeleteBody, groupSections, visibleItems } from './menu_rules';
 
 type Row = { kind: 'header'; key: string; text: string } | { kind: 'item'; key: string; item: MenuItem; index: number };
 
@@ -271,7 +272,6 @@ export function MenuTab() {
     [currency, handlers],
   );
 
-  const lowCount = useMemo(() => items.filter(lowOrOut).length, [items]);
   const control = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
   const empty =
@@ -296,30 +296,16 @@ export function MenuTab() {
       <View style={styles.fill}>
         <View style={styles.top}>
           <TextInput placeholder={tr('Search your menu')} value={search} onChangeText={setSearch} left={<TextInput.Icon icon="magnify" />} testID="menu-search" dense />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
-            <Chip selected={selected === null && !lowOnly} testID="cat-all" onPress={() => (setSelected(null), setLowOnly(false))}>
-              {`All (${items.length})`}
-            </Chip>
-            {lowCount > 0 ? (
-              <Chip selected={lowOnly} testID="cat-low" icon={() => <Icon source="alert" size={16} color="#B45F00" />} onPress={() => setLowOnly((on) => !on)}>
-                {`Low stock (${lowCount})`}
-              </Chip>
-            ) : null}
-            {categories.map((c) => (
-              <Chip key={c.id} selected={selected === c.id} testID={`cat-${c.id}`} onPress={() => setSelected((id) => (id === c.id ? null : c.id))} onLongPress={() => deleteCategory(c)}>
-                {c.name}
-              </Chip>
-            ))}
-            <Chip icon="plus" testID="add-category" onPress={addCategory}>
-              {tr('Category')}
-            </Chip>
-          </ScrollView>
-          {categories.length > 0 ? <Text style={styles.hint}>{tr('Press and hold a category to delete it.')}</Text> : null}
-          {items.length > 0 ? (
-            <Text style={styles.count} testID="menu-count">
-              {countLine(items)}
-            </Text>
-          ) : null}
+          <MenuChips
+            items={items}
+            categories={categories}
+            selected={selected}
+            lowOnly={lowOnly}
+            onSelect={setSelected}
+            onLowOnly={setLowOnly}
+            onDeleteCategory={deleteCategory}
+            onAddCategory={addCategory}
+          />
         </View>
         {/* Windowed: a shop may hold thousands of items; only those near the visible part are mounted. */}
         <FlatList
@@ -356,10 +342,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
   fill: { flex: 1 },
   top: { paddingHorizontal: 16, paddingTop: 12, gap: 6 },
-  chipRow: { height: 40, flexGrow: 0 },
-  chips: { gap: 8, alignItems: 'center' },
-  hint: { fontSize: 12, color: '#98A2B3' },
-  count: { fontWeight: '700', color: '#667085' },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 110 },
   section: { fontWeight: '700', fontSize: 15, marginTop: 12, marginBottom: 8 },
   emptyBox: { paddingTop: 60 },
