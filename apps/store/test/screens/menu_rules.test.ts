@@ -11,6 +11,7 @@ import {
   stockLine,
   visibleItems,
 } from '../../src/screens/home/menu_rules';
+import { categoryPath, itemPath } from '../../src/screens/home/menu_paths';
 
 const item = (json: Record<string, unknown>) => MenuItem.fromJson({ name: 'Item', price: 1000, ...json });
 
@@ -118,5 +119,13 @@ describe('readStockChange', () => {
     ['+-3', 4, { change: -3 }],
   ])('%j with %p in stock', (typed, current, expected) => {
     expect(readStockChange(typed, current)).toEqual(expected);
+  });
+});
+
+describe('catalogue paths', () => {
+  it('write whole-number ids and refuse anything else', () => {
+    expect(itemPath(104)).toBe('/store/menu-items/104');
+    expect(categoryPath(3)).toBe('/store/menu-categories/3');
+    for (const bad of [1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 60]) expect(() => itemPath(bad)).toThrow(RangeError);
   });
 });
