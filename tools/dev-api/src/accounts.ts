@@ -49,6 +49,10 @@ export const DEMO = {
   staffPassword: 'staff1234',
   unapprovedPhone: '+237670000004',
   unapprovedPassword: 'demo1234',
+  pharmacyPhone: '+237670000005',
+  pharmacyPassword: 'demo1234',
+  catalogueStaffPhone: '+237670000006',
+  catalogueStaffPassword: 'staff1234',
 } as const;
 
 function seedStores(): DemoStore[] {
@@ -102,6 +106,19 @@ function seedStores(): DemoStore[] {
       wallet: { balance: 0, currency: 'XAF' },
       stays_category: null,
     },
+    {
+      ...base,
+      id: 4,
+      name: 'Pharmacie du Lac',
+      contact_name: 'Mbarga Alice',
+      email: 'pharmacy@example.com',
+      phone: DEMO.pharmacyPhone,
+      password: DEMO.pharmacyPassword,
+      average_rating: 4.8,
+      total_orders: 12,
+      wallet: { balance: 51000, currency: 'XAF' },
+      stays_category: null,
+    },
   ];
 }
 
@@ -117,6 +134,15 @@ function seedStaff(): DemoStaff[] {
       permissions: ['orders'],
       is_active: true,
       last_login_at: null,
+    },
+    {
+      id: 12,
+      storeId: 1,
+      name: 'Fouda Brice',
+      role: 'stock keeper',
+      phone: DEMO.catalogueStaffPhone,
+      password: DEMO.catalogueStaffPassword,
+      permissions: ['menu', 'inventory'],
     },
   ];
 }

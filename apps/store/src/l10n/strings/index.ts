@@ -1,6 +1,7 @@
 import type { FrenchTable } from '../french_table';
 import { accountFrench } from './account';
 import { alertsFrench } from './alerts';
+import { catalogueFrench } from './catalogue';
 import { chatFrench } from './chat';
 import { coreFrench } from './core';
 import { designKitFrench } from './design_kit';
@@ -38,4 +39,5 @@ export const frenchTables: readonly FrenchTable[] = [
   accountFrench,
   registrationFrench,
   teamFrench,
+  catalogueFrench,
 ];

@@ -7,6 +7,7 @@ import { useApi, useAuthSelect } from '../../state/root_objects';
 import { FloatingNavBar, type NavItem } from '../../widgets/floating_nav_bar';
 import { stayTabIndex } from './home_dashboard';
 import { HomeTab } from './home_tab';
+import { MenuTab } from './menu_tab';
 import { OrdersTab } from './orders_tab';
 import { ProfileScreen } from './profile_screen';
 import { TabPlaceholder } from './tab_placeholder';
@@ -28,7 +29,7 @@ export function MainShell() {
     () => [
       <HomeTab key="home" onOpenTab={setSelected} />,
       <OrdersTab key="orders" />,
-      <TabPlaceholder key="menu" title="Menu" />,
+      <MenuTab key="menu" />,
       <TabPlaceholder key="wallet" title="Wallet" />,
       <ProfileScreen key="profile" onSwitchTab={(i) => open(i, false)} />,
     ],

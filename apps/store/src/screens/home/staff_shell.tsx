@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { FadeThroughStack, SorviPalette, cssColour } from 'velmo_design';
 import { useAuth } from '../../state/root_objects';
 import { FloatingNavBar, type NavItem } from '../../widgets/floating_nav_bar';
+import { MenuTab } from './menu_tab';
 import { OrdersTab } from './orders_tab';
 import { ShellItems, clampIndex } from './shell_tabs';
 import { StaffAccountScreen } from './staff_account_screen';
-import { TabPlaceholder } from './tab_placeholder';
 
 /** The staff member's shell: the tabs their permissions allow, and always "Me" last. */
 export function StaffShell() {
@@ -16,7 +16,7 @@ export function StaffShell() {
   const tabs: Array<{ item: NavItem; view: ReactElement }> = [];
   if (auth.can('orders')) tabs.push({ item: ShellItems.orders, view: <OrdersTab key="orders" /> });
   if (auth.can('menu') || auth.can('inventory')) {
-    tabs.push({ item: ShellItems.menu, view: <TabPlaceholder key="menu" title="Menu" /> });
+    tabs.push({ item: ShellItems.menu, view: <MenuTab key="menu" /> });
   }
   tabs.push({ item: ShellItems.me, view: <StaffAccountScreen key="me" /> });
   const index = clampIndex(selected, tabs.length);

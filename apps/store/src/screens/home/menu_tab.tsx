@@ -1,0 +1,350 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, IconButton, Text } from 'react-native-paper';
+import { cssColour, DadoAppBar, FadeSlideIn, showPremiumDialog, showPremiumSheet, SkeletonList, SorviPalette, StateView, TextInput } from 'velmo_design';
+import artFood from '../../../assets/home/art_food.png';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { readCatalogueList } from '../../models/catalogue_list';
+import { isJsonObject, type JsonObject } from '../../models/json_read';
+import { MenuCategory } from '../../models/menu_category';
+import { MenuItem } from '../../models/menu_item';
+import { ApiException } from '../../services/api_exception';
+import { SessionChangedError } from '../../services/session_changed_error';
+import { useApi, useAuthSelect } from '../../state/root_objects';
+import { openPageUntilClosed } from '../../ui/navigation';
+import { showPlanLimit } from '../../ui/show_plan_limit';
+import { useStillShown } from '../../ui/use_still_shown';
+import { showSnack } from '../../widgets/snack_host';
+import type { ItemFormValues } from './item_form_rules';
+import { CategoryDialog, ConfirmDialog, ItemActionsDialog, StockDialog, type ItemAction, type StockChange } from './menu_dialogs';
+import { MenuItemCard, type MenuItemCardHandlers } from './menu_item_card';
+import { MenuItemForm, type ItemFormResult } from './menu_item_form';
+import { categoryPath, itemPath } from './menu_paths';
+import { MenuChips } from './menu_chips';
+import { categoryDeleteBody, groupSections, visibleItems } from './menu_rules';
+
+type Row = { kind: 'header'; key: string; text: string } | { kind: 'item'; key: string; item: MenuItem; index: number };
+
+const keyOf = (row: Row) => row.key;
+
+/** The medicine categories of a pharmacy; any failure leaves the form without them. */
+async function medicineCategories(get: (path: string) => Promise<JsonObject>): Promise<JsonObject[]> {
+  try {
+    const answer = await get('/store/medicine-categories');
+    if (answer.is_pharmacy !== true || !Array.isArray(answer.data)) return [];
+    return answer.data.filter(isJsonObject);
+  } catch (e) {
+    console.debug('MenuTab._openItemForm medicine categories failed: ', e);
+    return [];
+  }
+}
+
+/** The store's catalogue: categories and items, with search, filters, availability and stock. */
+export function MenuTab() {
+  // Kept mounted behind the other tabs, it follows the language itself.
+  useLanguage();
+  const api = useApi();
+  const staff = useAuthSelect((auth) => auth.staff !== null);
+  const currency = useAuthSelect((auth) => auth.store?.currency ?? '');
+  const stillShown = useStillShown();
+  const [categories, setCategories] = useState<readonly MenuCategory[]>([]);
+  const [items, setItems] = useState<readonly MenuItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [selected, setSelected] = useState<number | null>(null);
+  const [search, setSearch] = useState('');
+  const [lowOnly, setLowOnly] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const held = useRef({ categories, items, selected, currency, staff });
+  useEffect(() => {
+    held.current = { categories, items, selected, currency, staff };
+  }, [categories, items, selected, currency, staff]);
+  // One form, dialog or request per item at a time: a second tap while it runs does nothing.
+  const busy = useRef(new Set<string>());
+
+  const load = useCallback(
+    async (silently = false) => {
+      if (!silently) setLoading(true);
+      try {
+        const cats = readCatalogueList((await api.get('/store/menu-categories')).data, (json) => MenuCategory.fromJson(json), '/store/menu-categories');
+        const list = readCatalogueList((await api.get('/store/menu-items')).data, (json) => MenuItem.fromJson(json), '/store/menu-items');
+        if (!stillShown()) return;
+        setCategories(cats);
+        setItems(list);
+        setSelected((id) => (id !== null && !cats.some((c) => c.id === id) ? null : id));
+        setFailure(null);
+        setLoading(false);
+      } catch (e) {
+        if (!stillShown() || e instanceof SessionChangedError) return;
+        if (!(e instanceof ApiException)) console.debug('MenuTab._load failed: ', e);
+        setLoading(false);
+        setFailure(e instanceof ApiException ? e.message : tr('Could not load your menu. Check your connection and try again.'));
+      }
+    },
+    [api, stillShown],
+  );
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading is already set at creation; the rest waits for answers
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load(true).finally(() => {
+      if (stillShown()) setRefreshing(false);
+    });
+  }, [load, stillShown]);
+
+  /** Runs one change once at a time under `key`, then reloads; a refusal is said in a snack bar. */
+  const change = useCallback(
+    async (key: string, send: () => Promise<unknown>) => {
+      if (busy.current.has(key)) return;
+      busy.current.add(key);
+      try {
+        await send();
+        if (stillShown()) void load(true);
+      } catch (e) {
+        if (e instanceof ApiException) {
+          if (stillShown()) showSnack({ message: e.message });
+        } else if (!(e instanceof SessionChangedError)) console.debug(`MenuTab ${key} failed: `, e);
+      } finally {
+        busy.current.delete(key);
+      }
+    },
+    [load, stillShown],
+  );
+
+  /** Asks once under `key` and acts on the answer; the dialog's result is dropped once the tab is gone. */
+  const ask = useCallback(
+    async <T,>(key: string, dialog: Parameters<typeof showPremiumDialog<T>>[0], act: (answer: T) => Promise<void> | void) => {
+      if (busy.current.has(key)) return;
+      busy.current.add(key);
+      let answer: T | undefined;
+      try {
+        answer = await showPremiumDialog<T>(dialog);
+      } finally {
+        busy.current.delete(key);
+      }
+      if (answer !== undefined && stillShown()) await act(answer);
+    },
+    [stillShown],
+  );
+
+  const openItemForm = useCallback(
+    async (existing: MenuItem | null) => {
+      const key = 'form';
+      if (busy.current.has(key)) return;
+      busy.current.add(key);
+      try {
+        const medicine = await medicineCategories((path) => api.get(path));
+        let draft: ItemFormValues | undefined;
+        let notice: string | undefined;
+        for (;;) {
+          if (!stillShown()) return;
+          const { categories: cats, selected: initial, currency: code } = held.current;
+          const form = { draft, notice };
+          const result = await showPremiumSheet<ItemFormResult>(
+            ({ close }) => (
+              <MenuItemForm existing={existing} categories={cats} initialCategoryId={initial} currency={code} medicineCategories={medicine} draft={form.draft} notice={form.notice} onDone={close} />
+            ),
+            { isScrollControlled: true },
+          );
+          if (result === undefined || !stillShown()) return;
+          try {
+            if (existing) await api.put(itemPath(existing.id), result.body);
+            else await api.post('/store/menu-items', result.body);
+            if (stillShown()) void load(true);
+            return;
+          } catch (e) {
+            if (!stillShown() || e instanceof SessionChangedError || showPlanLimit(e, stillShown)) return;
+            // The sheet has closed: it opens again with everything typed, saying why it was not saved.
+            draft = result.values;
+            notice =
+              e instanceof ApiException
+                ? `${tr('The item was not saved.')} ${e.message}`
+                : tr('The item was not saved. Check your connection and try again.');
+            if (!(e instanceof ApiException)) console.debug('MenuTab._openItemForm save failed: ', e);
+          }
+        }
+      } finally {
+        busy.current.delete(key);
+      }
+    },
+    [api, load, stillShown],
+  );
+
+  const toggle = useCallback(
+    (item: MenuItem) => void change(`avail-${item.id}`, () => api.put(itemPath(item.id), { is_available: !item.available })),
+    [api, change],
+  );
+
+  const adjustStock = useCallback(
+    (item: MenuItem) =>
+      void ask<StockChange>(`stock-${item.id}`, ({ close }) => <StockDialog item={item} onDone={close} />, (answer) =>
+        change(`stock-${item.id}`, () => api.post(`${itemPath(item.id)}/stock`, { ...answer })),
+      ),
+    [api, ask, change],
+  );
+
+  const deleteItem = useCallback(
+    (item: MenuItem) =>
+      void ask<boolean>(
+        `delete-${item.id}`,
+        ({ close }) => <ConfirmDialog title={`Delete "${item.name}"?`} body="Customers will no longer see it. This cannot be undone." action={tr('Delete')} onAnswer={close} />,
+        (yes) => (yes ? change(`delete-${item.id}`, () => api.delete(itemPath(item.id))) : undefined),
+      ),
+    [api, ask, change],
+  );
+
+  const openMedia = useCallback(
+    () =>
+      void openPageUntilClosed('Unavailable', { title: tr('Photos & video') }).then(() => {
+        if (stillShown()) void load(true);
+      }),
+    [load, stillShown],
+  );
+
+  const openImport = useCallback(
+    () =>
+      void openPageUntilClosed('Unavailable', { title: tr('Import products') }).then(() => {
+        if (stillShown()) void load(true);
+      }),
+    [load, stillShown],
+  );
+
+  const addCategory = useCallback(
+    () =>
+      void ask<string>('add-category', ({ close }) => <CategoryDialog onDone={close} />, (name) => {
+        const trimmed = name.trim();
+        if (trimmed !== '') return change('add-category', () => api.post('/store/menu-categories', { name: trimmed }));
+      }),
+    [api, ask, change],
+  );
+
+  const deleteCategory = useCallback(
+    (category: MenuCategory) => {
+      const count = held.current.items.filter((i) => i.categoryId === category.id).length;
+      void ask<boolean>(
+        `delete-category-${category.id}`,
+        ({ close }) => <ConfirmDialog title={`Delete "${category.name}"?`} body={categoryDeleteBody(count)} action={tr('Delete')} onAnswer={close} />,
+        (yes) => (yes ? change(`delete-category-${category.id}`, () => api.delete(categoryPath(category.id))) : undefined),
+      );
+    },
+    [api, ask, change],
+  );
+
+  const more = useCallback(
+    (item: MenuItem) =>
+      void ask<ItemAction>(`more-${item.id}`, ({ close }) => <ItemActionsDialog item={item} staff={held.current.staff} onChoose={close} />, (action) => {
+        if (action === 'edit') void openItemForm(item);
+        else if (action === 'stock') adjustStock(item);
+        else if (action === 'media') openMedia();
+        else deleteItem(item);
+      }),
+    [adjustStock, ask, deleteItem, openItemForm, openMedia],
+  );
+
+  // One set of handlers for the tab's whole life, so no card is drawn again for a new closure.
+  const handlers = useMemo<MenuItemCardHandlers>(() => ({ onOpen: (item) => void openItemForm(item), onToggle: toggle, onMore: more }), [more, openItemForm, toggle]);
+
+  const rows = useMemo<Row[]>(() => {
+    const visible = visibleItems(items, { categoryId: selected, search, lowOnly });
+    const out: Row[] = [];
+    let index = 0;
+    for (const section of groupSections(visible, categories, selected, tr('Other'))) {
+      if (section.header !== null) out.push({ kind: 'header', key: `section-${out.length}`, text: section.header });
+      for (const item of section.items) out.push({ kind: 'item', key: `item-${item.id}`, item, index: index++ });
+    }
+    return out;
+  }, [items, categories, selected, search, lowOnly]);
+
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item: row }) =>
+      row.kind === 'header' ? (
+        <Text style={styles.section}>{row.text}</Text>
+      ) : (
+        <FadeSlideIn index={row.index}>
+          <MenuItemCard item={row.item} currency={currency} handlers={handlers} />
+        </FadeSlideIn>
+      ),
+    [currency, handlers],
+  );
+
+  const control = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+
+  const empty =
+    items.length === 0 ? (
+      <View style={styles.emptyBox}>
+        <StateView icon="silverware-fork-knife" title={tr('Your menu is empty')} message={tr('Add your first item so customers can order from you.')} actionLabel={tr('Add item')} onRetry={() => void openItemForm(null)} testID="menu-empty" />
+      </View>
+    ) : (
+      <View style={styles.emptyBox}>{StateView.empty({ icon: 'magnify-close', art: artFood, title: tr('Nothing matches'), message: tr('Try another word or category.'), testID: 'menu-nothing' })}</View>
+    );
+
+  let body;
+  if (loading) body = <SkeletonList count={5} />;
+  else if (failure !== null && items.length === 0) {
+    body = (
+      <ScrollView refreshControl={control} contentContainerStyle={styles.failed} testID="menu-failed">
+        {StateView.error(failure, { onRetry: () => void load() })}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <View style={styles.fill}>
+        <View style={styles.top}>
+          <TextInput placeholder={tr('Search your menu')} value={search} onChangeText={setSearch} left={<TextInput.Icon icon="magnify" />} testID="menu-search" dense />
+          <MenuChips
+            items={items}
+            categories={categories}
+            selected={selected}
+            lowOnly={lowOnly}
+            onSelect={setSelected}
+            onLowOnly={setLowOnly}
+            onDeleteCategory={deleteCategory}
+            onAddCategory={addCategory}
+          />
+        </View>
+        {/* Windowed: a shop may hold thousands of items; only those near the visible part are mounted. */}
+        <FlatList
+          testID="menu-list"
+          style={styles.fill}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          refreshControl={control}
+          ListEmptyComponent={empty}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={7}
+          maxToRenderPerBatch={7}
+          windowSize={7}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="menu-tab">
+      <DadoAppBar
+        title={tr('Menu')}
+        actions={staff ? undefined : <IconButton icon="file-upload-outline" iconColor="#FFFFFF" accessibilityLabel={tr('Import products from a file')} testID="import-products" onPress={openImport} />}
+      />
+      {body}
+      <FAB icon="plus" label={tr('Add item')} style={styles.fab} testID="add-item" onPress={() => void openItemForm(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  fill: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingTop: 12, gap: 6 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 110 },
+  section: { fontWeight: '700', fontSize: 15, marginTop: 12, marginBottom: 8 },
+  emptyBox: { paddingTop: 60 },
+  failed: { paddingTop: 80 },
+  fab: { position: 'absolute', right: 16, bottom: 96 },
+});
