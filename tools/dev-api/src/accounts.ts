@@ -143,6 +143,8 @@ function seedStaff(): DemoStaff[] {
       phone: DEMO.catalogueStaffPhone,
       password: DEMO.catalogueStaffPassword,
       permissions: ['menu', 'inventory'],
+      is_active: true,
+      last_login_at: null,
     },
   ];
 }

@@ -21,7 +21,10 @@ const NEW = { name: 'Abena Kofi', phone: '+237690000010', password: 'cook12345',
 describe('staff area', () => {
   it('lists the shop staff with the roles on offer', async () => {
     const { body } = await call('GET', '/store/staff');
-    expect(body.data).toEqual([expect.objectContaining({ id: 11, phone: '+237670000002', is_active: true, last_login_at: null })]);
+    expect(body.data).toEqual([
+      expect.objectContaining({ id: 11, phone: '+237670000002', is_active: true, last_login_at: null }),
+      expect.objectContaining({ id: 12, phone: '+237670000006', is_active: true }),
+    ]);
     expect(Object.keys(body.roles as object)).toEqual(['manager', 'dispatcher', 'kitchen', 'stock']);
   });
 
@@ -68,7 +71,7 @@ describe('staff area', () => {
 
   it('a removed member can no longer sign in', async () => {
     expect((await call('DELETE', '/store/staff/11')).status).toBe(200);
-    expect((await call('GET', '/store/staff')).body.data).toEqual([]);
+    expect((await call('GET', '/store/staff')).body.data).toEqual([expect.objectContaining({ id: 12 })]);
     expect((await staffLogin('+237670000002', 'staff1234')).status).toBe(422);
   });
 

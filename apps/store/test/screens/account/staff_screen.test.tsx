@@ -127,7 +127,8 @@ describe('staff screen', () => {
     fireEvent.press(screen.getByTestId('remove-11'));
     await untilInAct(has('confirm-remove'), 'the question');
     fireEvent.press(screen.getByTestId('confirm-remove'));
-    await untilInAct(has('staff-empty'), 'the empty list');
+    await untilInAct(() => !has('staff-11')(), 'the member to leave the list');
+    expect(has('staff-12')()).toBe(true);
     expect(sent('DELETE', '/store/staff/11')).toHaveLength(1);
   });
 
