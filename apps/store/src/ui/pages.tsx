@@ -9,6 +9,9 @@ import { PasswordLoginPage } from '../screens/auth/password_login_screen';
 import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
 import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
 import { TrackOrderScreen } from '../screens/track_order_screen';
+import { EditProfileScreen } from '../screens/account/edit_profile_screen';
+import { DeleteAccountScreen } from '../screens/account/delete_account_screen';
+import { SecurityScreen } from '../screens/account/security_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -31,6 +34,11 @@ export type PageParams = {
   OrderInvoice: { id: number };
   /** Order and parcel tracking by code; open with or without a session. */
   TrackOrder: undefined;
+  /** The store's name, contact, e-mail and logo. */
+  ManageAccount: undefined;
+  DeleteAccount: undefined;
+  /** Password change and the signed-in devices. */
+  PasswordDevices: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -47,4 +55,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   StoreDelivery: StoreDeliveryScreen,
   OrderInvoice: OrderInvoiceScreen,
   TrackOrder: TrackOrderScreen,
+  ManageAccount: EditProfileScreen,
+  DeleteAccount: DeleteAccountScreen,
+  PasswordDevices: SecurityScreen,
 };

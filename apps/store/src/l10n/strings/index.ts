@@ -10,6 +10,7 @@ import { ordersFrench } from './orders';
 import { phoneOtpFrench } from './phone_otp';
 import { placesFrench } from './places';
 import { printingFrench } from './printing';
+import { profileFrench } from './profile';
 import { sessionFrench } from './session';
 import { signInFrench } from './sign_in';
 import { trackingFrench } from './tracking';
@@ -30,4 +31,5 @@ export const frenchTables: readonly FrenchTable[] = [
   trackingFrench,
   placesFrench,
   homeFrench,
+  profileFrench,
 ];
