@@ -78,7 +78,7 @@ export function EditProfileScreen({ navigation }: StackScreenProps<PageParams, '
       setError(null);
       setSuccess(null);
       try {
-        await api.uploadFile('/store/profile/photo', {}, bytes, picked.name, 'photo');
+        await api.uploadFile('/store/profile/photo', {}, picked.content, picked.name, 'photo');
         await auth.refreshStore();
         if (stillShown()) setSuccess('Store logo updated.');
       } catch (e) {
