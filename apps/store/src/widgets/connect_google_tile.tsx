@@ -4,7 +4,6 @@ import { isJsonObject, textOf } from '../models/json_read';
 import { firebaseAuth } from '../platform/firebase_auth';
 import type { ApiClient } from '../services/api_client';
 import { ApiException } from '../services/api_exception';
-import { useApi } from '../state/root_objects';
 import { useStillShown } from '../ui/use_still_shown';
 import { SettingsTile } from './profile_kit';
 import { showSnack } from './snack_host';
@@ -23,9 +22,7 @@ async function googleIdToken(): Promise<string | null> {
 }
 
 /** Links a Google account to the signed-in account; shown only when the server offers Google sign-in. */
-export function ConnectGoogleTile({ scope, api: given }: { scope: string; api?: LinkApi }) {
-  const fallback = useApi();
-  const api = given ?? fallback;
+export function ConnectGoogleTile({ scope, api }: { scope: string; api: LinkApi }) {
   const stillShown = useStillShown();
   const [enabled, setEnabled] = useState(false);
   const [deviceCan, setDeviceCan] = useState(false);

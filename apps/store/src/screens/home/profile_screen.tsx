@@ -5,7 +5,7 @@ import { ApiConfig } from '../../config/api_config';
 import { useLanguage } from '../../l10n/use_language';
 import type { Store } from '../../models/store';
 import { formatMoney } from '../../services/money';
-import { useAuth } from '../../state/root_objects';
+import { useApi, useAuth } from '../../state/root_objects';
 import { useStillShown } from '../../ui/use_still_shown';
 import { AppLockTile } from '../../widgets/app_lock_tile';
 import { ConnectGoogleTile } from '../../widgets/connect_google_tile';
@@ -45,6 +45,7 @@ export function ProfileScreen({ onSwitchTab }: { onSwitchTab: (shopIndex: number
   // Kept mounted behind the other tabs, it follows the language itself.
   useLanguage();
   const auth = useAuth();
+  const api = useApi();
   const stillShown = useStillShown();
   const [refreshing, setRefreshing] = useState(false);
   const store = auth.store;
@@ -111,7 +112,7 @@ export function ProfileScreen({ onSwitchTab }: { onSwitchTab: (shopIndex: number
       </SettingsSection>
       <SettingsSection title="Security">
         <AppLockTile />
-        <ConnectGoogleTile scope="store" />
+        <ConnectGoogleTile scope="store" api={api} />
         <SettingsTile icon="lock-outline" title="Password & devices" subtitle="Password, sessions and recovery" colorIndex={2} onTap={profileRows.passwordDevices} testID="profile-password-devices" />
         <SettingsTile icon="swap-horizontal" title="My Roles" subtitle="Use Velmo as a customer or driver too" colorIndex={3} onTap={profileRows.roles} testID="profile-roles" />
       </SettingsSection>

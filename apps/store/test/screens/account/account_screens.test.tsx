@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
@@ -21,19 +21,19 @@ const OWNER = '+237670000001';
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const sent = (method: string, path: string) => world.requests().filter((r) => r.method === method && r.path === path);
 const owner = () => accounts.byPhone(OWNER)!;
-let signedIn: () => boolean;
+const session: { auth: AuthState | null } = { auth: null };
+const signedIn = () => session.auth?.store != null;
 
 /** Shows the screen once the restored session has its store, as the app only opens it then. */
-function Signed({ Screen }: { Screen: ComponentType<never> }) {
+function Signed({ Screen }: { Screen: ComponentType<{ navigation: unknown; route: unknown }> }) {
   const auth = useAuth();
-  signedIn = () => auth.store !== null;
-  const props = { navigation: { goBack: jest.fn() }, route: { params: undefined } } as never;
-  const [opened] = useState(() => ({ once: false }));
-  if (auth.store) opened.once = true;
-  return opened.once ? <Screen {...props} /> : null;
+  useEffect(() => {
+    session.auth = auth;
+  });
+  return auth.store ? <Screen navigation={{ goBack: jest.fn() }} route={{ params: undefined }} /> : null;
 }
 
-async function show(Screen: ComponentType<never>, ready: string): Promise<void> {
+async function show(Screen: ComponentType<{ navigation: unknown; route: unknown }>, ready: string): Promise<void> {
   const auth = new AuthState(new ApiClient(), NotificationService.instance);
   await untilInAct(() => !auth.booting, 'the restore');
   await auth.login(OWNER, 'demo1234');
@@ -64,7 +64,7 @@ afterEach(async () => {
 
 describe('Manage account', () => {
   it('sends exactly the name, contact name and e-mail, trimmed, then reads the store again', async () => {
-    await show(EditProfileScreen as ComponentType<never>, 'manage-save');
+    await show(EditProfileScreen  as never, 'manage-save');
     fireEvent.changeText(screen.getByTestId('manage-name'), '  Chez Ngono ');
     fireEvent.changeText(screen.getByTestId('manage-contact'), '');
     fireEvent.press(screen.getByTestId('manage-save'));
@@ -78,7 +78,7 @@ describe('Manage account', () => {
   });
 
   it('says that a save which never reached the server failed, and keeps what was typed', async () => {
-    await show(EditProfileScreen as ComponentType<never>, 'manage-save');
+    await show(EditProfileScreen  as never, 'manage-save');
     world.server.api.faults.arm({ path: '/store/profile', method: 'PUT', drop: true });
     fireEvent.changeText(screen.getByTestId('manage-name'), 'Chez Ngono');
     fireEvent.press(screen.getByTestId('manage-save'));
@@ -88,7 +88,7 @@ describe('Manage account', () => {
   });
 
   it("shows the server's refusal of a save", async () => {
-    await show(EditProfileScreen as ComponentType<never>, 'manage-save');
+    await show(EditProfileScreen  as never, 'manage-save');
     world.server.api.faults.arm({ path: '/store/profile', method: 'PUT', status: 422, body: { message: 'That e-mail is taken.' }, times: 1 });
     fireEvent.press(screen.getByTestId('manage-save'));
     await untilInAct(() => screen.queryByText('That e-mail is taken.') !== null, 'the refusal');
@@ -104,7 +104,7 @@ describe('Manage account', () => {
     const picker = new QueuedDocumentPicker();
     picker.next.push(picture(name, size));
     documentPicker.use(picker);
-    await show(EditProfileScreen as ComponentType<never>, 'manage-save');
+    await show(EditProfileScreen  as never, 'manage-save');
     fireEvent.press(screen.getByTestId('manage-logo'));
     if (refusal === null) {
       await untilInAct(() => screen.queryByText('Store logo updated.') !== null, 'the upload');
@@ -129,14 +129,14 @@ describe('Delete account', () => {
   }
 
   it('asks for the password before any dialog', async () => {
-    await show(DeleteAccountScreen as ComponentType<never>, 'delete-account-button');
+    await show(DeleteAccountScreen  as never, 'delete-account-button');
     fireEvent.press(screen.getByTestId('delete-account-button'));
     await untilInAct(() => screen.queryByText('Enter your password to confirm.') !== null, 'the question');
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
   });
 
   it('sends nothing when the dialog is cancelled', async () => {
-    await show(DeleteAccountScreen as ComponentType<never>, 'delete-account-button');
+    await show(DeleteAccountScreen  as never, 'delete-account-button');
     await ask('demo1234', 'delete-cancel');
     await untilInAct(() => !has('delete-dialog')(), 'the dialog to close');
     await act(() => new Promise<void>((r) => setTimeout(r, 50)));
@@ -145,7 +145,7 @@ describe('Delete account', () => {
   });
 
   it("keeps the screen, the password and the session after a refusal, with the server's message", async () => {
-    await show(DeleteAccountScreen as ComponentType<never>, 'delete-account-button');
+    await show(DeleteAccountScreen  as never, 'delete-account-button');
     await ask('wrong-one', 'delete-confirm');
     await untilInAct(() => screen.queryByText('The password is not correct.') !== null, 'the refusal');
     expect(sent('POST', '/store/account/delete')[0]!.body).toEqual({ password: 'wrong-one' });
@@ -155,7 +155,7 @@ describe('Delete account', () => {
   });
 
   it('signs out after the deletion and forgets the token', async () => {
-    await show(DeleteAccountScreen as ComponentType<never>, 'delete-account-button');
+    await show(DeleteAccountScreen  as never, 'delete-account-button');
     await ask('demo1234', 'delete-confirm');
     await untilInAct(() => !signedIn(), 'the sign-out');
     expect(accounts.byPhone(OWNER)).toBeUndefined();
@@ -168,7 +168,7 @@ describe('Delete account', () => {
 describe('Password and devices', () => {
   it('shows the error view when the first load fails without an answer, and Retry loads the devices', async () => {
     world.server.api.faults.arm({ path: '/store/sessions', method: 'GET', drop: true, times: 3 });
-    await show(SecurityScreen as ComponentType<never>, 'sessions-error');
+    await show(SecurityScreen  as never, 'sessions-error');
     fireEvent.press(screen.getByText('Try again'));
     await untilInAct(has('session-current'), 'the devices');
     expect(screen.getByText('Tecno Spark 10')).toBeTruthy();
@@ -183,7 +183,7 @@ describe('Password and devices', () => {
       times: 1,
       body: { data: [{ id: '7?x=1#y', device: 'Old tablet' }, { id: 7, is_current: true }] },
     });
-    await show(SecurityScreen as ComponentType<never>, 'session-current');
+    await show(SecurityScreen  as never, 'session-current');
     expect(screen.getByText('Unknown device')).toBeTruthy();
     expect(screen.getAllByText('Last active never')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('session-revoke-7?x=1#y'));
@@ -195,7 +195,7 @@ describe('Password and devices', () => {
   });
 
   it('offers "Sign out others" only while two sessions or more are listed', async () => {
-    await show(SecurityScreen as ComponentType<never>, 'session-current');
+    await show(SecurityScreen  as never, 'session-current');
     fireEvent.press(screen.getByTestId('session-revoke-1'));
     await untilInAct(() => screen.queryByText('Tecno Spark 10') === null, 'the phone signed out');
     expect(sent('DELETE', '/store/sessions/1')).toHaveLength(1);
@@ -203,7 +203,7 @@ describe('Password and devices', () => {
   });
 
   it('signs out the other devices at once and reloads the list', async () => {
-    await show(SecurityScreen as ComponentType<never>, 'session-current');
+    await show(SecurityScreen  as never, 'session-current');
     fireEvent.press(screen.getByTestId('sessions-revoke-others'));
     await untilInAct(() => !has('sessions-revoke-others')(), 'the others signed out');
     expect(sent('POST', '/store/sessions/revoke-others')).toHaveLength(1);
@@ -211,7 +211,7 @@ describe('Password and devices', () => {
   });
 
   it('refuses a short new password before any request, then changes it and empties the fields', async () => {
-    await show(SecurityScreen as ComponentType<never>, 'session-current');
+    await show(SecurityScreen  as never, 'session-current');
     fireEvent.changeText(screen.getByTestId('password-new'), '1234567');
     fireEvent.changeText(screen.getByTestId('password-confirm'), '1234567');
     fireEvent.press(screen.getByTestId('password-update'));
