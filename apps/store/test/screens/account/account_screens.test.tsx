@@ -47,8 +47,14 @@ async function show(Screen: ComponentType<{ navigation: unknown; route: unknown 
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await untilInAct(has(ready), ready, 20000);
+  await untilRetriesEnd(has(ready), ready);
   world.server.api.log.clear();
+}
+
+/** Waits in real time, for the client's own retries after a dropped connection. */
+async function untilRetriesEnd(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i++) await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+  if (!check()) throw new Error(`never happened: ${what}`);
 }
 
 const picture = (name: string, size: number) => ({ name, size, content: new Blob([new Uint8Array(size)], { type: 'image/png' }) });
@@ -82,7 +88,7 @@ describe('Manage account', () => {
     world.server.api.faults.arm({ path: '/store/profile', method: 'PUT', drop: true });
     fireEvent.changeText(screen.getByTestId('manage-name'), 'Chez Ngono');
     fireEvent.press(screen.getByTestId('manage-save'));
-    await untilInAct(() => screen.queryByText('Your changes were not saved. Check your connection and try again.') !== null, 'the failure', 20000);
+    await untilRetriesEnd(() => screen.queryByText('Your changes were not saved. Check your connection and try again.') !== null, 'the failure');
     expect(screen.getByTestId('manage-name').props.value).toBe('Chez Ngono');
     expect(screen.queryByTestId('manage-success')).toBeNull();
   });
