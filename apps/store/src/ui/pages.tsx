@@ -12,12 +12,15 @@ import { TrackOrderScreen } from '../screens/track_order_screen';
 import { ApprovalStatusScreen } from '../screens/account/approval_status_screen';
 import { ContentListScreen } from '../screens/account/content_list_screen';
 import { ContentPageScreen } from '../screens/account/content_page_screen';
+import { DeleteAccountScreen } from '../screens/account/delete_account_screen';
 import { DocumentsScreen } from '../screens/account/documents_screen';
+import { EditProfileScreen } from '../screens/account/edit_profile_screen';
 import { ForgotPasswordScreen } from '../screens/account/forgot_password_screen';
 import { NotificationsScreen } from '../screens/account/notifications_screen';
 import { PreferencesScreen } from '../screens/account/preferences_screen';
 import { RegisterScreen } from '../screens/account/register_screen';
 import { RolesScreen } from '../screens/account/roles_screen';
+import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
@@ -67,6 +70,11 @@ export type PageParams = {
   Preferences: undefined;
   /** The account's roles on the platform. */
   Roles: undefined;
+  /** The store's name, contact, e-mail and logo. */
+  ManageAccount: undefined;
+  DeleteAccount: undefined;
+  /** Password change and the signed-in devices. */
+  PasswordDevices: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -95,4 +103,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   StaffAccounts: StaffScreen,
   Preferences: PreferencesScreen,
   Roles: RolesScreen,
+  ManageAccount: EditProfileScreen,
+  DeleteAccount: DeleteAccountScreen,
+  PasswordDevices: SecurityScreen,
 };

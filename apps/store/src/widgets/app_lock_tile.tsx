@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { tr } from '../l10n/tr';
 import { AppLock } from '../services/app_lock';
-import { List, Switch } from 'velmo_design';
+import { Switch } from 'velmo_design';
+import { SettingsTile } from './profile_kit';
 
 export const CONFIRM_LOCK_REASON = 'Confirm to turn on the app lock';
 
@@ -42,12 +42,13 @@ export function AppLockTile() {
   };
 
   return (
-    <List.Item
+    <SettingsTile
       testID="app-lock-tile"
-      title={tr('Enable Face ID / Touch ID')}
-      description={tr('Ask for your phone lock when the app opens')}
-      left={(props) => <List.Icon {...props} icon="fingerprint" />}
-      right={() => <Switch value={enabled} onValueChange={(v) => void change(v)} testID="app-lock-switch" />}
+      icon="fingerprint"
+      colorIndex={0}
+      title="Enable Face ID / Touch ID"
+      subtitle="Ask for your phone lock when the app opens"
+      trailing={<Switch value={enabled} onValueChange={(v) => void change(v)} testID="app-lock-switch" />}
     />
   );
 }

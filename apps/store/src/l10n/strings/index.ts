@@ -12,8 +12,9 @@ import { ordersFrench } from './orders';
 import { phoneOtpFrench } from './phone_otp';
 import { placesFrench } from './places';
 import { printingFrench } from './printing';
-import { registrationFrench } from './registration';
 import { printerSettingsFrench } from './printer_settings';
+import { profileFrench } from './profile';
+import { registrationFrench } from './registration';
 import { sessionFrench } from './session';
 import { signInFrench } from './sign_in';
 import { teamFrench } from './team';
@@ -40,4 +41,5 @@ export const frenchTables: readonly FrenchTable[] = [
   registrationFrench,
   teamFrench,
   catalogueFrench,
+  profileFrench,
 ];

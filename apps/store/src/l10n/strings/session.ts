@@ -22,9 +22,5 @@ export const sessionFrench: FrenchTable = {
   'Log out': 'Se déconnecter',
   'Could not sign out. Check your connection and try again.':
     'Impossible de se déconnecter. Vérifiez votre connexion et réessayez.',
-  'nothing yet': "rien pour l'instant",
-  '{role} at {store}': '{role} chez {store}',
-  'You can use: ': 'Vous pouvez utiliser : ',
-  '. Ask the shop owner if you need more access.': ". Demandez au propriétaire si vous avez besoin de plus d'accès.",
   'Business documents': "Documents de l'entreprise",
 };

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { HelperText } from 'react-native-paper';
-import { Button } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { ApiException } from '../../services/api_exception';
 import { useAuthActions } from '../../state/root_objects';
+import { LogoutButton } from '../../widgets/profile_kit';
 
 /** Signs out; a failure to reach the server keeps the session and says so. */
 export function SignOutButton() {
@@ -25,14 +25,12 @@ export function SignOutButton() {
 
   return (
     <>
-      <Button mode="outlined" icon="logout" onPress={() => void signOut()} loading={busy} disabled={busy} testID="sign-out">
-        {tr('Log out')}
-      </Button>
       {error ? (
         <HelperText type="error" visible>
           {error}
         </HelperText>
       ) : null}
+      <LogoutButton onPressed={() => void signOut()} busy={busy} />
     </>
   );
 }

@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SorviPalette, cssColour } from 'velmo_design';
-import { tr, trArgs } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { useAuth } from '../../state/root_objects';
 import { SignOutButton } from './sign_out_button';
@@ -11,27 +10,27 @@ function capitalised(text: string): string {
   return text.length === 0 ? text : text[0]!.toUpperCase() + text.slice(1);
 }
 
-/** The staff member's "Me" tab: who they are, what they may use, and the way out. */
+/** The staff member's "Me" tab: who they are, what they may use, and the way out. Its three lines are shown in English. */
 export function StaffAccountScreen() {
   // Kept mounted behind the other tabs, it follows the language itself.
   useLanguage();
   const auth = useAuth();
   const staff = auth.staff;
-  const permissions = staff && staff.permissions.length > 0 ? staff.permissions.join(', ') : tr('nothing yet');
+  const permissions = staff && staff.permissions.length > 0 ? staff.permissions.join(', ') : 'nothing yet';
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="staff-account">
-      <View style={styles.body}>
-        <Text variant="headlineSmall" style={styles.name}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.name} testID="staff-me-name">
           {staff?.name ?? ''}
         </Text>
-        <Text variant="titleSmall" style={styles.muted}>
-          {trArgs('{role} at {store}', { role: capitalised(staff?.role ?? ''), store: auth.store?.name ?? '' })}
+        <Text variant="titleSmall" style={styles.muted} testID="staff-me-role">
+          {`${capitalised(staff?.role ?? '')} at ${auth.store?.name ?? ''}`}
         </Text>
-        <Text variant="bodyMedium" style={styles.access}>
-          {tr('You can use: ') + permissions + tr('. Ask the shop owner if you need more access.')}
+        <Text variant="bodyMedium" style={styles.access} testID="staff-me-access">
+          {`You can use: ${permissions}. Ask the shop owner if you need more access.`}
         </Text>
         <SignOutButton />
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -39,7 +38,7 @@ export function StaffAccountScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 24, gap: 12 },
-  name: { fontWeight: '700', color: cssColour(SorviPalette.ink) },
+  name: { fontSize: 24, fontWeight: '700', color: cssColour(SorviPalette.ink) },
   muted: { color: cssColour(SorviPalette.muted) },
   access: { color: cssColour(SorviPalette.ink), marginBottom: 12 },
 });
