@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 import { newPhone, sharedBrowser } from './support/harness';
-import { atPhoneEntry } from './support/sign_in';
+import { atPhoneEntry, BOOT, DEMO, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
 
@@ -48,8 +48,9 @@ test('text buttons are in the readable brand, bold Inter', async () => {
 
 test('a pushed page lies on the canvas', async () => {
   const { context, page } = await newPhone(browser());
-  await atPhoneEntry(page);
-  await page.getByTestId('terms-link').click();
+  await signInWithPassword(page, DEMO.owner);
+  await page.getByTestId('nav-Profile').click();
+  await page.getByTestId('profile-business-settings').click(BOOT);
   const unavailable = page.getByTestId('unavailable-page');
   await unavailable.waitFor();
   const painted = await unavailable.evaluate((el) => {

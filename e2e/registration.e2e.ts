@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
-import { atPhoneEntry, onTop } from './support/sign_in';
+import { atPhoneEntry, BOOT, onTop } from './support/sign_in';
 
 const browser = sharedBrowser();
 
@@ -25,6 +25,8 @@ test('a new number verifies its code, registers through four pages and lands in 
   await screenshot(page, 'register-done');
   const register = (await devApi.requests()).find((r) => r.path === '/store/register');
   assert.deepEqual(Object.keys(register!.body as object), ['name', 'contact_name', 'phone', 'email', 'password', 'service_category_id', 'phone_token']);
+  // The new store owes its registration documents: the offer opens over the last page.
+  await page.getByTestId('documents-close').click(BOOT);
   await onTop(page, 'auth-next').click();
   await page.getByTestId('main-shell').waitFor();
   await page.getByTestId('register-done').waitFor({ state: 'detached' });
