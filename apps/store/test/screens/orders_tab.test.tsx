@@ -1,4 +1,3 @@
-import net from 'node:net';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
@@ -20,6 +19,7 @@ import { RootObjectsProvider, useAuth } from '../../src/state/root_objects';
 import * as navigation from '../../src/ui/navigation';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { nodeTcpSocket } from '../support/node_tcp_socket';
+import { startPrinterServer, type PrinterServer } from '../support/printer_server';
 import { untilInAct } from '../support/act_until';
 import { PushBanner } from '../../src/widgets/push_banner';
 import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
@@ -448,35 +448,11 @@ describe('drawing the board', () => {
   });
 });
 
-interface PrinterServer {
-  port: number;
-  received: Buffer[];
-  close(): Promise<void>;
-}
-
-function startPrinter(): Promise<PrinterServer> {
-  return new Promise((resolve) => {
-    const received: Buffer[] = [];
-    const server = net.createServer((socket) => {
-      const chunks: Buffer[] = [];
-      socket.on('data', (c: Buffer) => chunks.push(c));
-      socket.on('end', () => {
-        received.push(Buffer.concat(chunks));
-        socket.end();
-      });
-    });
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      resolve({ port, received, close: () => new Promise((done) => server.close(() => done())) });
-    });
-  });
-}
-
 describe('printing after a confirmation', () => {
   let printer: PrinterServer;
 
   beforeEach(async () => {
-    printer = await startPrinter();
+    printer = await startPrinterServer();
     tcpSocket.use(nodeTcpSocket);
     TicketPrinter.transport = new RealPrinterTransport();
   });
@@ -504,7 +480,7 @@ describe('printing after a confirmation', () => {
   it('says "Order confirmed. " and the printer\'s message when the printer cannot be reached', async () => {
     const closed = printer.port;
     await printer.close();
-    printer = await startPrinter();
+    printer = await startPrinterServer();
     await choose(new PrinterConfig('network', '127.0.0.1', closed));
     await showBoard();
     await confirm1051();
