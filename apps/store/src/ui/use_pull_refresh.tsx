@@ -2,8 +2,10 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { useStillShown } from './use_still_shown';
 
+type Look = Omit<RefreshControlProps, 'refreshing' | 'onRefresh'>;
+
 /** A pull-to-refresh control that spins until `reload` settles, and stops quietly once the view is gone. */
-export function usePullRefresh(reload: () => Promise<unknown>): ReactElement<RefreshControlProps> {
+export function usePullRefresh(reload: () => Promise<unknown>, look?: Look): ReactElement<RefreshControlProps> {
   const [refreshing, setRefreshing] = useState(false);
   const stillShown = useStillShown();
   const pull = useCallback(() => {
@@ -12,5 +14,5 @@ export function usePullRefresh(reload: () => Promise<unknown>): ReactElement<Ref
       if (stillShown()) setRefreshing(false);
     });
   }, [reload, stillShown]);
-  return <RefreshControl refreshing={refreshing} onRefresh={pull} />;
+  return <RefreshControl {...look} refreshing={refreshing} onRefresh={pull} />;
 }

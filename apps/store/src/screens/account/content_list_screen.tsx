@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, cssColour, FadeSlideIn, SkeletonList, SorviPalette, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
@@ -11,6 +11,7 @@ import { openPage } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 import { loadFailure } from './load_failure';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 
 export interface ContentRow {
   slug: string;
@@ -33,7 +34,6 @@ export function ContentList({ api, onOpen, onBack }: ContentListProps) {
   const stillShown = useStillShown();
   const [rows, setRows] = useState<ContentRow[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     setError(null);
@@ -50,12 +50,7 @@ export function ContentList({ api, onOpen, onBack }: ContentListProps) {
     void load();
   }, [load]);
 
-  const pull = () => {
-    setRefreshing(true);
-    void load().finally(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  };
+  const control = usePullRefresh(load);
 
   let body;
   if (error !== null) body = StateView.error(error, { onRetry: () => void load() });
@@ -67,7 +62,7 @@ export function ContentList({ api, onOpen, onBack }: ContentListProps) {
         data={rows}
         keyExtractor={(row, index) => `${index}-${row.slug}`}
         contentContainerStyle={[styles.list, rows.length === 0 ? styles.grow : null]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
+        refreshControl={control}
         ListEmptyComponent={StateView.empty({
           icon: 'file-document-outline',
           title: tr('Nothing published yet'),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, cssColour, FadeSlideIn, SkeletonList, SorviPalette, StateView } from 'velmo_design';
@@ -9,6 +9,7 @@ import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 import { loadFailure } from './load_failure';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 
 export interface ContentPageProps {
   api: Pick<ApiClient, 'get'>;
@@ -22,7 +23,6 @@ export function ContentPage({ api, slug, title, onBack }: ContentPageProps) {
   const stillShown = useStillShown();
   const [page, setPage] = useState<JsonObject | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     setError(null);
@@ -39,19 +39,14 @@ export function ContentPage({ api, slug, title, onBack }: ContentPageProps) {
     void load();
   }, [load]);
 
-  const pull = () => {
-    setRefreshing(true);
-    void load().finally(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  };
+  const control = usePullRefresh(load);
 
   let body;
   if (error !== null) body = StateView.error(error, { onRetry: () => void load() });
   else if (page === null) body = <SkeletonList count={4} />;
   else {
     body = (
-      <ScrollView contentContainerStyle={styles.scroll} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}>
+      <ScrollView contentContainerStyle={styles.scroll} refreshControl={control}>
         <FadeSlideIn index={0}>
           <Text testID="content-body" selectable style={styles.text}>
             {textOf(page.body)}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import {
@@ -28,6 +28,7 @@ import { showSnack } from '../../widgets/snack_host';
 import { StaffActivitySheet } from './staff_activity_sheet';
 import { StaffForm } from './staff_form';
 import { activityRows, DEFAULT_STAFF_ROLES, isActive, lastSeen, listOf, roleName, rolesFrom, staffPath } from './staff_rules';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 
 const RED = 0xffd92d20;
 const GREY = 0xff8b93b8;
@@ -98,7 +99,6 @@ export function Staff({ api, onBack }: StaffProps) {
   const [staff, setStaff] = useState<JsonObject[] | null>(null);
   const [roles, setRoles] = useState<readonly string[]>(DEFAULT_STAFF_ROLES);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   // One sheet or question at a time, so a double tap opens one.
   const overlayOpen = useRef(false);
   const oneOverlay = async (show: () => Promise<void>) => {
@@ -131,11 +131,7 @@ export function Staff({ api, onBack }: StaffProps) {
     void load();
   }, [load]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (stillShown()) setRefreshing(false);
-  };
+  const control = usePullRefresh(load);
 
   const edit = (member: JsonObject | null) => oneOverlay(async () => {
     let saved: boolean | undefined;
@@ -208,7 +204,7 @@ export function Staff({ api, onBack }: StaffProps) {
         data={staff}
         keyExtractor={(member, index) => `${textOf(member.id)}-${index}`}
         contentContainerStyle={staff.length === 0 ? styles.emptyList : styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={control}
         ListEmptyComponent={
           <View style={styles.state}>
             <StateView

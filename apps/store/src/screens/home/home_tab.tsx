@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SkeletonList, StateView } from 'velmo_design';
 import { tr } from '../../l10n/tr';
@@ -17,6 +17,7 @@ import { HomeDashboard } from './home_dashboard';
 import { HomeHeader } from './home_header';
 import { HomeOpenCard } from './home_open_card';
 import { HomeOrderSections } from './home_sections';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 
 const LoadFailed = ({ message, onRetry }: { message: string; onRetry: () => void }) => (
   <View style={styles.error}>{StateView.error(message, { onRetry })}</View>
@@ -24,6 +25,8 @@ const LoadFailed = ({ message, onRetry }: { message: string; onRetry: () => void
 
 const WALLET_TAB = 3;
 const PROFILE_TAB = 4;
+// The spinner comes down below the blue header.
+const PULL_LOOK = { progressViewOffset: 90 };
 
 /**
  * The owner's dashboard: one GET of "/store/home"; identity, approval, the open flag and the
@@ -37,7 +40,6 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [toggling, setToggling] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const held = useRef<JsonObject>({});
   const togglingNow = useRef(false);
 
@@ -63,11 +65,7 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
     void load();
   }, [load]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (stillShown()) setRefreshing(false);
-  };
+  const control = usePullRefresh(load, PULL_LOOK);
 
   const openNotifications = async () => {
     await openPageUntilClosed('Notifications', undefined);
@@ -116,7 +114,7 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
       testID="home-tab"
       style={StyleSheet.absoluteFill}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} progressViewOffset={90} />}
+      refreshControl={control}
     >
       <HomeHeader
         store={store}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 import { cssColour, DadoAppBar, FadeSlideIn, showPremiumDialog, showPremiumSheet, SkeletonList, SorviPalette, StateView, TextInput } from 'velmo_design';
 import artFood from '../../../assets/home/art_food.png';
@@ -23,6 +23,7 @@ import { MenuItemForm, type ItemFormResult } from './menu_item_form';
 import { categoryPath, itemPath } from './menu_paths';
 import { MenuChips } from './menu_chips';
 import { categoryDeleteBody, groupSections, visibleItems } from './menu_rules';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 
 type Row = { kind: 'header'; key: string; text: string } | { kind: 'item'; key: string; item: MenuItem; index: number };
 
@@ -55,7 +56,6 @@ export function MenuTab() {
   const [selected, setSelected] = useState<number | null>(null);
   const [search, setSearch] = useState('');
   const [lowOnly, setLowOnly] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const held = useRef({ categories, items, selected, currency, staff });
   useEffect(() => {
     held.current = { categories, items, selected, currency, staff };
@@ -90,12 +90,7 @@ export function MenuTab() {
     void load();
   }, [load]);
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load(true).finally(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  }, [load, stillShown]);
+  const control = usePullRefresh(useCallback(() => load(true), [load]));
 
   /** Runs one change once at a time under `key`, then reloads; a refusal is said in a snack bar. */
   const change = useCallback(
@@ -272,7 +267,6 @@ export function MenuTab() {
     [currency, handlers],
   );
 
-  const control = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
   const empty =
     items.length === 0 ? (

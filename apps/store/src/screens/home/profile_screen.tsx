@@ -1,17 +1,16 @@
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ApiConfig } from '../../config/api_config';
 import { useLanguage } from '../../l10n/use_language';
 import type { Store } from '../../models/store';
 import { formatMoney } from '../../services/money';
 import { useApi, useAuth } from '../../state/root_objects';
-import { useStillShown } from '../../ui/use_still_shown';
 import { AppLockTile } from '../../widgets/app_lock_tile';
 import { ConnectGoogleTile } from '../../widgets/connect_google_tile';
 import { ProfileHeader, ProfileWalletCard, SettingsSection, SettingsTile, type ProfileAction } from '../../widgets/profile_kit';
 import { profileRows } from './profile_rows';
 import { SignOutButton } from './sign_out_button';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 
 /** The rating with one decimal and a star; 4.26 reads "4.3 ★". */
 export function ratingText(rating: number): string {
@@ -46,28 +45,16 @@ export function ProfileScreen({ onSwitchTab }: { onSwitchTab: (shopIndex: number
   useLanguage();
   const auth = useAuth();
   const api = useApi();
-  const stillShown = useStillShown();
-  const [refreshing, setRefreshing] = useState(false);
+  const control = usePullRefresh(() => auth.refreshStore().catch((e: unknown) => console.debug('ProfileScreen refresh failed: ', e)));
   const store = auth.store;
   if (!store) return null;
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await auth.refreshStore();
-    } catch (e) {
-      console.debug('ProfileScreen refresh failed: ', e);
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  };
 
   const photoUrl = store.logo ? ApiConfig.storageUrl(store.logo) : null;
   return (
     <ScrollView
       style={styles.page}
       testID="profile-screen"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={control}
     >
       <ProfileHeader
         name={store.name}
