@@ -4,27 +4,14 @@
 // entry bundle's gzip size.
 // Run: node tools/scripts/bench_board.mjs   (BENCH_DIST=<folder> reuses an exported build made
 // against BENCH_API_PORT; BENCH_ORDERS sets how many orders to place, 300 by default.)
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import os from 'node:os';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { freePort, startGroup, waitForHttp } from './processes.mjs';
-import { serveStatic } from './static_server.mjs';
+import { launchPhone, signInDemoOwner, startBenchApp, VIEWPORT } from './bench_support.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const appDir = path.join(root, 'apps/store');
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 300);
-const VIEWPORT = { width: 412, height: 915 };
 const POLL_MS = 25_000;
 const QUIET_MS = 1_500;
-
-const apiPort = process.env.BENCH_API_PORT ? Number(process.env.BENCH_API_PORT) : await freePort();
-const appPort = await freePort();
-const apiUrl = `http://127.0.0.1:${apiPort}`;
-const appUrl = `http://127.0.0.1:${appPort}`;
 
 // Counts long tasks, and the order cards that React commits draw again or mount: a card's view
 // is reached only through fibers whose children were rebuilt in that commit.
@@ -75,16 +62,7 @@ function bundleSizes(dist) {
   return { entry, entryKb: entry ? gzipKb(path.join(dir, entry)) : NaN, allKb: total, rawKb: entry ? statSync(path.join(dir, entry)).size / 1024 : NaN };
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
-}
-
-async function placeOrders(count) {
+async function placeOrders(apiUrl, count) {
   for (let i = 0; i < count; i++) {
     const res = await fetch(`${apiUrl}/__dev/orders`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     if (res.status !== 201) throw new Error(`placing order ${i + 1} answered ${res.status}`);
@@ -123,48 +101,18 @@ async function settledAt(page, since, limitMs = 120_000) {
   }
 }
 
-const api = startGroup('npx', ['tsx', 'tools/dev-api/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, DEV_API_PORT: String(apiPort) },
-});
-const ownDist = !process.env.BENCH_DIST;
-const dist = process.env.BENCH_DIST ?? mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-'));
-let server;
+let app;
 let browser;
 let code = 1;
 try {
-  if (ownDist) {
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      cwd: appDir,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: apiUrl },
-    });
-    if (exported.status !== 0) throw new Error('the browser build failed');
-  }
-  server = await serveStatic(dist, appPort);
-  await waitForHttp(`${apiUrl}/api/v1/config`);
-  await fetch(`${apiUrl}/__dev/reset`, { method: 'POST' });
-  await placeOrders(ORDERS);
+  app = await startBenchApp();
+  const { apiUrl, appUrl, dist } = app;
+  await placeOrders(apiUrl, ORDERS);
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
-  });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  await context.addInitScript({ content: PROBE });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-
-  await page.goto(appUrl);
-  await page.getByTestId('onboarding-skip').click({ timeout: 60_000 });
-  await page.getByTestId('phone-input').fill('670000001');
-  await page.getByTestId('other-options-link').click();
-  await page.getByText('Sign in with my password').click();
-  await page.getByTestId('password-input').fill('demo1234');
-  await page.getByTestId('auth-next').last().click();
-  await page.getByTestId('main-shell').waitFor({ timeout: 60_000 });
+  const phone = await launchPhone(['--enable-precise-memory-info'], PROBE);
+  browser = phone.browser;
+  const { page, cdp } = phone;
+  await signInDemoOwner(page, appUrl);
   await settledAt(page, await page.evaluate(() => performance.now()));
 
   const t0 = await page.evaluate(() => performance.now());
@@ -230,8 +178,6 @@ try {
   console.error(error instanceof Error ? error.stack : error);
 } finally {
   await browser?.close();
-  server?.close();
-  api.stop();
-  if (ownDist) rmSync(dist, { recursive: true, force: true });
+  app?.stop();
 }
 process.exit(code);

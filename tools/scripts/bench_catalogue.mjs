@@ -3,34 +3,10 @@
 // keystroke to the list that matches it.
 // Run: node tools/scripts/bench_catalogue.mjs   (BENCH_DIST=<folder> reuses an exported build made
 // against BENCH_API_PORT; BENCH_ITEMS sets how many items, 2000 by default.)
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { freePort, startGroup, waitForHttp } from './processes.mjs';
-import { serveStatic } from './static_server.mjs';
+import { launchPhone, signInDemoOwner, startBenchApp } from './bench_support.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const appDir = path.join(root, 'apps/store');
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 2000);
-const VIEWPORT = { width: 412, height: 915 };
 const SLOWDOWN = 4;
-
-const apiPort = process.env.BENCH_API_PORT ? Number(process.env.BENCH_API_PORT) : await freePort();
-const appPort = await freePort();
-const apiUrl = `http://127.0.0.1:${apiPort}`;
-const appUrl = `http://127.0.0.1:${appPort}`;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
-}
 
 /**
  * Milliseconds from `window.__t0` (or from now) until `predicate` holds in the page, checked every
@@ -49,47 +25,18 @@ async function msUntil(page, predicate, arg) {
   );
 }
 
-const api = startGroup('npx', ['tsx', 'tools/dev-api/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, DEV_API_PORT: String(apiPort), DEV_API_WEB_ORIGINS: appUrl },
-});
-const ownDist = !process.env.BENCH_DIST;
-const dist = process.env.BENCH_DIST ?? mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-'));
-let server;
+let app;
 let browser;
 let code = 1;
 try {
-  if (ownDist) {
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      cwd: appDir,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: apiUrl },
-    });
-    if (exported.status !== 0) throw new Error('the browser build failed');
-  }
-  server = await serveStatic(dist, appPort);
-  await waitForHttp(`${apiUrl}/api/v1/config`);
-  await fetch(`${apiUrl}/__dev/reset`, { method: 'POST' });
+  app = await startBenchApp();
+  const { apiUrl, appUrl } = app;
   await fetch(`${apiUrl}/__dev/catalogue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ items: ITEMS }) });
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-
-  await page.goto(appUrl);
-  await page.getByTestId('onboarding-skip').click({ timeout: 60_000 });
-  await page.getByTestId('phone-input').fill('670000001');
-  await page.getByTestId('other-options-link').click();
-  await page.getByText('Sign in with my password').click();
-  await page.getByTestId('password-input').fill('demo1234');
-  await page.getByTestId('auth-next').last().click();
-  await page.getByTestId('main-shell').waitFor({ timeout: 60_000 });
+  const phone = await launchPhone();
+  browser = phone.browser;
+  const { page, cdp } = phone;
+  await signInDemoOwner(page, appUrl);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
   // The time runs from the end of the items' answer to the first card in the document.
@@ -141,8 +88,6 @@ try {
   console.error(e);
 } finally {
   await browser?.close();
-  server?.close();
-  api.stop();
-  if (ownDist) rmSync(dist, { recursive: true, force: true });
+  app?.stop();
   process.exit(code);
 }

@@ -1,15 +1,15 @@
 // Builds the browser app against a development API on a free port, serves it,
 // runs the end-to-end suite in Chromium, and stops everything it started.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort, startGroup, waitForHttp } from './processes.mjs';
 import { serveStatic } from './static_server.mjs';
+import { exportWebBuild } from './web_build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const appDir = path.join(root, 'apps/store');
 
 const apiPort = await freePort();
 const appPort = await freePort();
@@ -23,19 +23,10 @@ const api = startGroup('npx', ['tsx', 'tools/dev-api/src/main.ts'], {
 
 // A build of its own per run, so runs side by side never share an output folder.
 const distDir = mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-'));
-// Metro's cache lives under the temporary folder; builds side by side must not share it, or one
-// may bake in another's API address.
-const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-cache-'));
-
 let server;
 let code = 1;
 try {
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: apiUrl },
-  });
-  if (exported.status !== 0) throw new Error('the browser build failed');
+  exportWebBuild(distDir, apiUrl);
   server = await serveStatic(distDir, appPort);
   await waitForHttp(`${apiUrl}/api/v1/config`);
 
@@ -55,6 +46,5 @@ try {
   server?.close();
   api.stop();
   rmSync(distDir, { recursive: true, force: true });
-  rmSync(cacheDir, { recursive: true, force: true });
 }
 process.exit(code);
