@@ -53,6 +53,10 @@ export const DEMO = {
   pharmacyPassword: 'demo1234',
   catalogueStaffPhone: '+237670000006',
   catalogueStaffPassword: 'staff1234',
+  carRentalPhone: '+237670000007',
+  carRentalPassword: 'demo1234',
+  dealerPhone: '+237670000008',
+  dealerPassword: 'demo1234',
 } as const;
 
 function seedStores(): DemoStore[] {
@@ -117,6 +121,32 @@ function seedStores(): DemoStore[] {
       average_rating: 4.8,
       total_orders: 12,
       wallet: { balance: 51000, currency: 'XAF' },
+      stays_category: null,
+    },
+    {
+      ...base,
+      id: 5,
+      name: 'Douala Car Hire',
+      contact_name: 'Essomba Luc',
+      email: 'cars@example.com',
+      phone: DEMO.carRentalPhone,
+      password: DEMO.carRentalPassword,
+      average_rating: 4.4,
+      total_orders: 0,
+      wallet: { balance: 150000, currency: 'XAF' },
+      stays_category: 'car_rental',
+    },
+    {
+      ...base,
+      id: 6,
+      name: 'Bonanjo Motors',
+      contact_name: 'Tagne Serge',
+      email: 'motors@example.com',
+      phone: DEMO.dealerPhone,
+      password: DEMO.dealerPassword,
+      average_rating: 4.1,
+      total_orders: 0,
+      wallet: { balance: 320000, currency: 'XAF' },
       stays_category: null,
     },
   ];

@@ -7,11 +7,21 @@ import { tr } from '../l10n/tr';
 
 /** A page whose screen is not in this version of the app yet. It names itself and says so. */
 export function UnavailableScreen({ route, navigation }: StackScreenProps<PageParams, 'Unavailable'>) {
-  const title = route.params.title;
+  return <UnavailableBody title={route.params.title} onBack={() => navigation.goBack()} />;
+}
+
+/** A named page of its own whose screen is not built yet; it shows as the unavailable page under `title`. */
+export function placeholderPage(title: string) {
+  return function PlaceholderPage({ navigation }: StackScreenProps<PageParams>) {
+    return <UnavailableBody title={tr(title)} onBack={() => navigation.goBack()} />;
+  };
+}
+
+function UnavailableBody({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.page} testID="unavailable-page">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction onPress={onBack} />
         <Appbar.Content title={title} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { SplashScreen } from '../screens/splash_screen';
-import { UnavailableScreen } from '../screens/unavailable_screen';
+import { placeholderPage, UnavailableScreen } from '../screens/unavailable_screen';
 import { OrderChatScreen } from '../screens/home/order_chat_screen';
 import { KitchenScreen } from '../screens/home/kitchen_screen';
 import { StoreDeliveryScreen } from '../screens/home/store_delivery_screen';
@@ -75,6 +75,10 @@ export type PageParams = {
   DeleteAccount: undefined;
   /** Password change and the signed-in devices. */
   PasswordDevices: undefined;
+  /** The membership plans and the store's current membership. */
+  Membership: undefined;
+  /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
+  PayoutAccount: { scope: 'store' | 'store/seller' };
 };
 
 export type PageName = keyof PageParams;
@@ -106,4 +110,6 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   ManageAccount: EditProfileScreen,
   DeleteAccount: DeleteAccountScreen,
   PasswordDevices: SecurityScreen,
+  Membership: placeholderPage('Membership'),
+  PayoutAccount: placeholderPage('Payout details'),
 };

@@ -1,4 +1,3 @@
-import { tr } from '../l10n/tr';
 import { ApiException } from '../services/api_exception';
 import { showSnack } from '../widgets/snack_host';
 import { openPage } from './navigation';
@@ -12,7 +11,7 @@ export function showPlanLimit(error: unknown, stillShown: () => boolean = () => 
   if (!stillShown()) return true;
   showSnack({
     message: error.message,
-    action: { label: 'See plans', onPress: () => openPage('Unavailable', { title: tr('Membership') }) },
+    action: { label: 'See plans', onPress: () => openPage('Membership') },
     persist: true,
   });
   return true;

@@ -6,6 +6,8 @@ import type { DemoOrder, OrdersState } from './orders';
 
 /** The demo shop whose orders the order board serves. */
 const SHOP_ID = 1;
+/** The demo vehicle dealer, whose home is the dealer's. */
+const DEALER_ID = 6;
 const DAY_MS = 24 * 60 * 60_000;
 /** The platform's share of each sale; the rest is the store's earnings. */
 const COMMISSION = 0.1;
@@ -44,6 +46,7 @@ function shopHome(orders: DemoOrder[], unread: number): Record<string, unknown> 
 function homeOf(store: DemoStore, orders: DemoOrder[], unread: number): Record<string, unknown> {
   if (store.stays_category !== null) return { stays: store.stays_category, unread_notifications: unread };
   if (store.id === SHOP_ID) return shopHome(orders, unread);
+  if (store.id === DEALER_ID) return { dealer: true, unread_notifications: unread };
   return { unread_notifications: unread };
 }
 

@@ -65,6 +65,7 @@ export const catalogueFrench: FrenchTable = {
   Price: 'Prix',
   'Add an extra': 'Ajouter un supplément',
   Remove: 'Retirer',
+  'Add a photo': 'Ajouter une photo',
   'Medical category': 'Catégorie médicale',
   'Prescription needed': 'Ordonnance requise',
   'Only for medicines: customers must send a prescription.': 'Pour les médicaments uniquement : les clients doivent envoyer une ordonnance.',

@@ -12,5 +12,5 @@ export const openPrinterSettings = () => openPage('PrinterSettings');
 // The management screens below are not in this version of the app yet.
 export const openPromotion = () => openPage('Unavailable', { title: tr('Promote my store') });
 export const openBranches = () => openPage('Unavailable', { title: tr('Branches') });
-export const openMembership = () => openPage('Unavailable', { title: tr('Membership') });
+export const openMembership = () => openPage('Membership');
 export const openVehicleSales = () => openPage('Unavailable', { title: tr('Vehicle sales') });

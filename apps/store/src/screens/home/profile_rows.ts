@@ -14,7 +14,7 @@ export const profileRows = {
   documents: () => openPage('Documents', { onboarding: false }),
   tradeAssurance: unavailable('Trade Assurance'),
   customerReviews: unavailable('Customer reviews'),
-  payoutDetails: unavailable('Payout details'),
+  payoutDetails: () => openPage('PayoutAccount', { scope: 'store' }),
   disputes: unavailable('Disputes'),
   trackParcel: () => openPage('TrackOrder'),
   staffAccounts: () => openPage('StaffAccounts'),
