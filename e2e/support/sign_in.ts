@@ -6,6 +6,9 @@ export const BOOT = { timeout: 30000 };
 export const DEMO = {
   owner: { phone: '670000001', password: 'demo1234' },
   lodging: { phone: '670000003', password: 'demo1234' },
+  pharmacy: { phone: '670000005', password: 'demo1234' },
+  carRental: { phone: '670000007', password: 'demo1234' },
+  dealer: { phone: '670000008', password: 'demo1234' },
   staff: { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' },
 } as const;
 
