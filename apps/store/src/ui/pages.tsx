@@ -24,6 +24,11 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { MedicalFormScreen } from '../screens/medical/medical_form_screen';
+import { MedicalRegistrationScreen } from '../screens/medical/medical_registration_screen';
+import { VerificationCaptureScreen } from '../screens/verification/verification_capture';
+import { VerificationCenterScreen } from '../screens/verification/verification_center';
+import type { JsonObject } from '../models/json_read';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -79,6 +84,14 @@ export type PageParams = {
   Membership: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
+  /** The periodic verifications of a role ("store" here). */
+  VerificationCenter: { role: string };
+  /** The evidence of one verification profile by one method; it leaves true once the evidence was accepted. */
+  VerificationCapture: { role: string; profile: JsonObject; method: 'live' | 'document'; resultKey: string };
+  /** The medical registration kinds of a role and the store's registrations. */
+  MedicalRegistration: { role: string };
+  /** The form of one medical registration kind, with the store's registration of it, if any. */
+  MedicalForm: { role: string; kind: JsonObject; registration: JsonObject | null };
 };
 
 export type PageName = keyof PageParams;
@@ -112,4 +125,8 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PasswordDevices: SecurityScreen,
   Membership: placeholderPage('Membership'),
   PayoutAccount: placeholderPage('Payout details'),
+  VerificationCenter: VerificationCenterScreen,
+  VerificationCapture: VerificationCaptureScreen,
+  MedicalRegistration: MedicalRegistrationScreen,
+  MedicalForm: MedicalFormScreen,
 };

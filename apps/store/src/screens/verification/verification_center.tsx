@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Button, cssColour, DadoAppBar, Divider, showPremiumDialog, SkeletonList, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
+import { clock } from '../../platform/clock';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { useApi } from '../../state/root_objects';
+import { openPageForResult } from '../../ui/page_result';
+import type { PageParams } from '../../ui/pages';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
+import { useStillShown } from '../../ui/use_still_shown';
+import { dismissSnack, showSnack } from '../../widgets/snack_host';
+import { objectsOf } from '../account/approval_rules';
+import { AppealDialog, ConsentDialog } from './verification_dialogs';
+import { consentEntry, consentPurposeOf, dateText, dueText, shownProfiles, statusLook, washed, withConsent, type Method } from './verification_rules';
+
+const GREY = 0xff5f6894;
+const RED = 0xffd92d20;
+
+export interface VerificationCenterProps {
+  api: Pick<ApiClient, 'get' | 'post'>;
+  role: string;
+  onBack?: () => void;
+  /** Opens the capture of one profile by one method; true when evidence was accepted. */
+  openCapture: (profile: JsonObject, method: Method) => Promise<boolean>;
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  const kit = useSorviTheme().kit;
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={[styles.lineValue, kit.fonts.semibold]}>{value}</Text>
+    </View>
+  );
+}
+
+function ProfileCard({ profile, onStart, onAppeal }: { profile: JsonObject; onStart: (method: Method) => void; onAppeal: () => void }) {
+  const kit = useSorviTheme().kit;
+  const look = statusLook(profile.status);
+  const outstanding = isJsonObject(profile.outstanding) ? textOf(profile.outstanding.message) : '';
+  const waiting = profile.waiting_for_review !== null && profile.waiting_for_review !== undefined;
+  const history = objectsOf(profile.history).slice(0, 5);
+  return (
+    <SorviSurface testID="verification-profile" style={styles.card}>
+      <View style={styles.head}>
+        <Text style={styles.label}>{tr(textOf(profile.label))}</Text>
+        <View testID="status-chip" style={[styles.chip, { backgroundColor: cssColour(washed(look.colour)) }]}>
+          <Text style={[styles.chipText, { color: cssColour(look.colour) }]}>{look.label}</Text>
+        </View>
+      </View>
+      <View style={styles.lines}>
+        <Line label={tr('Last verified')} value={profile.last_verified_at == null ? tr('Never') : dateText(profile.last_verified_at)} />
+        <Line label={tr('Next verification')} value={profile.next_due_at == null ? '-' : dueText(profile.next_due_at, clock.get().now())} />
+      </View>
+      {profile.restricted === true ? <Text style={[styles.restricted, kit.fonts.semibold]}>{tr('You cannot receive new requests until you are verified.')}</Text> : null}
+      {outstanding !== '' ? (
+        <Text testID="outstanding-message" style={styles.gap8}>
+          {outstanding}
+        </Text>
+      ) : null}
+      {waiting ? (
+        <Text testID="waiting-note" style={styles.waiting}>
+          {tr('Your verification is being reviewed. We will tell you the result.')}
+        </Text>
+      ) : (
+        <View style={styles.buttons}>
+          <Button mode="contained" icon="camera" onPress={() => onStart('live')} testID="verify-live">
+            {tr('Verify with live pictures')}
+          </Button>
+          <Button mode="outlined" icon="card-account-details-outline" onPress={() => onStart('document')} testID="verify-document" style={styles.gap8}>
+            {tr('Verify with documents')}
+          </Button>
+        </View>
+      )}
+      {profile.can_appeal === true ? (
+        <Button mode="text" onPress={onAppeal} testID="appeal-button" style={styles.gap8}>
+          {tr('Ask for a second look')}
+        </Button>
+      ) : null}
+      {history.length > 0 ? (
+        <View testID="verification-history">
+          <Divider style={styles.divider} />
+          <Text style={kit.fonts.bold}>{tr('History')}</Text>
+          {history.map((entry, i) => (
+            <Text key={i} style={styles.historyLine}>
+              {`${entry.submitted_at == null ? '-' : dateText(entry.submitted_at)} · ${textOf(entry.method) === 'live' ? tr('Live pictures') : tr('Documents')} · ${statusLook(entry.status).label}`}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </SorviSurface>
+  );
+}
+
+// A new message replaces the one showing rather than queueing behind it.
+const say = (message: string) => {
+  dismissSnack();
+  showSnack({ message });
+};
+
+/** The store's periodic verifications: their states, consent before any capture, appeals and history. */
+export function VerificationCenter({ api, role, onBack, openCapture }: VerificationCenterProps) {
+  useLanguage();
+  const stillShown = useStillShown();
+  const base = `/${encodeURIComponent(role)}/verification`;
+  const [data, setData] = useState<JsonObject | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const answer = await api.get(base);
+      if (stillShown()) setData(answer);
+    } catch (e) {
+      if (!stillShown()) return;
+      if (!(e instanceof ApiException)) console.debug('VerificationCenterScreen._load failed: ', e);
+      setError(e instanceof ApiException ? e.message : tr('Could not load your verification. Check your connection and try again.'));
+    }
+  }, [api, base, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load clears the error, then sets state once answered
+    void load();
+  }, [load]);
+
+  const consent = async (purpose: ReturnType<typeof consentPurposeOf>): Promise<boolean> => {
+    const entry = consentEntry(data, purpose);
+    if (!entry) return false;
+    if (entry.accepted === true) return true;
+    const agreed = await showPremiumDialog<boolean>(({ close }) => <ConsentDialog title={textOf(entry.title)} text={textOf(entry.text)} close={close} />);
+    if (agreed !== true || !stillShown()) return false;
+    try {
+      await api.post(`${base}/consent`, { purpose });
+    } catch (e) {
+      if (e instanceof ApiException && stillShown()) say(e.message);
+      return false;
+    }
+    if (!stillShown()) return false;
+    setData((held) => (held ? withConsent(held, purpose) : held));
+    return true;
+  };
+
+  const start = async (profile: JsonObject, method: Method) => {
+    if (!(await consent(consentPurposeOf(method))) || !stillShown()) return;
+    if (await openCapture(profile, method)) void load();
+  };
+
+  const appeal = async (profile: JsonObject) => {
+    const text = await showPremiumDialog<string>(({ close }) => <AppealDialog close={close} />);
+    if (text === undefined || text.length < 3 || !stillShown()) return;
+    try {
+      await api.post(`${base}/submissions/${encodeURIComponent(textOf(profile.last_submission_id))}/appeal`, { message: text });
+      if (!stillShown()) return;
+      say(tr('Sent. We will look again.'));
+      void load();
+    } catch (e) {
+      if (e instanceof ApiException && stillShown()) say(e.message);
+    }
+  };
+
+  const refresh = usePullRefresh(load);
+  let body;
+  if (error !== null) {
+    body = (
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.errorList} testID="verification-error">
+        {StateView.error(error, { onRetry: () => void load() })}
+      </ScrollView>
+    );
+  } else if (data === null) {
+    body = <SkeletonList count={5} />;
+  } else {
+    const profiles = shownProfiles(data);
+    body = (
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.list} testID="verification-list">
+        {profiles.length === 0 ? (
+          <Text style={styles.nothing} testID="verification-nothing">
+            {tr('Nothing to verify right now.')}
+          </Text>
+        ) : (
+          profiles.map((profile, i) => <ProfileCard key={i} profile={profile} onStart={(method) => void start(profile, method)} onAppeal={() => void appeal(profile)} />)
+        )}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.page} testID="verification-screen">
+      <DadoAppBar title={tr('Verification')} onBack={onBack} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+export function VerificationCenterScreen({ navigation, route }: StackScreenProps<PageParams, 'VerificationCenter'>) {
+  const api = useApi();
+  const role = route.params.role;
+  const openCapture = async (profile: JsonObject, method: Method) => (await openPageForResult('VerificationCapture', { role, profile, method })) === true;
+  return <VerificationCenter api={api} role={role} onBack={() => navigation.goBack()} openCapture={openCapture} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(0xfff2f5fe) },
+  body: { flex: 1 },
+  list: { padding: 16, gap: 16 },
+  errorList: { flexGrow: 1, paddingTop: 80 },
+  nothing: { textAlign: 'center', marginTop: 40 },
+  card: { padding: 16, alignItems: 'stretch' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { flex: 1, fontSize: 16, fontWeight: '800' },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  lines: { marginTop: 12 },
+  line: { flexDirection: 'row', paddingVertical: 2, gap: 8 },
+  lineLabel: { flex: 1, color: cssColour(GREY) },
+  lineValue: { flexShrink: 1, textAlign: 'right' },
+  restricted: { marginTop: 8, color: cssColour(RED) },
+  gap8: { marginTop: 8 },
+  waiting: { marginTop: 12, color: cssColour(GREY) },
+  buttons: { marginTop: 12 },
+  divider: { marginVertical: 14 },
+  historyLine: { marginTop: 4, fontSize: 12, color: cssColour(GREY) },
+});
