@@ -9,6 +9,7 @@ import { documentsArea } from './documents';
 import { homeArea } from './home';
 import { invoicesArea } from './invoices';
 import { kitchenArea } from './kitchen';
+import { membershipArea } from './membership';
 import { notificationsArea } from './notifications';
 import { ordersArea } from './orders';
 import { passwordResetArea } from './password_reset';
@@ -25,4 +26,4 @@ import { walletArea } from './wallet';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, membershipArea];
