@@ -27,7 +27,7 @@ async function upload(urlPath: string, field: string, file: Blob, name: string, 
   return { status: res.status, json: (await res.json()) as Answer };
 }
 
-const items = async () => (await call('GET', '/store/menu-items')).json.data as Answer[];
+const items = async (): Promise<Answer[]> => (await call('GET', '/store/menu-items')).json.data as Answer[];
 
 describe('item media', () => {
   it('adds gallery photos that it serves, removes one by index and keeps the video key in every answer', async () => {
@@ -35,7 +35,7 @@ describe('item media', () => {
     const second = await upload('/store/menu-items/101/gallery', 'photo', new Blob([new Uint8Array([4])], { type: 'image/jpeg' }), 'b.jpg');
     expect(second.json.gallery_urls).toHaveLength(2);
     expect(first.json).toHaveProperty('video_url', null);
-    const served = await fetch(second.json.gallery_urls[0]);
+    const served = await fetch(second.json.gallery_urls[0] as string);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     const removed = await call('DELETE', '/store/menu-items/101/gallery/0');
     expect(removed.json.gallery_urls).toEqual([second.json.gallery_urls[1]]);
@@ -66,7 +66,7 @@ describe('catalogue import', () => {
     const count = (await items()).length;
     const answer = await upload('/store/menu-items/import', 'file', new Blob([SAMPLE]), 'sample.csv', { validate_only: '1' });
     expect(answer.status).toBe(422);
-    expect(answer.json.errors.map((e: Answer) => e.row)).toEqual([3, 4, 5]);
+    expect((answer.json.errors as Answer[]).map((e: { row: number }) => e.row)).toEqual([3, 4, 5]);
     expect(answer.json.errors[2].errors).toHaveLength(3);
     expect((await upload('/store/menu-items/import', 'file', new Blob([SAMPLE]), 'sample.csv')).status).toBe(422);
     expect(await items()).toHaveLength(count);

@@ -24,6 +24,9 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { ItemMediaScreen, KitchenPhotosScreen } from '../screens/account/media_screens';
+import { MenuImportScreen } from '../screens/account/menu_import_screen';
+import { MembershipScreen } from '../screens/home/membership_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -77,6 +80,12 @@ export type PageParams = {
   PasswordDevices: undefined;
   /** The membership plans and the store's current membership. */
   Membership: undefined;
+  /** The photo gallery and video of one catalogue item, starting from its media as the catalogue loaded them. */
+  ItemMedia: { id: number; name: string; gallery: readonly string[]; videoUrl: string | null };
+  /** The store's kitchen photos. */
+  KitchenPhotos: undefined;
+  /** Many products at once from a CSV file. */
+  MenuImport: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
 };
@@ -110,6 +119,9 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   ManageAccount: EditProfileScreen,
   DeleteAccount: DeleteAccountScreen,
   PasswordDevices: SecurityScreen,
-  Membership: placeholderPage('Membership'),
+  Membership: MembershipScreen,
+  ItemMedia: ItemMediaScreen,
+  KitchenPhotos: KitchenPhotosScreen,
+  MenuImport: MenuImportScreen,
   PayoutAccount: placeholderPage('Payout details'),
 };
