@@ -105,6 +105,23 @@ describe('membership', () => {
     expect(new TextDecoder().decode(await receipt.arrayBuffer())).toMatch(/^%PDF-[\s\S]*Recu MB-/);
   });
 
+  it('refuses staff without ending their session', async () => {
+    const res = await fetch(`${api.base}/api/v1/store/staff/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ store_phone: '+237670000001', phone: '+237670000006', password: 'staff1234' }),
+    });
+    const staff = { Authorization: `Bearer ${((await res.json()) as { token: string }).token}` };
+    for (const [method, urlPath] of [
+      ['GET', '/store/membership'],
+      ['POST', '/store/membership/1'],
+      ['DELETE', '/store/kitchen-photos/0'],
+    ] as const) {
+      expect(await call(method, urlPath, undefined, staff)).toMatchObject({ status: 403, json: { code: 'staff_not_allowed' } });
+    }
+    expect((await call('GET', '/store/me', undefined, staff)).status).toBe(200);
+  });
+
   it('gives one free trial per plan, and refuses a purchase the wallet cannot pay', async () => {
     expect((await call('POST', '/store/membership/1', { trial: true })).status).toBe(201);
     expect((await call('GET', '/store/membership')).json.current).toMatchObject({ is_trial: true, plan: { id: 1 } });

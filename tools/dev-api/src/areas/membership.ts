@@ -102,9 +102,13 @@ function planAnswer(state: MembershipState, store: DemoStore, plan: DemoPlan): R
   };
 }
 
-function ownerStore(c: Context): DemoStore | null {
+/** The owner's store; staff get a refusal that keeps their session, a request without one a 401. */
+function ownerStore(c: Context): DemoStore | Response {
   const session = accounts.sessionOf(c);
-  return session && session.staffId === null ? (accounts.store(session.storeId) ?? null) : null;
+  const store = session && accounts.store(session.storeId);
+  if (!session || !store) return unauthenticated(c);
+  if (session.staffId !== null) return refuse(c, 403, 'Only the owner can do this.', 'staff_not_allowed');
+  return store;
 }
 
 const money = (amount: number) => String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -116,13 +120,13 @@ export const membershipArea = defineArea<MembershipState>({
   routes(api, state, stateOf) {
     api.get('/store/membership/plans', (c) => {
       const store = ownerStore(c);
-      if (!store) return unauthenticated(c);
+      if (store instanceof Response) return store;
       return c.json({ data: plansOf(state(), store).map((p) => planAnswer(state(), store, p)) });
     });
 
     api.get('/store/membership', (c) => {
       const store = ownerStore(c);
-      if (!store) return unauthenticated(c);
+      if (store instanceof Response) return store;
       const current = currentOf(state(), store.id);
       const plan = current && state().plans.find((p) => p.id === current.planId);
       const required = plansOf(state(), store).find((p) => p.service?.required);
@@ -143,7 +147,7 @@ export const membershipArea = defineArea<MembershipState>({
 
     api.post('/store/membership/:plan', async (c) => {
       const store = ownerStore(c);
-      if (!store) return unauthenticated(c);
+      if (store instanceof Response) return store;
       const s = state();
       const key = c.req.header('idempotency-key');
       const earlier = key ? s.answered.get(`${store.id}:${key}`) : undefined;
@@ -194,7 +198,7 @@ export const membershipArea = defineArea<MembershipState>({
 
     api.get('/store/membership/subscriptions/:id/receipt', (c) => {
       const store = ownerStore(c);
-      if (!store) return unauthenticated(c);
+      if (store instanceof Response) return store;
       const subscription = state().subscriptions.find((s) => String(s.id) === c.req.param('id') && s.storeId === store.id);
       const plan = subscription && state().plans.find((p) => p.id === subscription.planId);
       if (!subscription || !plan) return refuse(c, 404, 'No receipt for this membership.', 'not_found');

@@ -28,9 +28,12 @@ export const sessionArea = defineArea<SessionState>({
   seed,
   routes(api, state) {
     const kitchenAnswer = (c: Context, storeId: number) => (state().kitchenPhotos.get(storeId) ?? []).map((name) => state().files.urlOf(c, name));
+    /** The owner's session; staff get a refusal that keeps their session, a request without one a 401. */
     const ownerOf = (c: Context) => {
       const session = accounts.sessionOf(c);
-      return session && session.staffId === null && accounts.store(session.storeId) ? session : null;
+      if (!session || !accounts.store(session.storeId)) return unauthenticated(c);
+      if (session.staffId !== null) return c.json({ message: 'Only the owner can do this.', code: 'staff_not_allowed' }, 403);
+      return session;
     };
 
     api.post('/store/login', async (c) => {
@@ -114,7 +117,7 @@ export const sessionArea = defineArea<SessionState>({
 
     api.post('/store/kitchen-photos', async (c) => {
       const owner = ownerOf(c);
-      if (!owner) return unauthenticated(c);
+      if (owner instanceof Response) return owner;
       const photo = (await c.req.parseBody()).photo;
       if (!(photo instanceof File) || !PHOTO_TYPES.has(extensionOf(photo.name))) {
         return c.json({ message: 'Attach a jpg, png or webp picture under "photo".', code: 'validation_failed' }, 422);
@@ -130,7 +133,7 @@ export const sessionArea = defineArea<SessionState>({
 
     api.delete('/store/kitchen-photos/:index', (c) => {
       const owner = ownerOf(c);
-      if (!owner) return unauthenticated(c);
+      if (owner instanceof Response) return owner;
       const names = state().kitchenPhotos.get(owner.storeId) ?? [];
       const text = c.req.param('index');
       const index = /^\d+$/.test(text) ? Number(text) : -1;

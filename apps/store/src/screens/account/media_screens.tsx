@@ -47,6 +47,9 @@ function useOneAtATime(stillShown: () => boolean) {
       running.current = true;
       try {
         await work(() => setBusy(true));
+      } catch (e) {
+        // The picker or reading the chosen file failed: nothing was sent.
+        console.debug('Media screens: choosing a file failed: ', e);
       } finally {
         running.current = false;
         if (stillShown()) setBusy(false);
