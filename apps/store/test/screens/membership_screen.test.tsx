@@ -21,7 +21,6 @@ const text = (testID: string) => screen.getByTestId(testID).props.children as st
 const label = (testID: string) => within(screen.getByTestId(testID)).getByText(/.+/).props.children as string;
 const snackText = () => within(screen.getByTestId('snack')).getByText(/.+/).props.children as string;
 const posts = () => world.requests().filter((r) => r.method === 'POST' && r.path.startsWith('/store/membership/'));
-const gets = (path: string) => world.requests().filter((r) => r.method === 'GET' && r.path === path).length;
 const balance = () => accounts.store(1)!.wallet.balance;
 
 function Page() {
@@ -120,15 +119,22 @@ describe('the membership page', () => {
     await show();
     const timers = new TimerSpy();
     timers.install();
-    const loads = gets('/store/membership');
-    world.server.api.faults.arm({ path: '/store/membership/2', method: 'POST', drop: true });
+    const before = balance();
+    // The server takes the payment each time it is asked, but no answer reaches the phone.
+    world.server.api.faults.arm({ path: '/store/membership/2', method: 'POST', dropAnswer: true });
     await confirm('buy-plan-2');
     await untilInAct(() => screen.getByTestId('buy-plan-1').props.accessibilityState?.disabled === true, 'the purchase running');
     await act(() => timers.advancePast(1000));
     await act(() => timers.advancePast(2000));
     await untilInAct(has('snack'), 'the message');
     expect(snackText()).toBe('We could not tell whether this went through. Your membership below is reloaded from the server; check it before you try again.');
-    await untilInAct(() => gets('/store/membership') === loads + 1, 'the reload');
+    await untilInAct(() => screen.queryByTestId('current-plan')?.props.children === 'Pro', 'the membership the server holds');
+    expect(label('buy-plan-2')).toBe('Renew');
+    // Every attempt carried the same key, so the money left once.
+    const keys = world.server.api.log.entries.filter((e) => e.method === 'POST' && e.path === '/store/membership/2').map((e) => e.headers['idempotency-key']);
+    expect(keys.length).toBeGreaterThan(1);
+    expect(new Set(keys).size).toBe(1);
+    expect(balance()).toBe(before - 15000);
     await untilInAct(() => !screen.getByTestId('buy-plan-1').props.accessibilityState?.disabled, 'the buttons back');
   });
 
