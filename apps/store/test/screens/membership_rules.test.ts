@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../src/models/json_read';
-import { buyLabel, currentTermsLine, limitLines, membershipDate, membershipMoney, purchaseDialog } from '../../src/screens/home/membership_rules';
+import { buyLabel, currentTermsLine, limitLines, membershipDate, membershipMoney, purchaseDialog, wholeId } from '../../src/screens/home/membership_rules';
 
 const STARTER: JsonObject = { id: 1, name: 'Starter', price: '5000.00', duration_days: 30, commission_discount_percent: 2, trial_days: 7 };
 const PRO: JsonObject = { id: 2, name: 'Pro', price: 15000, duration_days: 30, commission_discount_percent: 5 };
@@ -65,5 +65,19 @@ describe('membership rules', () => {
     expect(membershipDate(new Date(2026, 2, 5, 12).toISOString())).toBe('5 Mar 2026');
     expect(membershipDate('next week')).toBe('');
     expect(currentTermsLine({ ...onStarter, expires_at: 'soon' })).toBe('2% off the commission · until');
+  });
+});
+
+describe('ids in membership paths', () => {
+  it.each([
+    [300, 300],
+    ['300', 300],
+    ['', null],
+    [null, null],
+    [1.5, null],
+    ['7/../../profile', null],
+    [-2, null],
+  ])('reads %p as %p', (value, id) => {
+    expect(wholeId(value)).toBe(id);
   });
 });

@@ -23,6 +23,12 @@ export function membershipDate(value: unknown): string {
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
+/** A server id that may go into a path: a whole number, given as a number or as digits; null otherwise. */
+export function wholeId(value: unknown): number | null {
+  const text = textOf(value).trim();
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
 /** The current membership's plan object; empty when absent. */
 export const currentPlanOf = (current: JsonObject | null): JsonObject => (current && isJsonObject(current.plan) ? current.plan : {});
 

@@ -14,7 +14,7 @@ import { useStillShown } from '../../ui/use_still_shown';
 import { ReportActions } from '../../widgets/report_actions';
 import { showSnack } from '../../widgets/snack_host';
 import { idSegment } from './menu_paths';
-import { buyLabel, currentPlanLine, currentTermsLine, limitLines, membershipDate, membershipMoney, purchaseDialog, type PurchaseDialog } from './membership_rules';
+import { buyLabel, currentPlanLine, currentTermsLine, limitLines, membershipDate, membershipMoney, purchaseDialog, wholeId, type PurchaseDialog } from './membership_rules';
 
 const AMBER = 0xffb45f00;
 const GREEN = 0xff0e7c3d;
@@ -68,7 +68,7 @@ function ConfirmPurchase({ dialog, onAnswer }: { dialog: PurchaseDialog; onAnswe
 
 function CurrentCard({ current }: { current: JsonObject | null }) {
   const theme = useSorviTheme();
-  const id = current === null ? undefined : current.id;
+  const receiptId = current === null ? null : wholeId(current.id);
   return (
     <SorviSurface color={current === null ? 0xffffffff : 0xffeaf1ff} radius={12} testID="current-membership">
       <View style={styles.currentRow}>
@@ -86,9 +86,9 @@ function CurrentCard({ current }: { current: JsonObject | null }) {
               <Text style={styles.grey} testID="current-terms">
                 {currentTermsLine(current)}
               </Text>
-              {id !== undefined && id !== null && Number.isSafeInteger(Number(textOf(id))) ? (
-                <View testID={`plan-receipt-${textOf(id)}`} style={styles.receipt}>
-                  <ReportActions path={`/store/membership/subscriptions/${idSegment(Number(textOf(id)))}/receipt`} label={tr('Download receipt')} />
+              {receiptId !== null ? (
+                <View testID={`plan-receipt-${receiptId}`} style={styles.receipt}>
+                  <ReportActions path={`/store/membership/subscriptions/${idSegment(receiptId)}/receipt`} label={tr('Download receipt')} />
                 </View>
               ) : null}
             </>
@@ -171,8 +171,8 @@ export function Membership({ api, onBack }: MembershipProps) {
   }, [load]);
 
   const buy = async (plan: JsonObject, trial: boolean) => {
-    const id = Number(textOf(plan.id));
-    if (busy.current || loaded === null || !Number.isSafeInteger(id)) return;
+    const id = wholeId(plan.id);
+    if (busy.current || loaded === null || id === null) return;
     busy.current = true;
     try {
       const dialog = purchaseDialog(plan, loaded.current, trial, currency);
