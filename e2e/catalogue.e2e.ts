@@ -83,7 +83,7 @@ test('creating past the plan limit shows one snack bar whose "See plans" opens m
   assert.equal(await snack.count(), 1);
   await until(async () => (await page.getByTestId('item-form').count()) === 0, 'the sheet closing for good');
   await snack.getByText('See plans').click();
-  await onTop(page, 'unavailable-page').getByText('Membership').first().waitFor();
+  await onTop(page, 'membership').getByTestId('plan-1').waitFor();
   await context.close();
 });
 

@@ -12,7 +12,7 @@ const profile = (page: Page) => page.getByTestId('profile-screen');
 const ROWS: readonly [string, string][] = [
   ['profile-manage-account', 'manage-account'],
   ['profile-business-settings', 'Business settings'],
-  ['profile-kitchen-photos', 'Kitchen photos'],
+  ['profile-kitchen-photos', 'kitchen-photos'],
   ['profile-approval-status', 'approval-screen'],
   ['profile-identity-verification', 'verification-screen'],
   ['profile-pharmacy-registration', 'medical-screen'],

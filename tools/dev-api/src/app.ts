@@ -112,6 +112,11 @@ export function createDevApi({ webOrigins = DEFAULT_WEB_ORIGINS }: DevApiOptions
       c.env.incoming.socket.destroy();
       return c.body(null);
     }
+    if (fault.dropAnswer) {
+      await next();
+      c.env.incoming.socket.destroy();
+      return c.body(null);
+    }
     if (fault.status) {
       return c.json(fault.body ?? { message: 'Injected failure' }, fault.status as ContentfulStatusCode);
     }

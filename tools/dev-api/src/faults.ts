@@ -6,6 +6,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** Lets the route do its work, then drops the connection before the answer: the change happens, the caller never hears of it. */
+  dropAnswer?: boolean;
   /** How many requests the fault applies to; absent means until cleared. */
   times?: number;
 }

@@ -33,6 +33,7 @@ const MIME_TYPES: Readonly<Record<string, readonly string[]>> = {
   xlsx: ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
   mp4: ['video/mp4'],
   mov: ['video/quicktime'],
+  webm: ['video/webm'],
 };
 
 /** The pickers filter by MIME type; an extension without a known type opens the filter to every file. */

@@ -29,6 +29,9 @@ import { MedicalRegistrationScreen } from '../screens/medical/medical_registrati
 import { VerificationCaptureScreen } from '../screens/verification/verification_capture';
 import { VerificationCenterScreen } from '../screens/verification/verification_center';
 import type { JsonObject } from '../models/json_read';
+import { ItemMediaScreen, KitchenPhotosScreen } from '../screens/account/media_screens';
+import { MenuImportScreen } from '../screens/account/menu_import_screen';
+import { MembershipScreen } from '../screens/home/membership_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -82,6 +85,12 @@ export type PageParams = {
   PasswordDevices: undefined;
   /** The membership plans and the store's current membership. */
   Membership: undefined;
+  /** The photo gallery and video of one catalogue item, starting from its media as the catalogue loaded them. */
+  ItemMedia: { id: number; name: string; gallery: readonly string[]; videoUrl: string | null };
+  /** The store's kitchen photos. */
+  KitchenPhotos: undefined;
+  /** Many products at once from a CSV file. */
+  MenuImport: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
   /** The periodic verifications of a role ("store" here). */
@@ -123,7 +132,10 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   ManageAccount: EditProfileScreen,
   DeleteAccount: DeleteAccountScreen,
   PasswordDevices: SecurityScreen,
-  Membership: placeholderPage('Membership'),
+  Membership: MembershipScreen,
+  ItemMedia: ItemMediaScreen,
+  KitchenPhotos: KitchenPhotosScreen,
+  MenuImport: MenuImportScreen,
   PayoutAccount: placeholderPage('Payout details'),
   VerificationCenter: VerificationCenterScreen,
   VerificationCapture: VerificationCaptureScreen,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 import { tr } from '../l10n/tr';
-import { LinkedPicture } from '../screens/home/remote_picture';
+import { LinkedPicture } from './remote_picture';
 
 const TILE = 96;
 

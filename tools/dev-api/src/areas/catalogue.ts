@@ -3,6 +3,8 @@ import { accounts, type Session } from '../accounts';
 import { defineArea } from '../area';
 import { unauthenticated } from '../auth_guard';
 import { jsonBody } from '../json_body';
+import { readMenuCsv, type ImportRow } from '../menu_csv';
+import { extensionOf, StoredFiles } from '../stored_files';
 
 type Json = Record<string, unknown>;
 
@@ -22,11 +24,18 @@ export interface StoreCatalogue {
 export interface CatalogueState {
   stores: Map<number, StoreCatalogue>;
   nextId: number;
+  /** Item photos and videos, served below "/storage/menu/". */
+  files: StoredFiles;
 }
 
 const SHOP_ID = 1;
 const PHARMACY_ID = 4;
 export const SHOP_PLAN_LIMIT = 25;
+export const MAX_GALLERY = 8;
+export const MAX_VIDEO_BYTES = 20 * 1024 * 1024;
+
+const PHOTO_TYPES = new Set(['jpg', 'jpeg', 'png', 'webp']);
+const VIDEO_TYPES = new Set(['mp4', 'mov', 'webm']);
 
 const MEDICINE_CATEGORIES = [
   { id: 1, name: 'Pain relief', rule: 'otc' },
@@ -107,6 +116,28 @@ function catalogueOf(state: CatalogueState, storeId: number): StoreCatalogue {
   return catalogue;
 }
 
+/** The item of an imported row; a category it names that does not exist yet is created. */
+function importedItem(state: CatalogueState, catalogue: StoreCatalogue, row: ImportRow): Json {
+  let categoryId: number | null = null;
+  if (row.category !== null) {
+    const name = row.category;
+    let category = catalogue.categories.find((x) => x.name.toLowerCase() === name.toLowerCase());
+    if (!category) {
+      category = { id: state.nextId++, name };
+      catalogue.categories.push(category);
+    }
+    categoryId = category.id;
+  }
+  return item(state.nextId++, categoryId, row.name, row.price, {
+    description: row.description,
+    sku: row.sku,
+    discount_price: row.discountPrice === null ? null : row.discountPrice.toFixed(2),
+    track_stock: row.stockQuantity !== null,
+    stock_quantity: row.stockQuantity,
+    age_restricted: row.ageRestricted,
+  });
+}
+
 const refuse = (c: Context, status: 403 | 404 | 422, message: string, code: string) => c.json({ message, code }, status);
 
 /** Who may use the catalogue: the owner, or staff holding "menu" or "inventory". */
@@ -162,6 +193,7 @@ export const catalogueArea = defineArea<CatalogueState>({
       [PHARMACY_ID, seedPharmacy()],
     ]),
     nextId: 1000,
+    files: new StoredFiles('menu'),
   }),
   routes(api, state) {
     const withCatalogue = (c: Context, act: (catalogue: StoreCatalogue, session: Session) => Response | Promise<Response>) => {
@@ -169,11 +201,28 @@ export const catalogueArea = defineArea<CatalogueState>({
       if (session instanceof Response) return session;
       return act(catalogueOf(state(), session.storeId), session);
     };
-    const ownerOnly = (c: Context) => {
-      const session = sessionFor(c);
-      if (session instanceof Response) return session;
-      if (session.staffId !== null) return refuse(c, 403, 'Only the owner can do this.', 'staff_not_allowed');
-      return c.json({ message: 'Not available in the development API.', code: 'not_available' }, 501);
+    /** The owner's own changes (import and media); staff are refused even with the catalogue permissions. */
+    const withOwnerCatalogue = (c: Context, act: (catalogue: StoreCatalogue) => Response | Promise<Response>) =>
+      withCatalogue(c, (cat, session) => (session.staffId !== null ? refuse(c, 403, 'Only the owner can do this.', 'staff_not_allowed') : act(cat)));
+    const withOwnItem = (c: Context, act: (found: Json, catalogue: StoreCatalogue) => Response | Promise<Response>) =>
+      withOwnerCatalogue(c, (cat) => {
+        const id = idOf(c.req.param('id'));
+        const found = cat.items.find((x) => x.id === id);
+        return found ? act(found, cat) : refuse(c, 404, 'Item not found.', 'not_found');
+      });
+    const mediaAnswer = (c: Context, found: Json, message: string) =>
+      c.json({ message, gallery_urls: found.gallery_urls, video_url: found.video_url, data: found });
+    /** The uploaded file under `field`, when it is one of the allowed extensions. */
+    const uploaded = async (c: Context, field: string, allowed: Set<string>): Promise<File | string> => {
+      const file = (await c.req.parseBody())[field];
+      if (!(file instanceof File)) return `Attach the file under "${field}".`;
+      if (!allowed.has(extensionOf(file.name))) return `Choose a ${[...allowed].join(', ')} file.`;
+      return file;
+    };
+    const keep = async (c: Context, file: File) => {
+      const files = state().files;
+      const name = files.put(new Uint8Array(await file.arrayBuffer()), file.type || 'application/octet-stream', extensionOf(file.name));
+      return files.urlOf(c, name);
     };
 
     api.get('/store/menu-categories', (c) => withCatalogue(c, (cat) => c.json({ data: cat.categories })));
@@ -205,11 +254,64 @@ export const catalogueArea = defineArea<CatalogueState>({
       withCatalogue(c, (cat) => c.json({ is_pharmacy: cat.isPharmacy, data: cat.isPharmacy ? MEDICINE_CATEGORIES : [] })),
     );
 
-    api.post('/store/menu-items/import', ownerOnly);
-    api.post('/store/menu-items/:id/gallery', ownerOnly);
-    api.delete('/store/menu-items/:id/gallery/:index', ownerOnly);
-    api.post('/store/menu-items/:id/video', ownerOnly);
-    api.delete('/store/menu-items/:id/video', ownerOnly);
+    api.post('/store/menu-items/import', (c) =>
+      withOwnerCatalogue(c, async (cat) => {
+        const form = await c.req.parseBody();
+        const file = form.file;
+        if (!(file instanceof File)) return refuse(c, 422, 'Attach the CSV file under "file".', 'validation_failed');
+        const verdict = readMenuCsv(await file.text());
+        if ('refusal' in verdict) return refuse(c, 422, verdict.refusal, 'validation_failed');
+        if (verdict.problems.length > 0) {
+          const message = `${verdict.problems.length} of the rows have problems. Fix them and send the file again; nothing was imported.`;
+          return c.json({ message, code: 'validation_failed', errors: verdict.problems }, 422);
+        }
+        const count = verdict.rows.length;
+        if (cat.items.length + count > cat.planLimit) {
+          return c.json({ message: `Your plan allows ${cat.planLimit} products. Upgrade to add more.`, code: 'plan_limit' }, 403);
+        }
+        if (form.validate_only === '1') return c.json({ message: `The file is ready: ${count} products can be imported.` });
+        for (const row of verdict.rows) cat.items.push(importedItem(state(), cat, row));
+        return c.json({ message: `${count} products imported.`, imported: count });
+      }),
+    );
+
+    api.post('/store/menu-items/:id/gallery', (c) =>
+      withOwnItem(c, async (found) => {
+        const photo = await uploaded(c, 'photo', PHOTO_TYPES);
+        if (typeof photo === 'string') return refuse(c, 422, photo, 'validation_failed');
+        const gallery = found.gallery_urls as string[];
+        if (gallery.length >= MAX_GALLERY) return refuse(c, 422, `An item can have up to ${MAX_GALLERY} photos.`, 'validation_failed');
+        found.gallery_urls = [...gallery, await keep(c, photo)];
+        return mediaAnswer(c, found, 'Photo added.');
+      }),
+    );
+
+    api.delete('/store/menu-items/:id/gallery/:index', (c) =>
+      withOwnItem(c, (found) => {
+        const index = idOf(c.req.param('index'));
+        const gallery = found.gallery_urls as string[];
+        if (index === null || index >= gallery.length) return refuse(c, 404, 'That photo is not there any more.', 'not_found');
+        found.gallery_urls = gallery.filter((_, i) => i !== index);
+        return mediaAnswer(c, found, 'Photo removed.');
+      }),
+    );
+
+    api.post('/store/menu-items/:id/video', (c) =>
+      withOwnItem(c, async (found) => {
+        const video = await uploaded(c, 'video', VIDEO_TYPES);
+        if (typeof video === 'string') return refuse(c, 422, video, 'validation_failed');
+        if (video.size > MAX_VIDEO_BYTES) return refuse(c, 422, 'The video may not be larger than 20 MB.', 'validation_failed');
+        found.video_url = await keep(c, video);
+        return mediaAnswer(c, found, 'Video saved.');
+      }),
+    );
+
+    api.delete('/store/menu-items/:id/video', (c) =>
+      withOwnItem(c, (found) => {
+        found.video_url = null;
+        return mediaAnswer(c, found, 'Video removed.');
+      }),
+    );
 
     api.post('/store/menu-items', (c) =>
       withCatalogue(c, async (cat) => {
@@ -262,6 +364,7 @@ export const catalogueArea = defineArea<CatalogueState>({
     );
   },
   devRoutes(app, state) {
+    StoredFiles.serve(app, 'menu', () => state().files);
     // Sets the shop's plan limit, or fills its catalogue up to a count (for the long-list benchmark).
     app.post('/__dev/catalogue', async (c) => {
       const { plan_limit, items } = await jsonBody(c);

@@ -1,17 +1,41 @@
+import type { Context } from 'hono';
 import { defineArea } from '../area';
 import { accounts, publicStaff, publicStore, type Session } from '../accounts';
 import { unauthenticated } from '../auth_guard';
 import { jsonBody } from '../json_body';
+import { extensionOf, SEED_PICTURE, StoredFiles } from '../stored_files';
 import { phoneTokens } from './phone_otp';
 
-/** Sign-in, profile and sign-out of the demo store owner and staff member. */
-export const sessionArea = defineArea({
+export const MAX_KITCHEN_PHOTOS = 8;
+const PHOTO_TYPES = new Set(['jpg', 'jpeg', 'png', 'webp']);
+
+export interface SessionState {
+  /** The stores' kitchen photos, by store: names in `files`, in the order shown. */
+  kitchenPhotos: Map<number, string[]>;
+  files: StoredFiles;
+}
+
+function seed(): SessionState {
+  accounts.reset();
+  const files = new StoredFiles('kitchen');
+  const shop = [files.put(SEED_PICTURE, 'image/png', 'png'), files.put(SEED_PICTURE, 'image/png', 'png')];
+  return { kitchenPhotos: new Map([[1, shop]]), files };
+}
+
+/** Sign-in, profile and sign-out of the demo store owner and staff member, and the store's kitchen photos. */
+export const sessionArea = defineArea<SessionState>({
   name: 'session',
-  seed: () => {
-    accounts.reset();
-    return null;
-  },
-  routes(api) {
+  seed,
+  routes(api, state) {
+    const kitchenAnswer = (c: Context, storeId: number) => (state().kitchenPhotos.get(storeId) ?? []).map((name) => state().files.urlOf(c, name));
+    /** The owner's session; staff get a refusal that keeps their session, a request without one a 401. */
+    const ownerOf = (c: Context) => {
+      const session = accounts.sessionOf(c);
+      if (!session || !accounts.store(session.storeId)) return unauthenticated(c);
+      if (session.staffId !== null) return c.json({ message: 'Only the owner can do this.', code: 'staff_not_allowed' }, 403);
+      return session;
+    };
+
     api.post('/store/login', async (c) => {
       const { phone, password } = await jsonBody(c);
       const store = typeof phone === 'string' ? accounts.byPhone(phone) : undefined;
@@ -88,7 +112,34 @@ export const sessionArea = defineArea({
       const session = accounts.sessionOf(c);
       const store = session && accounts.store(session.storeId);
       if (!session || !store) return unauthenticated(c);
-      return c.json(profileOf(session, publicStore(store)));
+      return c.json(profileOf(session, { ...publicStore(store), kitchen_photo_urls: kitchenAnswer(c, store.id) }));
+    });
+
+    api.post('/store/kitchen-photos', async (c) => {
+      const owner = ownerOf(c);
+      if (owner instanceof Response) return owner;
+      const photo = (await c.req.parseBody()).photo;
+      if (!(photo instanceof File) || !PHOTO_TYPES.has(extensionOf(photo.name))) {
+        return c.json({ message: 'Attach a jpg, png or webp picture under "photo".', code: 'validation_failed' }, 422);
+      }
+      const names = state().kitchenPhotos.get(owner.storeId) ?? [];
+      if (names.length >= MAX_KITCHEN_PHOTOS) {
+        return c.json({ message: `Up to ${MAX_KITCHEN_PHOTOS} kitchen photos.`, code: 'validation_failed' }, 422);
+      }
+      const name = state().files.put(new Uint8Array(await photo.arrayBuffer()), photo.type || 'image/jpeg', extensionOf(photo.name));
+      state().kitchenPhotos.set(owner.storeId, [...names, name]);
+      return c.json({ message: 'Photo added.', kitchen_photo_urls: kitchenAnswer(c, owner.storeId) });
+    });
+
+    api.delete('/store/kitchen-photos/:index', (c) => {
+      const owner = ownerOf(c);
+      if (owner instanceof Response) return owner;
+      const names = state().kitchenPhotos.get(owner.storeId) ?? [];
+      const text = c.req.param('index');
+      const index = /^\d+$/.test(text) ? Number(text) : -1;
+      if (index < 0 || index >= names.length) return c.json({ message: 'That photo is not there any more.', code: 'not_found' }, 404);
+      state().kitchenPhotos.set(owner.storeId, names.filter((_, i) => i !== index));
+      return c.json({ message: 'Photo removed.', kitchen_photo_urls: kitchenAnswer(c, owner.storeId) });
     });
 
     api.put('/store/profile', async (c) => {
@@ -109,6 +160,9 @@ export const sessionArea = defineArea({
       accounts.sessions.delete(session.token);
       return c.json({ message: 'Signed out.' });
     });
+  },
+  devRoutes(app, state) {
+    StoredFiles.serve(app, 'kitchen', () => state().files);
   },
 });
 

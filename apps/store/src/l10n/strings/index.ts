@@ -7,6 +7,8 @@ import { coreFrench } from './core';
 import { designKitFrench } from './design_kit';
 import { fulfilmentFrench } from './fulfilment';
 import { invoiceFrench } from './invoice';
+import { mediaFrench } from './media';
+import { membershipFrench } from './membership';
 import { homeFrench } from './home';
 import { ordersFrench } from './orders';
 import { phoneOtpFrench } from './phone_otp';
@@ -44,4 +46,6 @@ export const frenchTables: readonly FrenchTable[] = [
   catalogueFrench,
   profileFrench,
   verificationFrench,
+  mediaFrench,
+  membershipFrench,
 ];

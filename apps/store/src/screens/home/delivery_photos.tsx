@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { cssColour, showPremiumDialog, SorviPalette } from 'velmo_design';
-import { PublicImage } from './remote_picture';
+import { PublicImage } from '../../widgets/remote_picture';
 import { ZoomView } from './zoom_view';
 
 const THUMB = 96;

@@ -194,8 +194,8 @@ export function MenuTab() {
   );
 
   const openMedia = useCallback(
-    () =>
-      void openPageUntilClosed('Unavailable', { title: tr('Photos & video') }).then(() => {
+    (item: MenuItem) =>
+      void openPageUntilClosed('ItemMedia', { id: item.id, name: item.name, gallery: item.gallery, videoUrl: item.videoUrl }).then(() => {
         if (stillShown()) void load(true);
       }),
     [load, stillShown],
@@ -203,7 +203,7 @@ export function MenuTab() {
 
   const openImport = useCallback(
     () =>
-      void openPageUntilClosed('Unavailable', { title: tr('Import products') }).then(() => {
+      void openPageUntilClosed('MenuImport', undefined).then(() => {
         if (stillShown()) void load(true);
       }),
     [load, stillShown],
@@ -235,7 +235,7 @@ export function MenuTab() {
       void ask<ItemAction>(`more-${item.id}`, ({ close }) => <ItemActionsDialog item={item} staff={held.current.staff} onChoose={close} />, (action) => {
         if (action === 'edit') void openItemForm(item);
         else if (action === 'stock') adjustStock(item);
-        else if (action === 'media') openMedia();
+        else if (action === 'media') openMedia(item);
         else deleteItem(item);
       }),
     [adjustStock, ask, deleteItem, openItemForm, openMedia],

@@ -8,7 +8,7 @@ import { clipboard } from '../../platform/clipboard';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { useStillShown } from '../../ui/use_still_shown';
-import { LinkedPicture } from './remote_picture';
+import { LinkedPicture } from '../../widgets/remote_picture';
 import { ZoomView } from './zoom_view';
 
 export type PrescriptionApi = Pick<ApiClient, 'get' | 'post' | 'getBytes'>;

@@ -7,7 +7,7 @@ const unavailable = (title: string) => () => openPage('Unavailable', { title: tr
 export const profileRows = {
   manageAccount: () => openPage('ManageAccount'),
   businessSettings: unavailable('Business settings'),
-  kitchenPhotos: unavailable('Kitchen photos'),
+  kitchenPhotos: () => openPage('KitchenPhotos'),
   approvalStatus: () => openPage('ApprovalStatus'),
   identityVerification: () => openPage('VerificationCenter', { role: 'store' }),
   pharmacyRegistration: () => openPage('MedicalRegistration', { role: 'store' }),

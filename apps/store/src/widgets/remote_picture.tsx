@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageResizeMode } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { cssColour, SorviPalette } from 'velmo_design';
-import { ApiConfig } from '../../config/api_config';
-import { AuthImage } from '../../widgets/auth_image';
+import { ApiConfig } from '../config/api_config';
+import { AuthImage } from './auth_image';
 
 /** The path below the API base of an address on the API; null for an address elsewhere. */
 export function apiPathOf(url: string): string | null {
