@@ -2,6 +2,7 @@ import { defineArea } from '../area';
 import { accounts, publicStaff, publicStore, type Session } from '../accounts';
 import { unauthenticated } from '../auth_guard';
 import { jsonBody } from '../json_body';
+import { applySettings, settingsView, type BusinessSettingsState } from './business_settings';
 import { phoneTokens } from './phone_otp';
 
 /** Sign-in, profile and sign-out of the demo store owner and staff member. */
@@ -11,7 +12,8 @@ export const sessionArea = defineArea({
     accounts.reset();
     return null;
   },
-  routes(api) {
+  routes(api, _state, stateOf) {
+    const settings = () => stateOf('business_settings') as BusinessSettingsState;
     api.post('/store/login', async (c) => {
       const { phone, password } = await jsonBody(c);
       const store = typeof phone === 'string' ? accounts.byPhone(phone) : undefined;
@@ -88,7 +90,7 @@ export const sessionArea = defineArea({
       const session = accounts.sessionOf(c);
       const store = session && accounts.store(session.storeId);
       if (!session || !store) return unauthenticated(c);
-      return c.json(profileOf(session, publicStore(store)));
+      return c.json(profileOf(session, { ...publicStore(store), ...settingsView(settings(), store.id) }));
     });
 
     api.put('/store/profile', async (c) => {
@@ -96,6 +98,8 @@ export const sessionArea = defineArea({
       const store = session && accounts.store(session.storeId);
       if (!session || !store) return unauthenticated(c);
       const changes = await jsonBody(c);
+      const refused = applySettings(settings(), store.id, changes);
+      if (refused !== null) return c.json({ message: refused, code: 'validation_failed' }, 422);
       if ('fcm_token' in changes) store.fcm_token = typeof changes.fcm_token === 'string' ? changes.fcm_token : null;
       for (const key of ['name', 'contact_name', 'email'] as const) {
         if (typeof changes[key] === 'string') store[key] = changes[key];
