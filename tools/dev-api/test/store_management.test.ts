@@ -78,7 +78,7 @@ describe('branches', () => {
     expect((await call('PUT', `/store/branches/${id}`, { name: 'Bastos 2', address: 'Rue 1', phone: '' })).body.data).toMatchObject({ name: 'Bastos 2', lat: null });
     expect((await call('DELETE', `/store/branches/${id}`)).body.deactivated).toBe(false);
     expect((await call('DELETE', '/store/branches/41')).body.deactivated).toBe(true);
-    const listed = (await call('GET', '/store/branches')).body.data as Answer[];
+    const listed = (await call('GET', '/store/branches')).body.data as Array<{ id: number; is_active: boolean }>;
     expect(listed.map((b) => [b.id, b.is_active])).toEqual([
       [41, false],
       [42, true],

@@ -24,6 +24,9 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { BranchesScreen } from '../screens/home/branches_screen';
+import { PromotionScreen } from '../screens/home/promotion_screen';
+import { StoreSettingsScreen } from '../screens/home/store_settings_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -79,6 +82,12 @@ export type PageParams = {
   Membership: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
+  /** Logo, gallery, pinned address, order rules and business hours. */
+  BusinessSettings: undefined;
+  /** The store's outlets. */
+  Branches: undefined;
+  /** Featured days bought from the wallet. */
+  Promotion: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -112,4 +121,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PasswordDevices: SecurityScreen,
   Membership: placeholderPage('Membership'),
   PayoutAccount: placeholderPage('Payout details'),
+  BusinessSettings: StoreSettingsScreen,
+  Branches: BranchesScreen,
+  Promotion: PromotionScreen,
 };

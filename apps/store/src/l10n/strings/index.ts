@@ -1,6 +1,7 @@
 import type { FrenchTable } from '../french_table';
 import { accountFrench } from './account';
 import { alertsFrench } from './alerts';
+import { businessFrench } from './business';
 import { catalogueFrench } from './catalogue';
 import { chatFrench } from './chat';
 import { coreFrench } from './core';
@@ -42,4 +43,5 @@ export const frenchTables: readonly FrenchTable[] = [
   teamFrench,
   catalogueFrench,
   profileFrench,
+  businessFrench,
 ];
