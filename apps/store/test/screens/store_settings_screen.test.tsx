@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
@@ -17,6 +18,7 @@ const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const sent = (method: string, path: string) => world.requests().filter((r) => r.method === method && r.path === path);
 const shows = (text: string) => () => screen.queryByText(text) !== null;
 const count = () => String(screen.getByTestId('gallery-count').props.children);
+const colour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style as TextStyle).color;
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;
 
 /** Waits in real time: the place field waits 350 ms before it searches. */
@@ -147,8 +149,10 @@ describe('Business settings', () => {
     fireEvent.press(screen.getByTestId('place-hit-0'));
     await until(() => value('store-address') !== 'Marché', 'the chosen place');
     expect(screen.getByTestId('store-located')).toHaveTextContent('Located on the map.');
+    expect(colour('store-located')).toBe('#12a150');
     fireEvent.changeText(screen.getByTestId('store-address'), `${value('store-address')} 2`);
     expect(screen.getByTestId('store-located')).toHaveTextContent('Choose a suggestion to pin your store on the map.');
+    expect(colour('store-located')).toBe('#e08a00');
     fireEvent.press(screen.getByTestId('settings-save'));
     await until(shows('Settings saved.'), 'the saved snack');
     expect(sent('PUT', '/store/profile')[0]!.body).not.toHaveProperty('address');
