@@ -1,5 +1,5 @@
 import { branchBody, branchFields, branchPath, todayLine } from '../../src/screens/home/branch_rules';
-import { clampDays, historyLine, maxDaysOf, NoDaysOnOffer, pricePerDay, promoDate, promoMoney } from '../../src/screens/home/promotion_rules';
+import { clampDays, historyLine, NoDaysOnOffer, offeredDays, pricePerDay, promoDate, promoMoney } from '../../src/screens/home/promotion_rules';
 
 describe('branch rules', () => {
   it.each([
@@ -34,10 +34,12 @@ describe('branch rules', () => {
 
 describe('promotion rules', () => {
   it('clamps the chosen days to 1 ... max_days, 30 when absent, and refuses an offer of no days', () => {
-    expect(clampDays(7, maxDaysOf({ max_days: 5 }))).toBe(5);
-    expect(clampDays(7, maxDaysOf({}))).toBe(7);
-    expect(clampDays(40, maxDaysOf({ max_days: '30' }))).toBe(30);
-    expect(() => clampDays(7, maxDaysOf({ max_days: 0 }))).toThrow(NoDaysOnOffer);
+    expect(clampDays(7, offeredDays({ max_days: 5 }))).toBe(5);
+    expect(clampDays(7, offeredDays({}))).toBe(7);
+    expect(clampDays(40, offeredDays({ max_days: '30' }))).toBe(30);
+    expect(clampDays(0, offeredDays({ max_days: 3 }))).toBe(1);
+    expect(() => offeredDays({ max_days: 0 })).toThrow(NoDaysOnOffer);
+    expect(() => offeredDays({ max_days: -2 })).toThrow(NoDaysOnOffer);
   });
 
   it.each([

@@ -17,11 +17,15 @@ export class NoDaysOnOffer extends Error {
   override readonly name = 'NoDaysOnOffer';
 }
 
-/** The chosen days brought into 1 ... max. */
-export function clampDays(days: number, max: number): number {
+/** The most days of an answer that can be bought; throws `NoDaysOnOffer` below 1. */
+export function offeredDays(state: JsonObject): number {
+  const max = maxDaysOf(state);
   if (max < 1) throw new NoDaysOnOffer(`max_days is ${max}`);
-  return Math.min(Math.max(days, 1), max);
+  return max;
 }
+
+/** The chosen days brought into 1 ... max. */
+export const clampDays = (days: number, max: number) => Math.min(Math.max(days, 1), max);
 
 export const pricePerDay = (state: JsonObject) => decimalOf(state.price_per_day, 0);
 

@@ -13,7 +13,7 @@ import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
-import { clampDays, currencyOf, historyLine, maxDaysOf, pricePerDay, promoDate, promoMoney, START_DAYS } from './promotion_rules';
+import { clampDays, currencyOf, historyLine, maxDaysOf, offeredDays, pricePerDay, promoDate, promoMoney, START_DAYS } from './promotion_rules';
 
 const AMBER = cssColour(0xffffb300);
 const PALE_BLUE = 0xffe8f0fe;
@@ -38,11 +38,9 @@ export function Promotion({ api, onBack }: PromotionProps) {
     try {
       const answer = await api.get('/store/promotion');
       if (!stillShown()) return;
-      const max = maxDaysOf(answer);
-      // Throws for an offer of no days, which is shown as a failed load.
-      const clamp = (held: number) => clampDays(held, max);
-      clamp(START_DAYS);
-      setDays(clamp);
+      // An offer of no days leaves nothing to choose: it is shown as a failed load.
+      const max = offeredDays(answer);
+      setDays((held) => clampDays(held, max));
       setState(answer);
       setError(null);
     } catch (e) {
