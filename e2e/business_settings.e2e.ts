@@ -24,6 +24,7 @@ test('the owner changes the preparation time and the hours, saves, and finds the
   assert.match(await settings.getByTestId('day-sun').innerText(), /Closed/);
   const height = await page.evaluate(() => document.documentElement.scrollHeight);
   assert.ok(height <= 860, `page height ${height}`);
+  await screenshot(page, 'business-settings-top');
 
   await settings.getByTestId('settings-prep').fill('40');
   await settings.getByTestId('day-open-sun').click();

@@ -36,7 +36,6 @@ export function NumberField({ label, value, onChange, hint, suffix, testID }: {
       placeholder={hint}
       keyboardType="decimal-pad"
       right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
-      style={styles.numberField}
     />
   );
 }
@@ -148,7 +147,6 @@ export function BusinessHours({ form, setOpen, pickTime }: {
 const styles = StyleSheet.create({
   section: { marginBottom: 20, gap: 12 },
   sectionTitle: { fontSize: 18, color: cssColour(SorviPalette.ink) },
-  numberField: { marginBottom: 0 },
   logoRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   logo: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden', backgroundColor: cssColour(SorviPalette.line), alignItems: 'center', justifyContent: 'center' },
   logoImage: { width: 72, height: 72 },
