@@ -11,7 +11,7 @@ const profile = (page: Page) => page.getByTestId('profile-screen');
 /** Every row that opens a page, with the page it opens: a screen of its own or the named placeholder. */
 const ROWS: readonly [string, string][] = [
   ['profile-manage-account', 'manage-account'],
-  ['profile-business-settings', 'Business settings'],
+  ['profile-business-settings', 'store-settings'],
   ['profile-kitchen-photos', 'kitchen-photos'],
   ['profile-approval-status', 'approval-screen'],
   ['profile-identity-verification', 'verification-screen'],

@@ -32,6 +32,9 @@ import type { JsonObject } from '../models/json_read';
 import { ItemMediaScreen, KitchenPhotosScreen } from '../screens/account/media_screens';
 import { MenuImportScreen } from '../screens/account/menu_import_screen';
 import { MembershipScreen } from '../screens/home/membership_screen';
+import { BranchesScreen } from '../screens/home/branches_screen';
+import { PromotionScreen } from '../screens/home/promotion_screen';
+import { StoreSettingsScreen } from '../screens/home/store_settings_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -101,6 +104,12 @@ export type PageParams = {
   MedicalRegistration: { role: string };
   /** The form of one medical registration kind, with the store's registration of it, if any. */
   MedicalForm: { role: string; kind: JsonObject; registration: JsonObject | null };
+  /** Logo, gallery, pinned address, order rules and business hours. */
+  BusinessSettings: undefined;
+  /** The store's outlets. */
+  Branches: undefined;
+  /** Featured days bought from the wallet. */
+  Promotion: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -141,4 +150,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   VerificationCapture: VerificationCaptureScreen,
   MedicalRegistration: MedicalRegistrationScreen,
   MedicalForm: MedicalFormScreen,
+  BusinessSettings: StoreSettingsScreen,
+  Branches: BranchesScreen,
+  Promotion: PromotionScreen,
 };

@@ -1,9 +1,7 @@
-import { DatePickerModal, en, fr, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 import { L10n } from '../l10n/l10n';
 import { useLanguage } from '../l10n/use_language';
-
-registerTranslation('en', en);
-registerTranslation('fr', fr);
+import './paper_dates_locale';
 
 export interface ExpiryDateRequest {
   help: string;

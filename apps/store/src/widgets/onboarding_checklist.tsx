@@ -128,7 +128,7 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
       title: tr('Store address'),
       subtitle: hasAddress ? tr('Added') : tr('Pin your store location and address'),
       done: hasAddress,
-      open: unavailable(tr('Business settings')),
+      open: () => openPageUntilClosed('BusinessSettings', undefined),
     },
     {
       title: tr('Business category'),

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Snackbar } from 'velmo_design';
+import { cssColour, Snackbar } from 'velmo_design';
 import { NotificationService } from '../services/notification_service';
 
 export interface Snack {
@@ -8,7 +8,11 @@ export interface Snack {
   /** Stays until the user acts on it or closes it. */
   persist?: boolean;
   durationMs?: number;
+  /** A failure: shown on red. */
+  error?: boolean;
 }
+
+const ERROR_RED = cssColour(0xffd92d20);
 
 type Queued = Snack & { id: number };
 
@@ -60,6 +64,7 @@ export function SnackHost() {
       duration={snack.persist ? Number.POSITIVE_INFINITY : (snack.durationMs ?? 4000)}
       action={snack.action ? { label: snack.action.label, onPress: snack.action.onPress } : undefined}
       onIconPress={snack.persist ? close : undefined}
+      style={snack.error ? { backgroundColor: ERROR_RED } : undefined}
     >
       {snack.message}
     </Snackbar>

@@ -1,5 +1,7 @@
 import type { Area } from '../area';
 import { accountArea } from './account';
+import { branchesArea } from './branches';
+import { businessSettingsArea } from './business_settings';
 import { catalogueArea } from './catalogue';
 import { chatArea } from './chat';
 import { configArea } from './config';
@@ -18,6 +20,7 @@ import { phoneOtpArea } from './phone_otp';
 import { placesArea } from './places';
 import { preferencesArea } from './preferences';
 import { printerArea } from './printer';
+import { promotionArea } from './promotion';
 import { prescriptionsArea } from './prescriptions';
 import { rolesArea } from './roles';
 import { sessionArea } from './session';
@@ -28,4 +31,4 @@ import { walletArea } from './wallet';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, verificationArea, medicalArea, membershipArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, verificationArea, medicalArea, membershipArea, businessSettingsArea, branchesArea, promotionArea];

@@ -4,6 +4,7 @@ import { accounts, publicStaff, publicStore, type Session } from '../accounts';
 import { unauthenticated } from '../auth_guard';
 import { jsonBody } from '../json_body';
 import { extensionOf, SEED_PICTURE, StoredFiles } from '../stored_files';
+import { applySettings, settingsView, type BusinessSettingsState } from './business_settings';
 import { phoneTokens } from './phone_otp';
 
 export const MAX_KITCHEN_PHOTOS = 8;
@@ -26,7 +27,8 @@ function seed(): SessionState {
 export const sessionArea = defineArea<SessionState>({
   name: 'session',
   seed,
-  routes(api, state) {
+  routes(api, state, stateOf) {
+    const settings = () => stateOf('business_settings') as BusinessSettingsState;
     const kitchenAnswer = (c: Context, storeId: number) => (state().kitchenPhotos.get(storeId) ?? []).map((name) => state().files.urlOf(c, name));
     /** The owner's session; staff get a refusal that keeps their session, a request without one a 401. */
     const ownerOf = (c: Context) => {
@@ -112,7 +114,7 @@ export const sessionArea = defineArea<SessionState>({
       const session = accounts.sessionOf(c);
       const store = session && accounts.store(session.storeId);
       if (!session || !store) return unauthenticated(c);
-      return c.json(profileOf(session, { ...publicStore(store), kitchen_photo_urls: kitchenAnswer(c, store.id) }));
+      return c.json(profileOf(session, { ...publicStore(store), ...settingsView(settings(), store.id), kitchen_photo_urls: kitchenAnswer(c, store.id) }));
     });
 
     api.post('/store/kitchen-photos', async (c) => {
@@ -147,6 +149,8 @@ export const sessionArea = defineArea<SessionState>({
       const store = session && accounts.store(session.storeId);
       if (!session || !store) return unauthenticated(c);
       const changes = await jsonBody(c);
+      const refused = applySettings(settings(), store.id, changes);
+      if (refused !== null) return c.json({ message: refused, code: 'validation_failed' }, 422);
       if ('fcm_token' in changes) store.fcm_token = typeof changes.fcm_token === 'string' ? changes.fcm_token : null;
       for (const key of ['name', 'contact_name', 'email'] as const) {
         if (typeof changes[key] === 'string') store[key] = changes[key];

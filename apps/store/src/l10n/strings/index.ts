@@ -1,6 +1,7 @@
 import type { FrenchTable } from '../french_table';
 import { accountFrench } from './account';
 import { alertsFrench } from './alerts';
+import { businessFrench } from './business';
 import { catalogueFrench } from './catalogue';
 import { chatFrench } from './chat';
 import { coreFrench } from './core';
@@ -48,4 +49,5 @@ export const frenchTables: readonly FrenchTable[] = [
   verificationFrench,
   mediaFrench,
   membershipFrench,
+  businessFrench,
 ];

@@ -9,8 +9,8 @@ export function openKitchen(): void {
 
 export const openPrinterSettings = () => openPage('PrinterSettings');
 
+export const openPromotion = () => openPage('Promotion');
+export const openBranches = () => openPage('Branches');
 // The management screens below are not in this version of the app yet.
-export const openPromotion = () => openPage('Unavailable', { title: tr('Promote my store') });
-export const openBranches = () => openPage('Unavailable', { title: tr('Branches') });
 export const openMembership = () => openPage('Membership');
 export const openVehicleSales = () => openPage('Unavailable', { title: tr('Vehicle sales') });

@@ -6,7 +6,7 @@ const unavailable = (title: string) => () => openPage('Unavailable', { title: tr
 /** What each row of the profile tab opens. */
 export const profileRows = {
   manageAccount: () => openPage('ManageAccount'),
-  businessSettings: unavailable('Business settings'),
+  businessSettings: () => openPage('BusinessSettings'),
   kitchenPhotos: () => openPage('KitchenPhotos'),
   approvalStatus: () => openPage('ApprovalStatus'),
   identityVerification: () => openPage('VerificationCenter', { role: 'store' }),

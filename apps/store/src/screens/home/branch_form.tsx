@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { Button, cssColour, SorviPalette, TextInput, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import type { JsonObject } from '../../models/json_read';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { useKeyboardHeight } from '../../ui/use_keyboard_height';
+import { useStillShown } from '../../ui/use_still_shown';
+import { PlaceSearchField } from '../../widgets/place_search_field';
+import { branchBody, branchFields, branchPath, type BranchFields } from './branch_rules';
+
+const RED = cssColour(0xffd92d20);
+
+export interface BranchFormProps {
+  api: Pick<ApiClient, 'post' | 'put'>;
+  /** The branch to edit, or null for a new one. */
+  branch: JsonObject | null;
+  /** Closes the sheet; true once the server saved. */
+  close: (saved?: boolean) => void;
+}
+
+/** The sheet that adds a branch or edits one. */
+export function BranchForm({ api, branch, close }: BranchFormProps) {
+  const kit = useSorviTheme().kit;
+  const stillShown = useStillShown();
+  const keyboard = useKeyboardHeight();
+  const [fields, setFields] = useState<BranchFields>(() => branchFields(branch));
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const savingNow = useRef(false);
+
+  const set = (patch: Partial<BranchFields>) => setFields((held) => ({ ...held, ...patch }));
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const built = branchBody(fields);
+    if (built.problem !== undefined) {
+      setError(built.problem);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      if (branch) await api.put(branchPath(branch), built.body);
+      else await api.post('/store/branches', built.body);
+      if (stillShown()) close(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) console.debug('BranchForm._save failed: ', e);
+      if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Could not save. Try again.'));
+    } finally {
+      savingNow.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 20 + keyboard }]} keyboardShouldPersistTaps="handled" testID="branch-form">
+      <Text style={[styles.title, kit.fonts.bold]}>{branch ? tr('Edit branch') : tr('New branch')}</Text>
+      <TextInput testID="branch-name" label={tr('Name (e.g. Akwa)')} value={fields.name} onChangeText={(name) => set({ name })} autoCapitalize="words" />
+      <PlaceSearchField
+        value={fields.address}
+        onChangeText={(address) => set({ address })}
+        label={tr('Address')}
+        hint={tr('Street, area or landmark')}
+        icon="map-marker"
+        debounceMs={350}
+        minChars={2}
+        fieldKey="branch-address"
+        onSelected={(place) => set({ lat: String(place.lat), lng: String(place.lng) })}
+      />
+      <TextInput label={tr('Phone (optional)')} value={fields.phone} onChangeText={(phone) => set({ phone })} keyboardType="phone-pad" />
+      <View style={styles.row}>
+        <TextInput
+          testID="branch-lat"
+          label={tr('Latitude')}
+          value={fields.lat}
+          onChangeText={(lat) => set({ lat })}
+          keyboardType="numbers-and-punctuation"
+          style={styles.half}
+        />
+        <TextInput
+          testID="branch-lng"
+          label={tr('Longitude')}
+          value={fields.lng}
+          onChangeText={(lng) => set({ lng })}
+          keyboardType="numbers-and-punctuation"
+          style={styles.half}
+        />
+      </View>
+      <Text style={styles.hint}>{tr("The pin decides the delivery fee and which riders are close. Without one the main store's pin is used.")}</Text>
+      {error ? (
+        <Text testID="branch-error" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <Button mode="contained" testID="branch-save" disabled={saving} onPress={() => void save()} contentStyle={styles.saveContent}>
+        {saving ? tr('Saving...') : tr('Save')}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
+  title: { fontSize: 20, color: cssColour(SorviPalette.ink) },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  hint: { fontSize: 12, color: cssColour(SorviPalette.muted) },
+  error: { color: RED },
+  saveContent: { paddingVertical: 8 },
+});
