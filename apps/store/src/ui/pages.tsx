@@ -24,6 +24,9 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { EarningsScreen } from '../screens/wallet/earnings_screen';
+import { PayoutAccountScreen } from '../screens/wallet/payout_account_screen';
+import { WithdrawalsScreen } from '../screens/wallet/withdrawals_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -79,6 +82,10 @@ export type PageParams = {
   Membership: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
+  /** The store's withdrawal requests with their status. */
+  WalletPayouts: undefined;
+  /** The store's earnings over a chosen period, with the settled orders. */
+  Earnings: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -111,5 +118,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   DeleteAccount: DeleteAccountScreen,
   PasswordDevices: SecurityScreen,
   Membership: placeholderPage('Membership'),
-  PayoutAccount: placeholderPage('Payout details'),
+  PayoutAccount: PayoutAccountScreen,
+  WalletPayouts: WithdrawalsScreen,
+  Earnings: EarningsScreen,
 };
