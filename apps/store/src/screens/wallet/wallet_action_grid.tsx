@@ -23,7 +23,7 @@ export function WalletActionGrid({ actions }: { actions: readonly WalletAction[]
     <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="wallet-actions">
       {tile > 0
         ? actions.map((action) => (
-            <View key={action.key} style={{ width: tile }} accessibilityState={{ disabled: action.disabled }}>
+            <View key={action.key} style={{ width: tile }} accessibilityState={{ disabled: action.disabled }} testID={`${action.key}-tile`}>
               <SorviSurface padding={12} radius={12} onPress={action.disabled ? undefined : action.onPress} testID={action.key}>
                 <View style={styles.tile}>
                   <View style={[styles.circle, { backgroundColor: cssColour(SorviColors.washOf(brand, 0.12)) }]}>
