@@ -144,7 +144,7 @@ describe('the withdrawal sheet', () => {
     await untilInAct(() => screen.queryByText('The transaction PIN is not right.') !== null, 'the refusal');
     expect(snackIsRed()).toBe(true);
     expect(posts('/store/withdrawals').map((r) => r.body)).toEqual([{ amount: 2500.5, pin: ' 1234' }]);
-    fireEvent.press(screen.getByTestId('premium-sheet-barrier'));
+    fireEvent.press(screen.getByTestId('premium-sheet-barrier', { includeHiddenElements: true }));
     await untilInAct(gone('withdraw-sheet'), 'the dismissal');
     expect(walletLoads()).toBe(1);
   });
