@@ -17,10 +17,10 @@ const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const gone = (testID: string) => () => screen.queryByTestId(testID) === null;
 const walletLoads = () => world.requests().filter((r) => r.method === 'GET' && r.path === '/store/wallet').length;
 const posts = (path: string) => world.requests().filter((r) => r.method === 'POST' && r.path === path);
-const snackText = () => screen.queryByTestId('snack') && screen.getByTestId('snack');
+const shownSnack = () => screen.queryByTestId('snack');
 const snackIsRed = () => {
   const snack = screen.getByTestId('snack');
-  const colours = [snack, ...snack.children.filter((c) => typeof c !== 'string')].map((n) => StyleSheet.flatten((n as typeof snack).props.style as ViewStyle)?.backgroundColor);
+  const colours = [snack, ...snack.children.filter((c) => typeof c !== 'string')].map((n) => StyleSheet.flatten(n.props.style as ViewStyle)?.backgroundColor);
   return colours.includes(cssColour(0xffd92d20));
 };
 
@@ -105,7 +105,7 @@ describe('the withdrawal sheet', () => {
     expect(openPayoutAccount).toHaveBeenCalledTimes(1);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(walletLoads()).toBe(1);
-    expect(snackText()).toBeNull();
+    expect(shownSnack()).toBeNull();
   });
 
   it('withdraws once on a double tap, then reloads the lower balance and the held amount', async () => {
