@@ -34,7 +34,7 @@ describe('wallet area', () => {
     expect(first.data).toHaveLength(20);
     expect(first.data[0]).toMatchObject({ id: 1000, direction: 'credit', amount: 2500, description: 'Order ORD-20400', reason: 'order_payment' });
     const last = (await call('GET', '/store/wallet/transactions?page=3')).body;
-    expect(last.data.map((t: Answer) => t.id)).toEqual([1040, 1041, 1042, 1043, 1044]);
+    expect(last.data.map((t: Answer) => t.id as number)).toEqual([1040, 1041, 1042, 1043, 1044]);
     expect((await call('GET', '/store/wallet-handle')).body.enabled).toBe(true);
     expect(Object.keys((await call('GET', '/store/wallet/limits')).body.limits as object)).toContain('min_withdrawal');
   });
