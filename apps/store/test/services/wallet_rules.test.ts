@@ -24,6 +24,7 @@ describe('withdrawalAmount', () => {
     ['-50', null],
     ['12abc', null],
     ['Infinity', null],
+    ['NaN', null],
   ])('%p reads as %p', (typed, amount) => {
     expect(withdrawalAmount(typed)).toBe(amount);
   });

@@ -108,6 +108,16 @@ describe('the withdrawal sheet', () => {
     expect(shownSnack()).toBeNull();
   });
 
+  it('makes way for the payout account from its link, without a reload', async () => {
+    await showWallet();
+    await openWithdraw();
+    fireEvent.press(screen.getByTestId('payout-details-link'));
+    await untilInAct(gone('withdraw-sheet'), 'the sheet to close');
+    expect(openPayoutAccount).toHaveBeenCalledTimes(1);
+    expect(posts('/store/withdrawals')).toHaveLength(0);
+    expect(walletLoads()).toBe(1);
+  });
+
   it('withdraws once on a double tap, then reloads the lower balance and the held amount', async () => {
     await showWallet();
     await openWithdraw();
