@@ -99,3 +99,38 @@ test('scrolling down loads the next page of transactions, and the payout history
   await page.getByTestId('withdrawals-screen').waitFor({ state: 'detached' });
   await context.close();
 });
+
+test('a lodging owner without payout details is sent to add them, and the withdrawal then goes through', async () => {
+  const { context, page } = await newPhone(browser());
+  await signInWithPassword(page, DEMO.lodging);
+  await page.getByTestId('nav-Wallet').click();
+  await until(async () => (await wallet(page).getByTestId('wallet-balance').count()) === 1, 'the wallet');
+  await until(async () => (await wallet(page).getByTestId('wallet-balance').textContent()) === 'XAF 98,000', 'the balance');
+  await wallet(page).getByTestId('wallet-empty').waitFor();
+
+  const withdraw = async () => {
+    await wallet(page).getByTestId('wallet-withdraw').click();
+    await page.getByTestId('withdraw-amount').fill('5000');
+    await page.getByTestId('withdraw-submit').click();
+  };
+  await withdraw();
+  const account = onTop(page, 'payout-account');
+  await account.getByTestId('payout-missing').waitFor(BOOT);
+  await page.getByTestId('withdraw-sheet').waitFor({ state: 'detached' });
+  assert.equal(await account.getByTestId('payout-proof').count(), 0);
+  await screenshot(page, 'wallet-payout-account');
+  await account.getByTestId('payout-method-orange_money').click();
+  await account.getByTestId('payout-holder').fill('Eyenga Paul');
+  await account.getByTestId('payout-phone').fill('6 99 12 34 56');
+  await account.getByTestId('payout-save').click();
+  await page.getByText('Saved. An administrator will check these details.').waitFor();
+  await page.getByTestId('payout-account').waitFor({ state: 'detached' });
+  const saved = (await devApi.requests()).filter((r) => r.method === 'PUT' && r.path === '/store/bank-detail');
+  assert.deepEqual(saved.map((r) => r.body), [{ method: 'orange_money', account_holder_name: 'Eyenga Paul', phone: '699123456', country: 'CM' }]);
+
+  await withdraw();
+  await page.getByTestId('withdraw-sheet').waitFor({ state: 'detached' });
+  await until(async () => (await wallet(page).getByTestId('wallet-balance').textContent()) === 'XAF 93,000', 'the lower balance');
+  await wallet(page).getByTestId('tx-5000').waitFor();
+  await context.close();
+});
