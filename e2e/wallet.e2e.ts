@@ -97,6 +97,15 @@ test('scrolling down loads the next page of transactions, and the payout history
   await screenshot(page, 'wallet-payout-history');
   await history.getByLabel('Back').first().click();
   await page.getByTestId('withdrawals-screen').waitFor({ state: 'detached' });
+
+  await wallet(page).getByTestId('wallet-earnings').click();
+  const earnings = onTop(page, 'earnings-screen');
+  await earnings.getByTestId('earnings-figures').waitFor();
+  await earnings.getByTestId('earnings-week').click();
+  await until(async () => (await devApi.requests()).filter((r) => r.path === '/store/earnings').length === 2, 'the week');
+  await earnings.getByTestId('earnings-figures').waitFor();
+  assert.match((await earnings.getByTestId('earnings-jobs').textContent()) ?? '', /^\d+ settled in this period$/);
+  await screenshot(page, 'wallet-earnings');
   await context.close();
 });
 

@@ -156,7 +156,8 @@ function settledOrders(state: WalletState, storeId: number, from: string, to: st
     .map((e) => {
       const gross = Math.round(e.amount / (1 - COMMISSION - TAX));
       const commission = Math.round(gross * COMMISSION);
-      return { type: 'order', id: e.reference, day: e.created_at.slice(0, 10), settled_at: e.created_at, gross, commission, tax: gross - e.amount - commission, net: e.amount };
+      const order = /^Order (\S+)$/.exec(e.description)?.[1] ?? e.reference;
+      return { type: 'order', id: order, day: e.created_at.slice(0, 10), settled_at: e.created_at, gross, commission, tax: gross - e.amount - commission, net: e.amount };
     });
 }
 
