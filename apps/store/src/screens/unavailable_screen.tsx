@@ -10,13 +10,6 @@ export function UnavailableScreen({ route, navigation }: StackScreenProps<PagePa
   return <UnavailableBody title={route.params.title} onBack={() => navigation.goBack()} />;
 }
 
-/** A named page of its own whose screen is not built yet; it shows as the unavailable page under `title`. */
-export function placeholderPage(title: string) {
-  return function PlaceholderPage({ navigation }: StackScreenProps<PageParams>) {
-    return <UnavailableBody title={tr(title)} onBack={() => navigation.goBack()} />;
-  };
-}
-
 function UnavailableBody({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.page} testID="unavailable-page">

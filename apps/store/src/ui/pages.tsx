@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { SplashScreen } from '../screens/splash_screen';
-import { placeholderPage, UnavailableScreen } from '../screens/unavailable_screen';
+import { UnavailableScreen } from '../screens/unavailable_screen';
 import { OrderChatScreen } from '../screens/home/order_chat_screen';
 import { KitchenScreen } from '../screens/home/kitchen_screen';
 import { StoreDeliveryScreen } from '../screens/home/store_delivery_screen';
@@ -35,6 +35,9 @@ import { MembershipScreen } from '../screens/home/membership_screen';
 import { BranchesScreen } from '../screens/home/branches_screen';
 import { PromotionScreen } from '../screens/home/promotion_screen';
 import { StoreSettingsScreen } from '../screens/home/store_settings_screen';
+import { EarningsScreen } from '../screens/wallet/earnings_screen';
+import { PayoutAccountScreen } from '../screens/wallet/payout_account_screen';
+import { WithdrawalsScreen } from '../screens/wallet/withdrawals_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -110,6 +113,10 @@ export type PageParams = {
   Branches: undefined;
   /** Featured days bought from the wallet. */
   Promotion: undefined;
+  /** The store's withdrawal requests with their status. */
+  WalletPayouts: undefined;
+  /** The store's earnings over a chosen period, with the settled orders. */
+  Earnings: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -145,7 +152,6 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   ItemMedia: ItemMediaScreen,
   KitchenPhotos: KitchenPhotosScreen,
   MenuImport: MenuImportScreen,
-  PayoutAccount: placeholderPage('Payout details'),
   VerificationCenter: VerificationCenterScreen,
   VerificationCapture: VerificationCaptureScreen,
   MedicalRegistration: MedicalRegistrationScreen,
@@ -153,4 +159,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   BusinessSettings: StoreSettingsScreen,
   Branches: BranchesScreen,
   Promotion: PromotionScreen,
+  PayoutAccount: PayoutAccountScreen,
+  WalletPayouts: WithdrawalsScreen,
+  Earnings: EarningsScreen,
 };

@@ -23,6 +23,7 @@ import { signInFrench } from './sign_in';
 import { teamFrench } from './team';
 import { trackingFrench } from './tracking';
 import { verificationFrench } from './verification';
+import { walletFrench } from './wallet';
 
 /** Every area's French table, merged by `L10n`. Add one line per area. */
 export const frenchTables: readonly FrenchTable[] = [
@@ -50,4 +51,5 @@ export const frenchTables: readonly FrenchTable[] = [
   mediaFrench,
   membershipFrench,
   businessFrench,
+  walletFrench,
 ];
