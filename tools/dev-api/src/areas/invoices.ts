@@ -119,14 +119,9 @@ function invoiceAnswer(invoice: DemoInvoice) {
   return { ...rest, refunded: money(completed(invoice)) };
 }
 
-/** A one-page PDF with the receipt's lines, enough for a viewer to open. */
-function receiptPdf(invoice: DemoInvoice): Uint8Array {
-  const lines = [
-    `Receipt ${invoice.invoice_no}`,
-    `Order ${invoice.order_number} - ${invoice.customer.name}`,
-    ...invoice.items.map((i) => `${i.quantity} x ${i.name}  ${thousands(Number(i.total))}`),
-    `Customer paid: ${invoice.currency} ${thousands(Number(invoice.total))}`,
-  ].map((l) => l.normalize('NFD').replace(/[^\x20-\x7e]/g, '').replace(/[()\\]/g, ''));
+/** A one-page PDF of plain text lines, enough for a viewer to open. */
+export function onePagePdf(textLines: readonly string[]): Uint8Array {
+  const lines = textLines.map((l) => l.normalize('NFD').replace(/[^\x20-\x7e]/g, '').replace(/[()\\]/g, ''));
   const text = lines.map((l, i) => `BT /F1 12 Tf 50 ${780 - i * 20} Td (${l}) Tj ET`).join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -146,6 +141,16 @@ function receiptPdf(invoice: DemoInvoice): Uint8Array {
   out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return new TextEncoder().encode(out);
+}
+
+/** The receipt of one invoice as a PDF. */
+function receiptPdf(invoice: DemoInvoice): Uint8Array {
+  return onePagePdf([
+    `Receipt ${invoice.invoice_no}`,
+    `Order ${invoice.order_number} - ${invoice.customer.name}`,
+    ...invoice.items.map((i) => `${i.quantity} x ${i.name}  ${thousands(Number(i.total))}`),
+    `Customer paid: ${invoice.currency} ${thousands(Number(invoice.total))}`,
+  ]);
 }
 
 /** Reasons the server gives for refusing a refund request, or null when it is acceptable. */
