@@ -24,6 +24,10 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { TaTermsScreen } from '../screens/trade_assurance/ta_terms_screen';
+import { TradeAssuranceStoreDetailScreen } from '../screens/trade_assurance/trade_assurance_store_detail_screen';
+import { TradeAssuranceStoreHomeScreen } from '../screens/trade_assurance/trade_assurance_store_home_screen';
+import type { JsonObject } from '../services/json';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -79,6 +83,12 @@ export type PageParams = {
   Membership: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
+  /** The seller's escrow-protected orders. */
+  TradeAssurance: undefined;
+  /** One escrow-protected order, by its id. */
+  TradeAssuranceOrder: { id: number };
+  /** The terms editor of a counter-offer or a proposed change; it leaves true under `resultKey` once they were sent. */
+  TradeAssuranceTerms: { id: number; kind: 'counter' | 'amendment'; order: JsonObject; resultKey: string };
 };
 
 export type PageName = keyof PageParams;
@@ -112,4 +122,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PasswordDevices: SecurityScreen,
   Membership: placeholderPage('Membership'),
   PayoutAccount: placeholderPage('Payout details'),
+  TradeAssurance: TradeAssuranceStoreHomeScreen,
+  TradeAssuranceOrder: TradeAssuranceStoreDetailScreen,
+  TradeAssuranceTerms: TaTermsScreen,
 };
