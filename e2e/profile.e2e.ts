@@ -17,7 +17,7 @@ const ROWS: readonly [string, string][] = [
   ['profile-identity-verification', 'Identity verification'],
   ['profile-pharmacy-registration', 'Pharmacy registration'],
   ['profile-documents', 'documents-screen'],
-  ['profile-trade-assurance', 'Trade Assurance'],
+  ['profile-trade-assurance', 'ta-home'],
   ['profile-customer-reviews', 'Customer reviews'],
   ['profile-payout-details', 'Payout details'],
   ['profile-disputes', 'Disputes'],

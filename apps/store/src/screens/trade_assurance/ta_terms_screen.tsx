@@ -67,7 +67,7 @@ export function TaTermsEditor({ api, id, kind, order, onSent, onBack }: TaTermsE
 
   return (
     <View style={styles.page} testID="ta-terms-screen">
-      <DadoAppBar title={kind === 'counter' ? tr('Your counter-offer') : tr('Propose a change')} onBack={onBack} />
+      <DadoAppBar title={kind === 'counter' ? 'Your counter-offer' : 'Propose a change'} onBack={onBack} />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <TaCard>
           <TaTermsForm ref={form} initial={initial} currency={textOf(order.currency)} search={catalogue} catalogueLabel={tr('Add from your catalogue')} />

@@ -199,7 +199,7 @@ export function TradeAssuranceDetail({ api, id, onBack, openTerms, openChat }: T
 
   return (
     <View style={styles.page} testID="ta-detail">
-      <DadoAppBar title={tr('Protected order')} onBack={onBack} />
+      <DadoAppBar title="Protected order" onBack={onBack} />
       <View style={styles.body}>
         <TaLoader key={`ta-store-detail-${version}`} load={load} build={build} />
       </View>

@@ -100,7 +100,7 @@ export function TradeAssuranceHome({ api, onBack, openOrder }: TradeAssuranceHom
 
   return (
     <View style={styles.page} testID="ta-home">
-      <DadoAppBar title={tr('Trade Assurance')} onBack={onBack} />
+      <DadoAppBar title="Trade Assurance" onBack={onBack} />
       <View style={styles.body}>
         <TaLoader key={`ta-store-home-${version}`} load={loadSummary} build={build} />
       </View>
