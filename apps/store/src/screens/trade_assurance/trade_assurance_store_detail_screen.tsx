@@ -233,7 +233,7 @@ function OrderBody({ order, reload, busy, act, pending, files }: OrderBodyProps)
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]} testID="ta-bar">
         {barButtons(order).map((b) => (
-          <Button key={b.testID} testID={b.testID} mode={b.filled ? 'contained' : 'outlined'} icon={b.icon} disabled={busy} onPress={() => act(b.action)}>
+          <Button key={b.testID} testID={b.testID} mode={b.filled ? 'contained' : 'outlined'} compact icon={b.icon} disabled={busy} onPress={() => act(b.action)}>
             {tr(b.label)}
           </Button>
         ))}

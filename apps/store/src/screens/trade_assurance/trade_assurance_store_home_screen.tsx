@@ -11,6 +11,7 @@ import { ApiException } from '../../services/api_exception';
 import { formatMoney } from '../../services/money';
 import { useApi } from '../../state/root_objects';
 import { openPageUntilClosed } from '../../ui/navigation';
+import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
@@ -292,7 +293,7 @@ function OrderCard({ row, open }: { row: JsonObject; open: (id: number) => void 
   );
 }
 
-export function TradeAssuranceStoreHomeScreen({ navigation }: StackScreenProps<Record<string, undefined>>) {
+export function TradeAssuranceStoreHomeScreen({ navigation }: StackScreenProps<PageParams, 'TradeAssurance'>) {
   const api = useApi();
   return <TradeAssuranceHome api={api} onBack={() => navigation.goBack()} openOrder={(id) => openPageUntilClosed('TradeAssuranceOrder', { id })} />;
 }

@@ -53,7 +53,7 @@ it.each([
 });
 
 it('searches the catalogue with blanks sent as "+" and reads the products of "data"', async () => {
-  const get = jest.fn(async (_path: string) => ({ data: [{ id: 1, name: 'Soya', price: '1500.00' }, 'junk'] }));
+  const get = jest.fn(async (_path: string): Promise<Record<string, unknown>> => ({ data: [{ id: 1, name: 'Soya', price: '1500.00' }, 'junk'] }));
   expect(await searchCatalogue({ get }, 'grilled fish & co')).toEqual([{ id: 1, name: 'Soya', price: '1500.00' }]);
   expect(get).toHaveBeenCalledWith('/store/trade-assurance/products?q=grilled+fish+%26+co');
   get.mockResolvedValueOnce({});
