@@ -147,6 +147,70 @@ describe('the protected order detail', () => {
   });
 });
 
+describe('the detail’s dialogs', () => {
+  const lastPost = () => world.requests().filter((r) => r.method === 'POST').at(-1);
+
+  it('assigns the driver chosen in the sheet, then shows the driver instead of the button', async () => {
+    await show(74);
+    await press('ta-act-driver', 'ta-driver-502');
+    fireEvent.press(screen.getByTestId('ta-driver-502'));
+    await untilInAct(has('ta-driver'), 'the driver row');
+    expect(lastPost()).toMatchObject({ path: '/store/trade-assurance/orders/74/driver', body: { driver_id: 502 } });
+    expect(screen.getByTestId('ta-driver').props.children).toBe('Aïcha Bello');
+    expect(screen.queryByTestId('ta-act-driver')).toBeNull();
+  });
+
+  it('says no driver is online for an empty list and sends nothing', async () => {
+    world.server.api.faults.arm({ path: '/store/trade-assurance/drivers', method: 'GET', status: 200, body: { data: [] }, times: 1 });
+    await show(74);
+    await press('ta-act-driver', 'ta-no-drivers');
+    expect(posts()).toEqual([]);
+  });
+
+  it('ships with both fields empty as an empty body', async () => {
+    await show(74);
+    await press('ta-act-ship', 'ta-ship-dialog');
+    fireEvent.press(screen.getByTestId('ta-ship-ok'));
+    await untilInAct(hasText('Marked as shipped. The buyer was told.'), 'the success');
+    expect(lastPost()).toMatchObject({ path: '/store/trade-assurance/orders/74/ship', body: {} });
+  });
+
+  it('refuses an empty reason to decline inside the dialog', async () => {
+    await show(71);
+    await press('ta-act-reject', 'ta-reason-dialog');
+    fireEvent.press(screen.getByTestId('ta-reason-ok'));
+    await untilInAct(has('ta-reason-error'), 'the refusal');
+    expect(screen.getByTestId('ta-reason-error').props.children).toBe('Please write a short reason.');
+    fireEvent.changeText(screen.getByTestId('ta-reason-field'), '  Too far away  ');
+    fireEvent.press(screen.getByTestId('ta-reason-ok'));
+    await untilInAct(hasText('The order was declined.'), 'the decline');
+    expect(lastPost()).toMatchObject({ path: '/store/trade-assurance/orders/71/reject', body: { reason: 'Too far away' } });
+  });
+
+  it('cancels with an empty reason', async () => {
+    await show(72);
+    await press('ta-act-cancel', 'ta-reason-dialog');
+    fireEvent.press(screen.getByTestId('ta-reason-ok'));
+    await untilInAct(hasText('The order was cancelled and the buyer was refunded in full.'), 'the cancel');
+    expect(lastPost()).toMatchObject({ path: '/store/trade-assurance/orders/72/cancel', body: { reason: '' } });
+  });
+
+  it('e-mails the receipt with an empty body for the account’s address and shows where it went', async () => {
+    await show(77);
+    await press('ta-act-email', 'ta-email-dialog');
+    fireEvent.press(screen.getByTestId('ta-email-send'));
+    await untilInAct(hasText('The receipt was sent to kitchen@example.com'), 'the answer');
+    expect(lastPost()).toMatchObject({ path: '/store/trade-assurance/orders/77/receipt/email', body: {} });
+  });
+
+  it('says a receipt that cannot be fetched could not be opened', async () => {
+    world.server.api.faults.arm({ path: '/store/trade-assurance/orders/77/receipt', method: 'GET', status: 500, body: { message: 'PDF service down.' }, times: 3 });
+    await show(77);
+    fireEvent.press(screen.getByTestId('ta-act-receipt'));
+    await untilInAct(hasText('Could not open that file.'), 'the failure', 20000);
+  });
+});
+
 describe('the terms editor', () => {
   const order = { id: 71, currency: 'XAF', title: 'Whole order', pending_terms: { id: 1, terms: { title: 'Pending terms', items: [{ name: 'Tray', quantity: 2, unit_price: '100.00' }] } } };
 
