@@ -77,12 +77,18 @@ export function TradeAssuranceDetail({ api, id, onBack, openTerms, openChat }: T
     refresh();
   };
 
+  // Downloads run beside the actions, but a second tap on the same file waits for the first.
+  const opening = useRef(new Set<string>());
   const openFile = async (path: string, fallbackName: string) => {
+    if (opening.current.has(path)) return;
+    opening.current.add(path);
     try {
       await TaDownloads.open(api, path, fallbackName);
     } catch (e) {
       console.debug(`TradeAssuranceStoreDetailScreen._openFile ${path} failed: `, e);
       say(tr('Could not open that file.'));
+    } finally {
+      opening.current.delete(path);
     }
   };
 

@@ -62,7 +62,10 @@ export function TradeAssuranceHome({ api, onBack, openOrder }: TradeAssuranceHom
     [api, stillShown],
   );
 
+  const enrolling = useRef(false);
   const enrol = async (value: boolean) => {
+    if (enrolling.current) return;
+    enrolling.current = true;
     setBusy(true);
     try {
       await api.post('/store/trade-assurance/enrol', { enabled: value });
@@ -71,6 +74,7 @@ export function TradeAssuranceHome({ api, onBack, openOrder }: TradeAssuranceHom
       if (e instanceof ApiException) showSnack({ message: e.message });
       else console.debug('TradeAssuranceStoreHomeScreen._enrol failed: ', e);
     }
+    enrolling.current = false;
     if (stillShown()) setBusy(false);
   };
 
