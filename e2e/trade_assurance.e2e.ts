@@ -91,6 +91,13 @@ test('a seller enrols, sends a counter-offer from a protected order, and a push 
   assert.equal(await detail.getByTestId('ta-counter').count(), 0);
   await screenshot(page, 'trade-assurance-counter-offer');
 
+  // The buyer's chat is the orders' chat on the protected order's scope.
+  await detail.getByTestId('ta-act-chat').click();
+  const chat = onTop(page, 'order-chat');
+  await chat.waitFor();
+  await until(async () => (await devApi.requests()).some((r) => r.method === 'GET' && r.path === '/store/chat/trade-assurance/71'), 'the chat of the order');
+  await chat.getByLabel('Back').first().click();
+
   // Signed out, a push for the order waits; it opens the order once the same seller is back.
   await detail.getByLabel('Back').first().click();
   await home.getByLabel('Back').first().click();
