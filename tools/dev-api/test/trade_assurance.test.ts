@@ -15,7 +15,7 @@ describe('trade assurance area', () => {
   it('enrols the shop and counts its orders by stage', async () => {
     const before = await json(await call(''));
     expect(before).toMatchObject({ enabled: true, requires_opt_in: true, opted_in: false, commission_percent: 5 });
-    expect(before.counts).toMatchObject({ new: 1, awaiting_funding: 1, funded: 1, disputed: 1, completed: 1 });
+    expect(before.counts).toMatchObject({ new: 1, negotiating: 0, awaiting_funding: 1, funded: 1, disputed: 2, completed: 3 });
     expect((await post('/enrol', { enabled: true })).status).toBe(200);
     expect((await json(await call(''))).opted_in).toBe(true);
     expect((await post('/enrol', { enabled: 'yes' })).status).toBe(422);
@@ -24,8 +24,8 @@ describe('trade assurance area', () => {
   it('lists the orders of each tab', async () => {
     const ids = async (tab: string) => ((await json(await call(`/orders?tab=${tab}`))).data as { id: number }[]).map((o) => o.id).sort();
     expect(await ids('new')).toEqual([71, 72]);
-    expect(await ids('disputed')).toEqual([78]);
-    expect(await ids('completed')).toEqual([79, 80]);
+    expect(await ids('disputed')).toEqual([78, 81]);
+    expect(await ids('completed')).toEqual([79, 80, 82, 83]);
   });
 
   it('takes a counter-offer as the seller’s pending terms and refuses bad terms', async () => {

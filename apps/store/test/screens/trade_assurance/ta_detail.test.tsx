@@ -123,6 +123,29 @@ describe('the protected order detail', () => {
     expect(screen.getByTestId('ta-act-respond')).toBeTruthy();
   });
 
+  it('after the seller answered a dispute: the answer, no respond button, and still the files card', async () => {
+    world.server.api.faults.arm({
+      path: '/store/trade-assurance/orders/90',
+      method: 'GET',
+      status: 200,
+      times: 1,
+      body: { id: 90, status: 'disputed', actions: ['respond_to_dispute'], dispute: { reason: 'odd_code', reason_label: 'Late by a week', seller_response: 'It rained' }, evidence: [] },
+    });
+    await show(90);
+    expect(screen.queryByTestId('ta-act-respond')).toBeNull();
+    expect(screen.getByTestId('ta-your-response').props.children).toBe('It rained');
+    expect(screen.getByTestId('ta-files')).toBeTruthy();
+    expect(screen.getByTestId('ta-dispute-reason').props.children).toBe('Late by a week');
+    expect(screen.queryByTestId('ta-respond-by')).toBeNull();
+  });
+
+  it('shows the decision of a resolved dispute', async () => {
+    await show(82);
+    expect(screen.getByText('The buyer was refunded in full')).toBeTruthy();
+    expect(screen.getByText('No proof of delivery was sent.')).toBeTruthy();
+    expect(screen.queryByTestId('ta-info-request')).toBeNull();
+  });
+
   it('refuses a blank dispute response before sending anything', async () => {
     await show(78);
     picks = [file('photo.jpg')];
