@@ -70,8 +70,14 @@ export function TradeAssuranceDetail({ api, id, onBack, openTerms, openChat }: T
     }
   };
 
+  // A second tap while the editor opens would push it twice.
+  const editing = useRef(false);
   const terms = async (kind: TermsKind, order: JsonObject) => {
-    const sent = await openTerms(kind, order);
+    if (editing.current) return;
+    editing.current = true;
+    const sent = await openTerms(kind, order).finally(() => {
+      editing.current = false;
+    });
     if (!sent || !stillShown()) return;
     say(kind === 'counter' ? tr('Your counter-offer was sent.') : tr('Your change was sent to the buyer.'));
     refresh();
@@ -178,6 +184,14 @@ export function TradeAssuranceDetail({ api, id, onBack, openTerms, openChat }: T
     }
   };
 
+  const answerChange = (order: JsonObject, decision: 'accept' | 'reject') => {
+    const pendingId = textOf(isJsonObject(order.pending_terms) ? order.pending_terms.id : '');
+    return run(
+      (a) => a.post(`${base}/amendments/${encodeURIComponent(pendingId)}/respond`, { decision }),
+      decision === 'accept' ? 'The change was accepted.' : 'The change was declined.',
+    );
+  };
+
   const build = (order: JsonObject, reload: () => Promise<void>) => (
     <OrderBody
       order={order}
@@ -194,14 +208,6 @@ export function TradeAssuranceDetail({ api, id, onBack, openTerms, openChat }: T
       files={{ busy, open: (url, name) => void openFile(url, name), add: () => void addFile() }}
     />
   );
-
-  const answerChange = (order: JsonObject, decision: 'accept' | 'reject') => {
-    const pendingId = textOf(isJsonObject(order.pending_terms) ? order.pending_terms.id : '');
-    return run(
-      (a) => a.post(`${base}/amendments/${encodeURIComponent(pendingId)}/respond`, { decision }),
-      decision === 'accept' ? 'The change was accepted.' : 'The change was declined.',
-    );
-  };
 
   return (
     <View style={styles.page} testID="ta-detail">
