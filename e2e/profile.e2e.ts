@@ -17,7 +17,7 @@ const ROWS: readonly [string, string][] = [
   ['profile-identity-verification', 'verification-screen'],
   ['profile-pharmacy-registration', 'medical-screen'],
   ['profile-documents', 'documents-screen'],
-  ['profile-trade-assurance', 'Trade Assurance'],
+  ['profile-trade-assurance', 'ta-home'],
   ['profile-customer-reviews', 'Customer reviews'],
   ['profile-payout-details', 'payout-account'],
   ['profile-disputes', 'Disputes'],

@@ -7,9 +7,26 @@ import type { ServicePage } from './services/service_page';
 import { SorviStoreApp } from './sorvi_store_app';
 import { openPage, openPageUntilClosed } from './ui/navigation';
 
-const openServicePage = (page: ServicePage) => (page.name === 'Documents' ? openPage(page.name, page.params) : openPage(page.name, page.params));
-const openServicePageUntilClosed = (page: ServicePage) =>
-  page.name === 'Documents' ? openPageUntilClosed(page.name, page.params) : openPageUntilClosed(page.name, page.params);
+const openServicePage = (page: ServicePage) => {
+  switch (page.name) {
+    case 'Documents':
+      return openPage(page.name, page.params);
+    case 'TradeAssuranceOrder':
+      return openPage(page.name, page.params);
+    default:
+      return openPage(page.name, page.params);
+  }
+};
+const openServicePageUntilClosed = (page: ServicePage) => {
+  switch (page.name) {
+    case 'Documents':
+      return openPageUntilClosed(page.name, page.params);
+    case 'TradeAssuranceOrder':
+      return openPageUntilClosed(page.name, page.params);
+    default:
+      return openPageUntilClosed(page.name, page.params);
+  }
+};
 
 /** The entry routine: starts push, the alert-sound switch and the saved language, then the root view. */
 export function main(): ComponentType {

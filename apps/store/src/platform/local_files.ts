@@ -27,6 +27,18 @@ export function plainFileName(name: string): string {
   return name;
 }
 
+/**
+ * A name from outside made into one plain file name: every character but A-Z, a-z, 0-9, ".", "_" and "-"
+ * becomes "_"; a name that is empty or only dots gives `fallback`, cleaned the same way, or "download".
+ */
+export function safeFileName(name: string, fallback = 'download'): string {
+  const clean = (text: string) => text.replace(/[^A-Za-z0-9._-]/g, '_');
+  for (const candidate of [clean(name), clean(fallback)]) {
+    if (!/^\.*$/.test(candidate)) return candidate;
+  }
+  return 'download';
+}
+
 /** The path of a file named `name` in the temporary directory. */
 export function tempPath(name: string): string {
   return `${localFiles.get().tempDir()}/${plainFileName(name)}`;

@@ -1,4 +1,3 @@
-import { trArgs } from '../l10n/tr';
 import { isJsonObject, textOf } from '../models/json_read';
 import type { ServicePage } from './service_page';
 
@@ -9,9 +8,8 @@ function wholeNumber(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-// The seller's page of an escrow-protected order is not in this version of the app yet.
 function tradeAssuranceOrder(id: number): ServicePage {
-  return { name: 'Unavailable', params: { title: trArgs('Trade assurance order {id}', { id }) } };
+  return { name: 'TradeAssuranceOrder', params: { id } };
 }
 
 /**

@@ -12,6 +12,7 @@ export async function openPageForResult<N extends ResultPage>(name: N, params: O
   const resultKey = `result-${nextKey++}`;
   slots.set(resultKey, undefined);
   try {
+    // With several result pages TypeScript cannot see that the key completes the parameters.
     await openPageUntilClosed(name, { ...params, resultKey } as PageParams[N]);
     return slots.get(resultKey);
   } finally {

@@ -38,6 +38,9 @@ import { StoreSettingsScreen } from '../screens/home/store_settings_screen';
 import { EarningsScreen } from '../screens/wallet/earnings_screen';
 import { PayoutAccountScreen } from '../screens/wallet/payout_account_screen';
 import { WithdrawalsScreen } from '../screens/wallet/withdrawals_screen';
+import { TaTermsScreen } from '../screens/trade_assurance/ta_terms_screen';
+import { TradeAssuranceStoreDetailScreen } from '../screens/trade_assurance/trade_assurance_store_detail_screen';
+import { TradeAssuranceStoreHomeScreen } from '../screens/trade_assurance/trade_assurance_store_home_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -117,6 +120,12 @@ export type PageParams = {
   WalletPayouts: undefined;
   /** The store's earnings over a chosen period, with the settled orders. */
   Earnings: undefined;
+  /** The seller's escrow-protected orders. */
+  TradeAssurance: undefined;
+  /** One escrow-protected order, by its id. */
+  TradeAssuranceOrder: { id: number };
+  /** The terms editor of a counter-offer or a proposed change; it leaves true under `resultKey` once they were sent. */
+  TradeAssuranceTerms: { id: number; kind: 'counter' | 'amendment'; order: JsonObject; resultKey: string };
 };
 
 export type PageName = keyof PageParams;
@@ -162,4 +171,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PayoutAccount: PayoutAccountScreen,
   WalletPayouts: WithdrawalsScreen,
   Earnings: EarningsScreen,
+  TradeAssurance: TradeAssuranceStoreHomeScreen,
+  TradeAssuranceOrder: TradeAssuranceStoreDetailScreen,
+  TradeAssuranceTerms: TaTermsScreen,
 };

@@ -1,10 +1,10 @@
 import { screenForNotification } from '../../src/services/notification_router';
 
 describe('screenForNotification', () => {
-  it.each<[string, unknown, string | null]>([
-    ['a numeric id', { kind: 'trade_assurance', id: 52 }, 'Trade assurance order 52'],
-    ['an id as text', { kind: 'trade_assurance', id: '52' }, 'Trade assurance order 52'],
-    ['an id as text with blanks', { kind: 'trade_assurance', id: ' 7 ' }, 'Trade assurance order 7'],
+  it.each<[string, unknown, number | null]>([
+    ['a numeric id', { kind: 'trade_assurance', id: 52 }, 52],
+    ['an id as text', { kind: 'trade_assurance', id: '52' }, 52],
+    ['an id as text with blanks', { kind: 'trade_assurance', id: ' 7 ' }, 7],
     ['an id that is not a whole number', { kind: 'trade_assurance', id: '52a' }, null],
     ['a fractional id', { kind: 'trade_assurance', id: 5.5 }, null],
     ['a missing id', { kind: 'trade_assurance' }, null],
@@ -15,8 +15,8 @@ describe('screenForNotification', () => {
     ['data that is not a map', 'trade_assurance', null],
     ['data that is a list', [{ kind: 'trade_assurance', id: 1 }], null],
     ['no data', undefined, null],
-  ])('%s', (_label, data, title) => {
+  ])('%s', (_label, data, id) => {
     const route = screenForNotification(data === undefined ? {} : { data });
-    expect(route).toEqual(title === null ? null : { name: 'Unavailable', params: { title } });
+    expect(route).toEqual(id === null ? null : { name: 'TradeAssuranceOrder', params: { id } });
   });
 });

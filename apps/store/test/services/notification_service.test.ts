@@ -15,7 +15,7 @@ let notifications: NotificationService;
 
 const escrow = (id: unknown, extra = { title: 'Trade assurance', body: 'Buyer paid into escrow' }) =>
   pushMessage({ type: 'trade_assurance.funded', kind: 'trade_assurance', id }, extra);
-const escrowPage = (id: number): ServicePage => ({ name: 'Unavailable', params: { title: `Trade assurance order ${id}` } });
+const escrowPage = (id: number): ServicePage => ({ name: 'TradeAssuranceOrder', params: { id } });
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -8,5 +8,4 @@ export const alertsFrench: FrenchTable = {
   ' for this app on the next screen.': " pour cette application sur l'écran suivant.",
   'Not now': 'Pas maintenant',
   Allow: 'Autoriser',
-  'Trade assurance order {id}': 'Commande sous garantie {id}',
 };

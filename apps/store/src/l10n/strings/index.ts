@@ -24,6 +24,7 @@ import { teamFrench } from './team';
 import { trackingFrench } from './tracking';
 import { verificationFrench } from './verification';
 import { walletFrench } from './wallet';
+import { tradeAssuranceFrench } from './trade_assurance';
 
 /** Every area's French table, merged by `L10n`. Add one line per area. */
 export const frenchTables: readonly FrenchTable[] = [
@@ -52,4 +53,5 @@ export const frenchTables: readonly FrenchTable[] = [
   membershipFrench,
   businessFrench,
   walletFrench,
+  tradeAssuranceFrench,
 ];

@@ -12,7 +12,7 @@ export const profileRows = {
   identityVerification: () => openPage('VerificationCenter', { role: 'store' }),
   pharmacyRegistration: () => openPage('MedicalRegistration', { role: 'store' }),
   documents: () => openPage('Documents', { onboarding: false }),
-  tradeAssurance: unavailable('Trade Assurance'),
+  tradeAssurance: () => openPage('TradeAssurance'),
   customerReviews: unavailable('Customer reviews'),
   payoutDetails: () => openPage('PayoutAccount', { scope: 'store' }),
   disputes: unavailable('Disputes'),

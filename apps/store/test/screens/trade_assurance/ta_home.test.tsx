@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import { ApiException } from '../../../src/services/api_exception';
+import { TaLoader } from '../../../src/screens/trade_assurance/ta_loader';
+import { TradeAssuranceHome } from '../../../src/screens/trade_assurance/trade_assurance_store_home_screen';
+import { countOf, showsBody } from '../../../src/screens/trade_assurance/ta_home_rules';
+import type { ApiClient } from '../../../src/services/api_client';
+import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { untilInAct } from '../../support/act_until';
+import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
+import { Themed } from '../../support/themed';
+
+const world = sharedWorld();
+let api: ApiClient;
+
+const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
+const gets = (path: string, query = '') => world.server.api.log.entries.filter((e) => e.method === 'GET' && e.path === path && e.query === query).length;
+const summaryLoads = () => gets('/store/trade-assurance');
+const listLoads = (tab: string) => gets('/store/trade-assurance/orders', `?tab=${tab}`);
+const backgroundOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle).backgroundColor;
+
+function answerSummary(body: unknown): void {
+  world.server.api.faults.arm({ path: '/store/trade-assurance', method: 'GET', status: 200, body, times: 1 });
+}
+
+function showHome(openOrder: (id: number) => Promise<void> = async () => undefined) {
+  render(
+    <Themed>
+      <TradeAssuranceHome api={api} openOrder={openOrder} />
+      <SnackHost />
+    </Themed>,
+  );
+}
+
+beforeEach(async () => {
+  resetWorld(world);
+  api = await ownerClient(world);
+});
+
+afterEach(async () => {
+  act(() => dismissSnack());
+  await settleWorld();
+});
+
+describe('the protected-orders home', () => {
+  it('enrols: posts the switch, then loads the summary again', async () => {
+    showHome();
+    await untilInAct(has('ta-order-71'), 'the new orders');
+    expect(screen.getByText('Switch on to let buyers choose your store for protected orders.')).toBeTruthy();
+    fireEvent(screen.getByTestId('ta-enrol'), 'valueChange', true);
+    await untilInAct(() => summaryLoads() === 2 && has('ta-enrol')(), 'the reloaded summary');
+    await untilInAct(() => screen.queryByText('Buyers can choose your store for Trade Assurance. Orders already in progress are not affected if you switch it off.') !== null, 'the new subtitle');
+    expect(world.requests().filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ enabled: true }]);
+  });
+
+  it('shows a refused switch in a snack bar and keeps the loaded state', async () => {
+    world.server.api.faults.arm({ path: '/store/trade-assurance/enrol', method: 'POST', status: 403, body: { message: 'Finish your documents first.' }, times: 1 });
+    showHome();
+    await untilInAct(has('ta-enrol'), 'the switch');
+    fireEvent(screen.getByTestId('ta-enrol'), 'valueChange', true);
+    await untilInAct(() => screen.queryByText('Finish your documents first.') !== null, 'the refusal');
+    expect(summaryLoads()).toBe(1);
+  });
+
+  it('reloads the summary but not the list when an order closes', async () => {
+    let close!: () => void;
+    showHome(() => new Promise<void>((r) => (close = r)));
+    await untilInAct(has('ta-order-71'), 'the list');
+    fireEvent.press(screen.getByTestId('ta-order-71'));
+    await act(async () => close());
+    await untilInAct(() => summaryLoads() === 2 && has('ta-order-71')(), 'the reloaded summary');
+    expect(listLoads('new')).toBe(1);
+  });
+
+  it('loads a tab on every chip tap, the selected one included, and shows an empty tab', async () => {
+    world.server.api.faults.arm({ path: '/store/trade-assurance/orders', method: 'GET', status: 200, body: { data: [] }, times: 1 });
+    showHome();
+    await untilInAct(has('ta-list-empty'), 'the empty tab');
+    fireEvent.press(screen.getByTestId('ta-tab-new'));
+    await untilInAct(has('ta-order-71'), 'the list again');
+    fireEvent.press(screen.getByTestId('ta-tab-disputed'));
+    await untilInAct(has('ta-order-78'), 'the problems');
+    expect([listLoads('new'), listLoads('disputed')]).toEqual([2, 1]);
+    expect(screen.getByTestId('ta-needs-78')).toBeTruthy();
+  });
+
+  it('without the platform offer and no open order: only the banner, payment, policy and terms', async () => {
+    answerSummary({ enabled: false, counts: { completed: 4 }, commission_percent: 5, policy: 'Policy text', terms: 'Terms text' });
+    showHome();
+    await untilInAct(has('ta-unavailable'), 'the banner');
+    expect(screen.queryByTestId('ta-enrol-card')).toBeNull();
+    expect(screen.queryByTestId('ta-pending')).toBeNull();
+    expect(screen.getByText('Policy text')).toBeTruthy();
+    await settleWorld();
+    expect(listLoads('new')).toBe(0);
+  });
+
+  it('without the platform offer but with an order negotiating: figures and orders without the switch', async () => {
+    answerSummary({ enabled: false, requires_opt_in: true, counts: { negotiating: '1', funded: '2', new: 'x' }, currency: 'XAF', pending_settlements: '1500.00' });
+    showHome();
+    await untilInAct(has('ta-order-71'), 'the list');
+    expect(screen.queryByTestId('ta-enrol-card')).toBeNull();
+    expect(screen.getByTestId('ta-pending').props.children).toBe('XAF 1,500');
+    // A count that is not a whole number counts as 0: a white tile; 1 or more is pale amber.
+    expect(within(screen.getByTestId('ta-count-new')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('ta-count-funded')).getByText('2')).toBeTruthy();
+    expect(backgroundOf('ta-count-new')).toBe('#ffffff');
+    expect(backgroundOf('ta-count-funded')).toBe('#fff1e3');
+  });
+
+  it('says the store can receive orders when no switch is needed, with the eligibility problem', async () => {
+    answerSummary({ enabled: true, requires_opt_in: false, eligibility_problem: 'Your documents expired.', counts: {} });
+    showHome();
+    await untilInAct(has('ta-problem'), 'the problem');
+    expect(screen.getByText('Your store can receive protected orders.')).toBeTruthy();
+    expect(screen.queryByTestId('ta-enrol')).toBeNull();
+  });
+});
+
+describe('the home rules', () => {
+  it.each<[unknown, number]>([
+    [3, 3],
+    ['3', 3],
+    [' 4 ', 4],
+    ['2.5', 0],
+    ['x', 0],
+    [null, 0],
+  ])('countOf(%j) is %i', (value, n) => {
+    expect(countOf(value)).toBe(n);
+  });
+
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ enabled: true }, true],
+    [{ enabled: 'true', counts: {} }, false],
+    [{ enabled: false, counts: { completed: 9 } }, false],
+    [{ enabled: false, counts: { disputed: '1' } }, true],
+    [{ enabled: false, counts: null }, false],
+  ])('the body shows for %j: %s', (summary, shows) => {
+    expect(showsBody(summary)).toBe(shows);
+  });
+});
+
+describe('TaLoader', () => {
+  function showLoader(load: () => Promise<Record<string, unknown>>) {
+    let reload!: () => Promise<void>;
+    render(
+      <Themed>
+        <TaLoader
+          load={load}
+          build={(loaded, again) => {
+            reload = again;
+            return <Text testID="loaded">{String(loaded.name)}</Text>;
+          }}
+        />
+      </Themed>,
+    );
+    return () => reload;
+  }
+
+  it('shows the refusal with a retry, then the skeleton again until the next answer', async () => {
+    let answer!: (value: Record<string, unknown>) => void;
+    const load = jest
+      .fn<Promise<Record<string, unknown>>, []>()
+      .mockRejectedValueOnce(new ApiException('Order not found.', 404))
+      .mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    showLoader(load);
+    await untilInAct(has('load-error'), 'the error');
+    expect(screen.getByTestId('load-error').props.children).toBe('Order not found.');
+    fireEvent.press(screen.getByTestId('retry'));
+    await untilInAct(() => screen.queryByTestId('load-error') === null, 'the skeleton');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => answer({ name: 'Cake' }));
+    expect(screen.getByTestId('loaded').props.children).toBe('Cake');
+  });
+
+  it('keeps the object and shows no error when a reload fails', async () => {
+    const load = jest.fn<Promise<Record<string, unknown>>, []>().mockResolvedValueOnce({ name: 'Cake' }).mockRejectedValueOnce(new Error('offline'));
+    const reload = showLoader(load);
+    await untilInAct(has('loaded'), 'the object');
+    await act(() => reload()());
+    expect(screen.getByTestId('loaded').props.children).toBe('Cake');
+    expect(screen.queryByTestId('load-error')).toBeNull();
+  });
+});
