@@ -24,6 +24,15 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { StayCalendarPickerScreen } from '../screens/stays/calendar_picker_screen';
+import { StayCalendarScreen } from '../screens/stays/calendar_screen';
+import { StayPropertyScreen } from '../screens/stays/property_screen';
+import { StayReservationScreen } from '../screens/stays/reservation_screen';
+import { StayReservationsScreen } from '../screens/stays/reservations_screen';
+import { StayReviewsScreen } from '../screens/stays/reviews_screen';
+import { StayRoomEditScreen } from '../screens/stays/room_edit_screen';
+import { StayRoomsScreen } from '../screens/stays/rooms_screen';
+import type { JsonObject } from '../services/json';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -79,6 +88,22 @@ export type PageParams = {
   Membership: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
+  /** The lodging property editor: the business kind, and the property held by the opener (null for a new one). */
+  StayProperty: { kind: string; property: JsonObject | null };
+  /** The room types or rental vehicles of a business kind. */
+  StayRooms: { kind: string };
+  /** One room type (null for a new one), with the property's currency and the business kind. */
+  StayRoomEdit: { room: JsonObject | null; currency: string; kind: string };
+  /** The room types to open a calendar of. */
+  StayCalendarPicker: undefined;
+  /** The nights of one room type. */
+  StayCalendar: { room: JsonObject };
+  /** The reservations, from a status group (null for all). */
+  StayReservations: { group: string | null };
+  /** One reservation with the owner's actions, by its id. */
+  StayReservation: { id: number };
+  /** The guests' reviews. */
+  StayReviews: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -112,4 +137,12 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PasswordDevices: SecurityScreen,
   Membership: placeholderPage('Membership'),
   PayoutAccount: placeholderPage('Payout details'),
+  StayProperty: StayPropertyScreen,
+  StayRooms: StayRoomsScreen,
+  StayRoomEdit: StayRoomEditScreen,
+  StayCalendarPicker: StayCalendarPickerScreen,
+  StayCalendar: StayCalendarScreen,
+  StayReservations: StayReservationsScreen,
+  StayReservation: StayReservationScreen,
+  StayReviews: StayReviewsScreen,
 };
