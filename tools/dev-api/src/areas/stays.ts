@@ -309,17 +309,20 @@ export const staysArea = defineArea<StaysState>({
         membership_required: null,
       });
     };
+    // A shop signed in is refused without ending its session.
+    const refused = (c: Context) =>
+      accounts.sessionOf(c) ? c.json({ message: 'This store does not rent rooms or vehicles.', code: 'not_lodging' }, 403) : unauthenticated(c);
     const nextId = () => state().nextId++;
 
     api.get('/store/stays/property', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       return c.json({ property: propertyJson(b), amenities: AMENITIES, membership_required: b.property ? b.membership_required : null });
     });
 
     const saveProperty = async (c: Context, create: boolean) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       if (create && b.property) return refusal(c, 'Your business already has a property.', 409);
       if (!create && !b.property) return refusal(c, 'Create your property first.', 404);
       const body = await jsonBody(c);
@@ -341,7 +344,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.put('/store/stays/property/amenities', async (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       if (!b.property) return refusal(c, 'Create your property first.', 404);
       const { amenities } = await jsonBody(c);
       if (!Array.isArray(amenities) || !amenities.every((id) => AMENITIES.some((a) => a.id === id))) return refusal(c, 'Choose amenities from the list.');
@@ -351,7 +354,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.post('/store/stays/property/submit', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       if (!b.property) return refusal(c, 'Create your property first.', 404);
       if (b.property.description.trim() === '' || b.images.length === 0 || b.rooms.length === 0) {
         return refusal(c, 'Add a description, at least one photo and at least one room type first.');
@@ -362,7 +365,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.post('/store/stays/property/listing', async (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const { is_listed } = await jsonBody(c);
       if (typeof is_listed !== 'boolean') return refusal(c, 'is_listed must be true or false.');
       if (!b.property || b.property.status !== 'approved') return refusal(c, 'Only an approved property can take reservations.');
@@ -372,7 +375,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.post('/store/stays/property/images', async (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       if (!b.property) return refusal(c, 'Create your property first.', 404);
       const form = await c.req.parseBody();
       const file = form.image;
@@ -384,7 +387,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.get('/store/stays/property/images/:id', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const image = b.images.find((i) => String(i.id) === c.req.param('id'));
       if (!image) return refusal(c, 'Photo not found.', 404);
       return c.body(image.bytes.slice().buffer, 200, { 'Content-Type': image.type });
@@ -392,7 +395,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.delete('/store/stays/property/images/:id', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const before = b.images.length;
       b.images = b.images.filter((i) => String(i.id) !== c.req.param('id'));
       if (b.images.length === before) return refusal(c, 'Photo not found.', 404);
@@ -401,7 +404,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.get('/store/stays/summary', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const counts: Record<string, number> = {};
       for (const r of b.reservations) counts[r.status] = (counts[r.status] ?? 0) + 1;
       const completed = b.reservations.filter((r) => r.status === 'completed');
@@ -417,7 +420,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.get('/store/stays/rooms', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       return c.json({ data: b.rooms.map((r) => roomJson(b, r)) });
     });
 
@@ -433,7 +436,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.post('/store/stays/rooms', async (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const fields = roomFields(await jsonBody(c));
       if (typeof fields === 'string') return refusal(c, fields);
       const made = room(nextId(), fields as StayRoom);
@@ -445,7 +448,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.put('/store/stays/rooms/:id', async (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const found = roomOf(b, c.req.param('id'));
       if (!found) return refusal(c, 'Room type not found.', 404);
       const fields = roomFields(await jsonBody(c));
@@ -456,7 +459,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.delete('/store/stays/rooms/:id', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const found = roomOf(b, c.req.param('id'));
       if (!found) return refusal(c, 'Room type not found.', 404);
       if (b.reservations.some((r) => r.room_type_id === found.id)) {
@@ -469,7 +472,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.post('/store/stays/rooms/:id/rates', async (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const found = roomOf(b, c.req.param('id'));
       if (!found) return refusal(c, 'Room type not found.', 404);
       const { starts_on, ends_on, price, label } = await jsonBody(c);
@@ -482,7 +485,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.delete('/store/stays/rates/:id', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const before = b.rates.length;
       b.rates = b.rates.filter((r) => String(r.id) !== c.req.param('id'));
       if (b.rates.length === before) return refusal(c, 'Seasonal price not found.', 404);
@@ -491,7 +494,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.get('/store/stays/rooms/:id/calendar', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const found = roomOf(b, c.req.param('id'));
       if (!found) return refusal(c, 'Room type not found.', 404);
       const blocks = b.blocks[found.id] ?? {};
@@ -506,7 +509,7 @@ export const staysArea = defineArea<StaysState>({
 
     const change = async (c: Context, block: boolean) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const found = roomOf(b, c.req.param('id') ?? '');
       if (!found) return refusal(c, 'Room type not found.', 404);
       const { from, to, count } = await jsonBody(c);
@@ -531,7 +534,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.get('/store/stays/reservations', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const group = c.req.query('status');
       const statuses = group === undefined ? null : GROUPS[group];
       if (statuses === undefined) return refusal(c, 'Unknown group.');
@@ -543,7 +546,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.get('/store/stays/reservations/:id', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const found = reservationOf(b, c.req.param('id'));
       if (!found) return refusal(c, 'Reservation not found.', 404);
       return c.json(withFlags(found));
@@ -558,7 +561,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.post('/store/stays/reservations/:id/:action', async (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       const action = ACTIONS[c.req.param('action')];
       const found = reservationOf(b, c.req.param('id'));
       if (!action || !found) return refusal(c, 'Reservation not found.', 404);
@@ -578,7 +581,7 @@ export const staysArea = defineArea<StaysState>({
 
     api.get('/store/stays/reviews', (c) => {
       const b = businessOf(c);
-      if (!b) return unauthenticated(c);
+      if (!b) return refused(c);
       return c.json({ data: b.reviews });
     });
   },

@@ -234,4 +234,25 @@ describe('room types', () => {
     await untilInAct(() => !has('rate-1')(), 'one price left');
     expect(screen.getByText('XAF 52,000 · Holidays')).toBeTruthy();
   });
+
+  it('removes a room type only after "Remove", shows the server\'s word and closes the editor', async () => {
+    const onClose = jest.fn();
+    render(
+      <Themed>
+        <StayRoomEdit api={api} room={roomOf(21)} currency="XAF" kind="hotel" onClose={onClose} />
+        <SnackHost />
+      </Themed>,
+    );
+    fireEvent.press(screen.getByTestId('room-delete'));
+    await untilInAct(shows('Remove this room type?'), 'the question');
+    fireEvent.press(screen.getByText('Keep'));
+    await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    expect(world.requests().filter((r) => r.method === 'DELETE')).toEqual([]);
+    fireEvent.press(screen.getByTestId('room-delete'));
+    await untilInAct(has('room-remove-yes'), 'the question again');
+    fireEvent.press(screen.getByTestId('room-remove-yes'));
+    await untilInAct(shows('This room type has reservations, so it was switched off.'), 'the snack bar');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(stays().businesses[2]!.rooms.find((r) => r.id === 21)?.is_active).toBe(false);
+  });
 });
