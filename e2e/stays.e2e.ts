@@ -18,6 +18,7 @@ test('the hotel owner takes two nights of a room type off sale and sees them off
   const { context, page } = await newPhone(browser());
   await signInWithPassword(page, DEMO.lodging);
   await page.getByTestId('stays-owner-card').waitFor(BOOT);
+  await screenshot(page, 'stays-home-card');
   await page.getByTestId('stay-nav-calendar').click();
   await onTop(page, 'calendar-room-21').click(BOOT);
   const first = night(2);
