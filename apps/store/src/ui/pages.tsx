@@ -41,6 +41,14 @@ import { WithdrawalsScreen } from '../screens/wallet/withdrawals_screen';
 import { TaTermsScreen } from '../screens/trade_assurance/ta_terms_screen';
 import { TradeAssuranceStoreDetailScreen } from '../screens/trade_assurance/trade_assurance_store_detail_screen';
 import { TradeAssuranceStoreHomeScreen } from '../screens/trade_assurance/trade_assurance_store_home_screen';
+import { StayCalendarPickerScreen } from '../screens/stays/calendar_picker_screen';
+import { StayCalendarScreen } from '../screens/stays/calendar_screen';
+import { StayPropertyScreen } from '../screens/stays/property_screen';
+import { StayReservationScreen } from '../screens/stays/reservation_screen';
+import { StayReservationsScreen } from '../screens/stays/reservations_screen';
+import { StayReviewsScreen } from '../screens/stays/reviews_screen';
+import { StayRoomEditScreen } from '../screens/stays/room_edit_screen';
+import { StayRoomsScreen } from '../screens/stays/rooms_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -126,6 +134,22 @@ export type PageParams = {
   TradeAssuranceOrder: { id: number };
   /** The terms editor of a counter-offer or a proposed change; it leaves true under `resultKey` once they were sent. */
   TradeAssuranceTerms: { id: number; kind: 'counter' | 'amendment'; order: JsonObject; resultKey: string };
+  /** The lodging property editor: the business kind, and the property held by the opener (null for a new one). */
+  StayProperty: { kind: string; property: JsonObject | null };
+  /** The room types or rental vehicles of a business kind. */
+  StayRooms: { kind: string };
+  /** One room type (null for a new one), with the property's currency and the business kind. */
+  StayRoomEdit: { room: JsonObject | null; currency: string; kind: string };
+  /** The room types to open a calendar of. */
+  StayCalendarPicker: undefined;
+  /** The nights of one room type. */
+  StayCalendar: { room: JsonObject };
+  /** The reservations, from a status group (null for all). */
+  StayReservations: { group: string | null };
+  /** One reservation with the owner's actions, by its id. */
+  StayReservation: { id: number };
+  /** The guests' reviews. */
+  StayReviews: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -174,4 +198,12 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   TradeAssurance: TradeAssuranceStoreHomeScreen,
   TradeAssuranceOrder: TradeAssuranceStoreDetailScreen,
   TradeAssuranceTerms: TaTermsScreen,
+  StayProperty: StayPropertyScreen,
+  StayRooms: StayRoomsScreen,
+  StayRoomEdit: StayRoomEditScreen,
+  StayCalendarPicker: StayCalendarPickerScreen,
+  StayCalendar: StayCalendarScreen,
+  StayReservations: StayReservationsScreen,
+  StayReservation: StayReservationScreen,
+  StayReviews: StayReviewsScreen,
 };

@@ -33,8 +33,8 @@ export interface PlaceSearchFieldProps {
   hint?: string;
   /** Suggestions near this point come first. */
   near?: LatLng;
-  /** Called once a suggestion has been resolved to its position. */
-  onSelected: (choice: PlaceChoice) => void;
+  /** Called once a suggestion has been resolved to its position, with the suggestion it came from. */
+  onSelected: (choice: PlaceChoice, hit: PlaceHit) => void;
   /** Called when the text is changed after a choice: the pin no longer holds. */
   onCleared?: () => void;
   /** The testID of the inner text field. */
@@ -154,7 +154,7 @@ export function PlaceSearchField({
     setPhase('idle');
     picked.current = true;
     input.current?.blur();
-    onSelected(choice);
+    onSelected(choice, hit);
   };
 
   const submit = () => {

@@ -114,7 +114,7 @@ describe('HomeTab', () => {
 
   it('gives a lodging owner the stays card in place of the switch, the shop blocks and the wallet', async () => {
     await showHome(HOTEL, 'stays-owner-card');
-    expect(screen.getByText('Your hotel')).toBeTruthy();
+    expect(screen.getByTestId('stay-status-chip')).toHaveTextContent('Approved');
     for (const gone of ['home-wallet', 'home-open-card', 'home-order-sections']) expect(screen.queryByTestId(gone)).toBeNull();
   });
 

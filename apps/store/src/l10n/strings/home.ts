@@ -37,8 +37,4 @@ export const homeFrench: FrenchTable = {
   '{n} item out of stock': '{n} article en rupture de stock',
   '{n} items out of stock': '{n} articles en rupture de stock',
   '{n} running low': '{n} bientôt épuisé(s)',
-  'Your hotel': 'Votre hôtel',
-  'Your guest house': "Votre maison d'hôtes",
-  'Your car rental': 'Votre location de voitures',
-  'Your motel': 'Votre motel',
 };

@@ -20,6 +20,7 @@ import { profileFrench } from './profile';
 import { registrationFrench } from './registration';
 import { sessionFrench } from './session';
 import { signInFrench } from './sign_in';
+import { staysFrench } from './stays';
 import { teamFrench } from './team';
 import { trackingFrench } from './tracking';
 import { verificationFrench } from './verification';
@@ -54,4 +55,5 @@ export const frenchTables: readonly FrenchTable[] = [
   businessFrench,
   walletFrench,
   tradeAssuranceFrench,
+  staysFrench,
 ];

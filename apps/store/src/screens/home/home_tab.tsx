@@ -12,7 +12,7 @@ import { openPageUntilClosed } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
 import { OnboardingChecklist } from '../../widgets/onboarding_checklist';
 import { showSnack } from '../../widgets/snack_host';
-import { StaysOwnerCard } from '../../widgets/stays_owner_card';
+import { StaysOwnerCard } from '../stays/stays_owner_card';
 import { HomeDashboard } from './home_dashboard';
 import { HomeHeader } from './home_header';
 import { HomeOpenCard } from './home_open_card';

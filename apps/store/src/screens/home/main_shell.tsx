@@ -10,6 +10,7 @@ import { HomeTab } from './home_tab';
 import { MenuTab } from './menu_tab';
 import { OrdersTab } from './orders_tab';
 import { ProfileScreen } from './profile_screen';
+import { StayReservationsTab } from '../stays/reservations_screen';
 import { TabPlaceholder } from './tab_placeholder';
 import { ShellItems, clampIndex, shellIndexOf } from './shell_tabs';
 import { WalletScreen } from '../wallet/wallet_screen';
@@ -58,7 +59,7 @@ export function MainShell() {
   const tabs = lodging
     ? stayTabs.map((tab, i) =>
         // The reservations tab exists only while it is selected, so each visit loads afresh.
-        i === 1 ? index === 1 ? <TabPlaceholder key="reservations" title="Reservations" /> : <View key="reservations" /> : tab,
+        i === 1 ? index === 1 ? <StayReservationsTab key="reservations" /> : <View key="reservations" /> : tab,
       )
     : shopTabs;
 

@@ -26,5 +26,5 @@ export const profileRows = {
   platformGuide: unavailable('Platform guide'),
   contentList: () => openPage('ContentList'),
   deleteAccount: () => openPage('DeleteAccount'),
-  stayRooms: unavailable('Rooms'),
+  stayRooms: () => openPage('StayRooms', { kind: 'hotel' }),
 };

@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { cssColour, DadoAppBar, SkeletonList, SorviPalette, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
+import { tr, trArgs } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { textOf } from '../../models/json_read';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { isJsonObject, type JsonObject } from '../../services/json';
+import { useApi } from '../../state/root_objects';
+import type { PageParams } from '../../ui/pages';
+import { useStillShown } from '../../ui/use_still_shown';
+import { openUntilClosed, type OpenUntilClosed } from './stay_open';
+
+type Outcome = { rooms: JsonObject[] } | { error: string } | null;
+
+/** The room types to choose a calendar from. */
+export function StayCalendarPicker({ api, open, onBack }: { api: Pick<ApiClient, 'get'>; open: OpenUntilClosed; onBack?: () => void }) {
+  useLanguage();
+  const theme = useSorviTheme();
+  const stillShown = useStillShown();
+  const [outcome, setOutcome] = useState<Outcome>(null);
+
+  useEffect(() => {
+    api.get('/store/stays/rooms').then(
+      (answer) => {
+        if (stillShown()) setOutcome({ rooms: Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [] });
+      },
+      (e: unknown) => {
+        if (!(e instanceof ApiException)) console.debug('StayCalendarPicker.build failed: ', e);
+        if (stillShown()) setOutcome({ error: e instanceof ApiException ? e.message : tr('Could not load your rooms. Check your connection.') });
+      },
+    );
+  }, [api, stillShown]);
+
+  let body;
+  if (outcome === null) body = <SkeletonList count={3} />;
+  else if ('error' in outcome) body = <View style={styles.state}>{StateView.error(outcome.error)}</View>;
+  else if (outcome.rooms.length === 0) {
+    body = (
+      <View style={styles.state}>
+        <StateView icon="bed" title={tr('No rooms yet')} message={tr('Add a room type first.')} testID="calendar-rooms-empty" />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={outcome.rooms}
+        keyExtractor={(r, i) => `${textOf(r.id)}-${i}`}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        renderItem={({ item }) => (
+          <SorviSurface padding={14} testID={`calendar-room-${textOf(item.id)}`} onPress={() => void open('StayCalendar', { room: item })}>
+            <View style={styles.row}>
+              <Icon source="calendar-month" size={22} color={theme.colors.primary} />
+              <View style={styles.flex}>
+                <Text style={theme.kit.fonts.bold}>{textOf(item.name)}</Text>
+                <Text style={styles.subtitle}>{trArgs('{n} rooms', { n: textOf(item.quantity) })}</Text>
+              </View>
+              <Icon source="chevron-right" size={22} color={cssColour(SorviPalette.muted)} />
+            </View>
+          </SorviSurface>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="calendar-picker">
+      <DadoAppBar title="Availability calendar" onBack={onBack} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+export function StayCalendarPickerScreen({ navigation }: StackScreenProps<PageParams, 'StayCalendarPicker'>) {
+  const api = useApi();
+  return <StayCalendarPicker api={api} open={openUntilClosed} onBack={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  body: { flex: 1 },
+  state: { flex: 1, paddingTop: 40 },
+  list: { padding: 14, paddingBottom: 40 },
+  gap: { height: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
+  flex: { flex: 1 },
+  subtitle: { marginTop: 2, fontSize: 13, color: cssColour(SorviPalette.muted) },
+});

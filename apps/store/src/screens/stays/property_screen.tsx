@@ -1,0 +1,326 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import {
+  Button,
+  Chip,
+  cssColour,
+  DadoAppBar,
+  Divider,
+  InlineMessage,
+  PremiumButton,
+  showPremiumDialog,
+  SorviPalette,
+  Switch,
+  TextInput,
+  useSorviTheme,
+} from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { textOf } from '../../models/json_read';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { FileChoice } from '../../services/file_choice';
+import { isJsonObject, type JsonObject } from '../../services/json';
+import { useApi } from '../../state/root_objects';
+import type { PageParams } from '../../ui/pages';
+import { useStillShown } from '../../ui/use_still_shown';
+import { PlaceSearchField } from '../../widgets/place_search_field';
+import { PropertyPhotos } from './property_photos';
+import { cityAfterPick, EMPTY_FORM, formOf, formProblem, imagesOf, needsReReview, saveProperty, savedInfo, toggledAmenity, type PropertyForm } from './property_rules';
+import { ConfirmDialog } from './stay_dialogs';
+import { stayKindName, stayStatusText } from './stay_labels';
+
+const RED = 0xffd92d20;
+const AMBER = 0xffe08a00;
+const GREEN = 0xff12a150;
+
+export interface StayPropertyProps {
+  api: Pick<ApiClient, 'get' | 'post' | 'put' | 'delete' | 'uploadFile'>;
+  kind: string;
+  property: JsonObject | null;
+  onBack?: () => void;
+}
+
+const textOr = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : textOf(value));
+
+async function confirmReReview(): Promise<boolean> {
+  try {
+    const yes = await showPremiumDialog<boolean>(({ close }) => (
+      <ConfirmDialog
+        texts={{
+          title: tr('Send for review again?'),
+          text: tr('Changing the name or the address takes your property off sale until the platform approves the change. Reservations you already have are not affected.'),
+          no: tr('Keep editing'),
+          yes: tr('Save and resubmit'),
+          yesKey: 'resubmit-yes',
+        }}
+        onAnswer={close}
+      />
+    ));
+    return yes === true;
+  } catch (e) {
+    console.debug('StayPropertyScreen._save failed: ', e);
+    return false;
+  }
+}
+
+/** The business's one property: details, address on the map, policies, amenities and photos, saved and sent for review. */
+export function StayProperty({ api, kind, property: given, onBack }: StayPropertyProps) {
+  useLanguage();
+  const theme = useSorviTheme();
+  const stillShown = useStillShown();
+  const [shown, setShownState] = useState<JsonObject | null>(given);
+  // The save sequence reads the property the server holds now, not the one of the last render.
+  const shownNow = useRef<JsonObject | null>(given);
+  const [amenities, setAmenities] = useState<JsonObject[]>([]);
+  const [form, setForm] = useState<PropertyForm>(() => (given === null ? EMPTY_FORM : formOf(given)));
+  const [search, setSearch] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
+
+  const setShown = (p: JsonObject | null) => {
+    shownNow.current = p;
+    setShownState(p);
+  };
+
+  const set = <K extends keyof PropertyForm>(key: K, value: PropertyForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await api.get('/store/stays/property');
+      if (!stillShown()) return;
+      setAmenities(Array.isArray(answer.amenities) ? answer.amenities.filter(isJsonObject) : []);
+      if (isJsonObject(answer.property)) {
+        shownNow.current = answer.property;
+        setShownState(answer.property);
+        setForm(formOf(answer.property));
+      }
+    } catch (e) {
+      console.debug('StayPropertyScreen._load failed: ', e);
+    }
+  }, [api, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state changes only once the server answered
+    void load();
+  }, [load]);
+
+  /** After a photo change only the photos come back from the server, so unsaved typing stays. */
+  const reloadPhotos = async () => {
+    try {
+      const answer = await api.get('/store/stays/property');
+      if (!stillShown() || !isJsonObject(answer.property)) return;
+      const images = answer.property.images;
+      const next = { ...(shownNow.current ?? answer.property), images };
+      setShown(next);
+    } catch (e) {
+      console.debug('StayPropertyScreen._reloadPhotos failed: ', e);
+    }
+  };
+
+  const save = async (submit = false): Promise<boolean> => {
+    if (busyNow.current) return false;
+    const problem = formProblem(form);
+    if (problem !== null) {
+      setError(problem);
+      return false;
+    }
+    if (needsReReview(shownNow.current, form) && !(await confirmReReview())) return false;
+    if (!stillShown() || busyNow.current) return false;
+    busyNow.current = true;
+    setBusy(true);
+    setError(null);
+    setInfo(null);
+    let ok = false;
+    try {
+      const stored = await saveProperty(api, {
+        shown: shownNow.current,
+        form,
+        submit,
+        adopt: (p) => {
+          if (stillShown()) setShown(p);
+        },
+      });
+      if (stillShown()) {
+        setInfo(savedInfo(submit, stored));
+        await load();
+      }
+      ok = true;
+    } catch (e) {
+      if (stillShown()) {
+        if (!(e instanceof ApiException)) console.debug('StayPropertyScreen._save failed: ', e);
+        setError(e instanceof ApiException ? e.message : tr('Could not save. Check your connection and try again.'));
+      }
+    } finally {
+      busyNow.current = false;
+      if (stillShown()) setBusy(false);
+    }
+    return ok;
+  };
+
+  const submit = async () => {
+    if (shownNow.current === null) {
+      const saved = await save();
+      if (!saved || shownNow.current === null) return;
+    }
+    await save(true);
+  };
+
+  const addPhoto = async () => {
+    if (busyNow.current) return;
+    let chosen;
+    try {
+      chosen = await FileChoice.pick(['jpg', 'jpeg', 'png', 'webp']);
+    } catch (e) {
+      console.debug('StayPropertyScreen._addPhoto failed: ', e);
+      return;
+    }
+    if (chosen === null || !stillShown() || busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await api.uploadFile('/store/stays/property/images', {}, chosen.content, chosen.name, 'image');
+      if (stillShown()) await reloadPhotos();
+    } catch (e) {
+      if (stillShown()) {
+        if (!(e instanceof ApiException)) console.debug('StayPropertyScreen._addPhoto failed: ', e);
+        setError(e instanceof ApiException ? e.message : tr('Could not upload the photo. Check your connection.'));
+      }
+    } finally {
+      busyNow.current = false;
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  const removePhoto = async (id: number) => {
+    try {
+      await api.delete(`/store/stays/property/images/${Math.trunc(id)}`);
+    } catch (e) {
+      if (e instanceof ApiException && stillShown()) setError(e.message);
+      else console.debug('StayPropertyScreen._removePhoto failed: ', e);
+      return;
+    }
+    if (stillShown()) await reloadPhotos();
+  };
+
+  const status = shown === null ? 'draft' : textOr(shown.status, 'draft');
+  const note = shown === null ? '' : textOf(shown.review_note);
+  const located = form.lat !== null;
+  const field = (key: keyof PropertyForm, label: string, testID: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
+    <TextInput testID={testID} label={label} value={form[key] as string} onChangeText={(t) => set(key, t as never)} style={styles.field} {...extra} />
+  );
+
+  return (
+    <View style={styles.page} testID="stay-property-screen">
+      <DadoAppBar title={shown === null ? 'Create my property' : 'Your property'} onBack={onBack} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" testID="stay-property-form">
+        {shown !== null ? (
+          <Text style={theme.kit.fonts.bold} testID="property-status">
+            {stayStatusText(status)}
+          </Text>
+        ) : null}
+        {note !== '' ? <Text style={{ color: cssColour(RED) }}>{`${tr('Note from the platform')}: ${note}`}</Text> : null}
+        {field('name', `${stayKindName(kind)} ${tr('name')}`, 'property-name', { autoCapitalize: 'words' })}
+        {field('description', tr('Description'), 'property-description', { multiline: true, numberOfLines: 4, maxLength: 4000 })}
+        <Text style={[styles.heading, theme.kit.fonts.bold]}>{tr('Where is it?')}</Text>
+        <PlaceSearchField
+          value={search}
+          onChangeText={setSearch}
+          label={tr('Search your address')}
+          icon="magnify"
+          fieldKey="property-search"
+          minChars={3}
+          onSelected={(choice, hit) => {
+            setForm((f) => ({ ...f, lat: choice.lat, lng: choice.lng, address: choice.address, city: cityAfterPick(f.city, hit.secondaryText) }));
+            setSearch('');
+          }}
+        />
+        {field('address', tr('Address'), 'property-address')}
+        {field('city', tr('City'), 'property-city')}
+        <Text style={{ color: cssColour(located ? GREEN : AMBER) }} testID="property-located">
+          {located ? tr('Located on the map.') : tr('Pick your address from the suggestions to place it on the map.')}
+        </Text>
+        {field('contactPhone', tr('Phone guests can call after booking'), 'property-phone', { keyboardType: 'phone-pad' })}
+        <Divider style={styles.divider} />
+        <Text style={[styles.heading, theme.kit.fonts.bold]}>{tr('Policies')}</Text>
+        <View style={styles.pair}>
+          <View style={styles.flex}>{field('checkInFrom', tr('Check-in from (HH:MM)'), 'property-check-in')}</View>
+          <View style={styles.flex}>{field('checkOutUntil', tr('Check-out until (HH:MM)'), 'property-check-out')}</View>
+        </View>
+        <View style={styles.pair}>
+          <View style={styles.flex}>{field('freeCancellationHours', tr('Free cancellation (hours before)'), 'property-free-hours', { keyboardType: 'number-pad' })}</View>
+          <View style={styles.flex}>{field('penaltyNights', tr('Nights charged when late'), 'property-penalty-nights', { keyboardType: 'number-pad' })}</View>
+        </View>
+        {form.payAtPropertyAllowed ? (
+          <View style={styles.switchRow} testID="pay-at-property">
+            <View style={styles.flex}>
+              <Text style={theme.kit.fonts.semibold}>{tr('Let guests pay at the property')}</Text>
+              <Text style={styles.small}>
+                {tr('Guests reserve without paying online and pay you on arrival. The platform takes its commission from your wallet when you complete the stay, so keep enough balance in your wallet.')}
+              </Text>
+            </View>
+            <Switch value={form.payAtProperty} onValueChange={(on) => set('payAtProperty', on)} testID="pay-at-property-switch" />
+          </View>
+        ) : null}
+        {field('cancellationPolicy', tr('Cancellation terms shown to guests'), 'property-cancellation', { multiline: true, numberOfLines: 2 })}
+        {field('houseRules', tr('House rules'), 'property-rules', { multiline: true, numberOfLines: 2 })}
+        <Divider style={styles.divider} />
+        <Text style={[styles.heading, theme.kit.fonts.bold]}>{tr('Amenities')}</Text>
+        <View style={styles.chips}>
+          {amenities.map((a) => {
+            const id = Math.trunc(Number(a.id));
+            const on = form.amenityIds.includes(id);
+            return (
+              <Chip key={id} mode="outlined" selected={on} testID={`amenity-${id}`} onPress={() => set('amenityIds', toggledAmenity(form.amenityIds, id, !on))}>
+                {textOf(a.name)}
+              </Chip>
+            );
+          })}
+        </View>
+        {shown !== null ? (
+          <>
+            <Divider style={styles.divider} />
+            <PropertyPhotos images={imagesOf(shown)} busy={busy} onAdd={() => void addPhoto()} onRemove={(id) => void removePhoto(id)} />
+          </>
+        ) : null}
+        <View style={styles.messages}>
+          <InlineMessage message={error} />
+          {info !== null ? <InlineMessage message={info} error={false} /> : null}
+        </View>
+        <PremiumButton label={tr('Save')} loading={busy} testID="property-save" onPress={busy ? undefined : () => void save()} />
+        {status === 'draft' || status === 'rejected' ? (
+          <>
+            <Button mode="outlined" disabled={busy} onPress={() => void submit()} style={styles.submit} testID="property-submit">
+              {tr('Save and send for review')}
+            </Button>
+            <Text style={styles.small}>{tr('A review needs a description, at least one photo and at least one room type.')}</Text>
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function StayPropertyScreen({ navigation, route }: StackScreenProps<PageParams, 'StayProperty'>) {
+  const api = useApi();
+  return <StayProperty api={api} kind={route.params.kind} property={route.params.property} onBack={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  column: { padding: 16, rowGap: 8, paddingBottom: 48 },
+  field: { marginTop: 4 },
+  heading: { fontSize: 16, marginTop: 8 },
+  divider: { marginVertical: 8 },
+  pair: { flexDirection: 'row', columnGap: 10 },
+  flex: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10, marginTop: 4 },
+  small: { fontSize: 12, color: cssColour(SorviPalette.muted) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  messages: { marginTop: 8 },
+  submit: { marginTop: 10 },
+});

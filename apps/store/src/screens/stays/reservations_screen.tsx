@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Chip, cssColour, DadoAppBar, SkeletonList, SorviPalette, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { textOf } from '../../models/json_read';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { isJsonObject, type JsonObject } from '../../services/json';
+import { formatMoney } from '../../services/money';
+import { useApi } from '../../state/root_objects';
+import type { PageParams } from '../../ui/pages';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
+import { useStillShown } from '../../ui/use_still_shown';
+import { groupLabel, RESERVATION_GROUPS, reservationsPath, rowSubtitle, rowTitle } from './reservation_rules';
+import { openUntilClosed, type OpenUntilClosed } from './stay_open';
+
+export interface StayReservationsProps {
+  api: Pick<ApiClient, 'get'>;
+  /** The status group to start with; null for all. */
+  group: string | null;
+  open: OpenUntilClosed;
+  onBack?: () => void;
+}
+
+function Row({ reservation, onPress }: { reservation: JsonObject; onPress: () => void }) {
+  const theme = useSorviTheme();
+  return (
+    <SorviSurface onPress={onPress} padding={14} testID={`owner-reservation-${textOf(reservation.id)}`}>
+      <View style={styles.row}>
+        <View style={styles.flex}>
+          <Text style={theme.kit.fonts.bold}>{rowTitle(reservation)}</Text>
+          <Text style={styles.subtitle}>{rowSubtitle(reservation)}</Text>
+        </View>
+        <Text style={theme.kit.fonts.bold}>{formatMoney(reservation.subtotal, textOf(reservation.currency))}</Text>
+      </View>
+    </SorviSurface>
+  );
+}
+
+/** The reservations of the business, filtered by a status group. */
+export function StayReservations({ api, group: initial, open, onBack }: StayReservationsProps) {
+  useLanguage();
+  const stillShown = useStillShown();
+  const [group, setGroup] = useState(initial ?? 'all');
+  const [rows, setRows] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await api.get(reservationsPath(group));
+      if (!stillShown()) return;
+      setRows(Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
+    } catch (e) {
+      if (!stillShown()) return;
+      if (!(e instanceof ApiException)) console.debug('StayOwnerReservationsScreen._load failed: ', e);
+      setError(e instanceof ApiException ? e.message : tr('Could not load reservations. Check your connection.'));
+    }
+    setLoading(false);
+  }, [api, group, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each group shows its placeholder rows at once
+    void load();
+  }, [load]);
+
+  const control = usePullRefresh(load);
+
+  const openRow = async (id: number) => {
+    await open('StayReservation', { id });
+    if (stillShown()) await load();
+  };
+
+  let body;
+  if (loading) body = <SkeletonList count={5} />;
+  else if (error !== null) body = <View style={styles.state}>{StateView.error(error, { onRetry: () => void load() })}</View>;
+  else if (rows.length === 0) {
+    body = (
+      <View style={styles.state}>
+        <StateView icon="calendar-blank-outline" title={tr('No reservations here')} message={tr('Reservations will appear here as guests book.')} testID="owner-reservations-empty" />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="owner-reservations-list"
+        data={rows}
+        refreshControl={control}
+        keyExtractor={(r, i) => `${textOf(r.id)}-${i}`}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        renderItem={({ item }) => <Row reservation={item} onPress={() => void openRow(Math.trunc(Number(item.id)))} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="owner-reservations">
+      <DadoAppBar title="Reservations" onBack={onBack} />
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {RESERVATION_GROUPS.map((g) => (
+            <Chip key={g.code} selected={group === g.code} showSelectedCheck={false} testID={`reservations-group-${g.code}`} onPress={() => (g.code === group ? void load() : setGroup(g.code))}>
+              {groupLabel(g.code)}
+            </Chip>
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+/** The lodging shell's reservations tab. */
+export function StayReservationsTab() {
+  const api = useApi();
+  return <StayReservations api={api} group={null} open={openUntilClosed} />;
+}
+
+export function StayReservationsScreen({ navigation, route }: StackScreenProps<PageParams, 'StayReservations'>) {
+  const api = useApi();
+  return <StayReservations api={api} group={route.params.group} open={openUntilClosed} onBack={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  body: { flex: 1 },
+  chips: { paddingHorizontal: 14, paddingVertical: 10, columnGap: 8 },
+  state: { flex: 1, paddingTop: 40 },
+  list: { padding: 14, paddingBottom: 110 },
+  gap: { height: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
+  flex: { flex: 1 },
+  subtitle: { marginTop: 4, fontSize: 13, color: cssColour(SorviPalette.muted) },
+});

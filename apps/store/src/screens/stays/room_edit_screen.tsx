@@ -1,0 +1,287 @@
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Button, Chip, cssColour, DadoAppBar, Divider, InlineMessage, PremiumButton, showPremiumDialog, SorviPalette, Switch, TextInput, useSorviTheme } from 'velmo_design';
+import { L10n } from '../../l10n/l10n';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { textOf } from '../../models/json_read';
+import { clock } from '../../platform/clock';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { isJsonObject, type JsonObject } from '../../services/json';
+import { formatMoney } from '../../services/money';
+import { useApi } from '../../state/root_objects';
+import type { PageParams } from '../../ui/pages';
+import { useStillShown } from '../../ui/use_still_shown';
+import { DropdownField } from '../../widgets/dropdown_field';
+import { showSnack } from '../../widgets/snack_host';
+import { pickableRange, roomPath } from './calendar_rules';
+import { toggledAmenity } from './property_rules';
+import { FUELS, GEARBOXES, LODGING_KINDS, rateBody, ratesOf, RENTAL_KINDS, roomBody, roomFormOf, roomProblem, storedRate, type Choice, type RoomForm } from './room_rules';
+import { ConfirmDialog, RateDialog, type RateAnswer } from './stay_dialogs';
+import { dayMonth, dayMonthYear, shortDay } from './stay_labels';
+import { useRangePicker } from './stay_range_picker';
+import { isRental, stayText } from './stay_words';
+
+const RATE_DAYS = 730;
+
+export interface StayRoomEditProps {
+  api: Pick<ApiClient, 'get' | 'post' | 'put' | 'delete'>;
+  room: JsonObject | null;
+  currency: string;
+  kind: string;
+  onBack?: () => void;
+  /** Closes the editor once its room type is removed. */
+  onClose: () => void;
+}
+
+const choicesOf = (list: readonly Choice[]) => list.map((c) => ({ value: c.code, label: L10n.instance.t(c.label) }));
+
+/** One room type or rental vehicle: its fields, amenities and, once stored, its seasonal prices. */
+export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose }: StayRoomEditProps) {
+  useLanguage();
+  const theme = useSorviTheme();
+  const stillShown = useStillShown();
+  const rental = isRental(kind);
+  const [room, setRoom] = useState<JsonObject | null>(given);
+  const [form, setForm] = useState<RoomForm>(() => roomFormOf(given, kind));
+  const [amenities, setAmenities] = useState<JsonObject[]>([]);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
+  const { picker, ask } = useRangePicker();
+
+  const set = <K extends keyof RoomForm>(key: K, value: RoomForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+
+  useEffect(() => {
+    api.get('/store/stays/property').then(
+      (answer) => {
+        if (stillShown()) setAmenities(Array.isArray(answer.amenities) ? answer.amenities.filter(isJsonObject) : []);
+      },
+      (e: unknown) => console.debug('StayRoomEditScreen._loadAmenities failed: ', e),
+    );
+  }, [api, stillShown]);
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const problem = roomProblem(form, kind);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    setError(null);
+    setInfo(null);
+    try {
+      const body = roomBody(form, kind);
+      const answer = room === null ? await api.post('/store/stays/rooms', body) : await api.put(roomPath(room), body);
+      if (stillShown()) {
+        setRoom(answer);
+        setInfo(tr('Saved.'));
+      }
+    } catch (e) {
+      if (stillShown()) {
+        if (!(e instanceof ApiException)) console.debug('StayRoomEditScreen._save failed: ', e);
+        setError(e instanceof ApiException ? e.message : tr('Could not save. Check your connection and try again.'));
+      }
+    } finally {
+      savingNow.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  const addRate = async () => {
+    if (room === null) return;
+    const { first, last } = pickableRange(clock.get().now(), RATE_DAYS);
+    const range = await ask(tr('The nights this price covers'), first, last);
+    if (range === null || !stillShown()) return;
+    let answer: RateAnswer | undefined;
+    try {
+      answer = await showPremiumDialog<RateAnswer>(({ close }) => <RateDialog range={`${dayMonth(range.start)} - ${dayMonthYear(range.end)}`} onAnswer={close} />);
+    } catch (e) {
+      console.debug('StayRoomEditScreen._addRate failed: ', e);
+    }
+    const body = answer?.yes === true ? rateBody(range, answer.price, answer.name) : null;
+    if (body === null || !stillShown()) return;
+    try {
+      const stored = await api.post(`${roomPath(room)}/rates`, body);
+      if (!stillShown()) return;
+      setRoom((r) => (r === null ? r : { ...r, rates: [...ratesOf(r), storedRate(stored, body)] }));
+      setError(null);
+    } catch (e) {
+      if (e instanceof ApiException && stillShown()) setError(e.message);
+      else console.debug('StayRoomEditScreen._addRate failed: ', e);
+    }
+  };
+
+  const removeRate = async (id: unknown) => {
+    try {
+      await api.delete(`/store/stays/rates/${Math.trunc(Number(id))}`);
+      if (stillShown()) setRoom((r) => (r === null ? r : { ...r, rates: ratesOf(r).filter((rate) => rate.id !== id) }));
+    } catch (e) {
+      if (e instanceof ApiException && stillShown()) setError(e.message);
+      else console.debug('StayRoomEditScreen._removeRate failed: ', e);
+    }
+  };
+
+  const remove = async () => {
+    if (room === null) return;
+    let yes: boolean | undefined;
+    try {
+      yes = await showPremiumDialog<boolean>(({ close }) => (
+        <ConfirmDialog
+          texts={{
+            title: tr('Remove this room type?'),
+            text: tr('If it has reservations it is switched off instead, so guests with a booking are never affected.'),
+            no: tr('Keep'),
+            yes: tr('Remove'),
+            yesKey: 'room-remove-yes',
+          }}
+          onAnswer={close}
+        />
+      ));
+    } catch (e) {
+      console.debug('StayRoomEditScreen._delete failed: ', e);
+    }
+    if (yes !== true || !stillShown()) return;
+    try {
+      const answer = await api.delete(roomPath(room));
+      if (!stillShown()) return;
+      showSnack({ message: textOf(answer.message) });
+      onClose();
+    } catch (e) {
+      if (e instanceof ApiException && stillShown()) setError(e.message);
+      else console.debug('StayRoomEditScreen._delete failed: ', e);
+    }
+  };
+
+  const field = (key: keyof RoomForm, label: string, testID: string, extra: Partial<ComponentProps<typeof TextInput>> = {}) => (
+    <TextInput testID={testID} label={label} value={form[key] as string} onChangeText={(t) => set(key, t as never)} style={styles.field} {...extra} />
+  );
+  const number = { keyboardType: 'decimal-pad' } as const;
+  const withCurrency = (label: string) => `${label} (${currency})`;
+  const toggle = (key: 'isActive' | 'withDriver' | 'licenceRequired', label: string, testID: string) => (
+    <View style={styles.switchRow}>
+      <Text style={styles.flex}>{label}</Text>
+      <Switch value={form[key]} onValueChange={(on) => set(key, on)} testID={testID} />
+    </View>
+  );
+  const rates = ratesOf(room);
+
+  return (
+    <View style={styles.page} testID="room-edit-screen">
+      <DadoAppBar
+        title={room === null ? stayText('Add room type', kind) : textOf(room.name)}
+        onBack={onBack}
+        actions={room !== null ? <IconButton icon="delete-outline" iconColor="#ffffff" accessibilityLabel={tr('Remove')} testID="room-delete" onPress={() => void remove()} /> : null}
+      />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {field('name', stayText('Name (e.g. Deluxe double)', kind), 'room-name')}
+        <DropdownField
+          testID="room-kind"
+          label={tr('Kind')}
+          value={form.kind}
+          choices={choicesOf(rental ? RENTAL_KINDS : LODGING_KINDS)}
+          onChoose={(code) => set('kind', code)}
+        />
+        <View style={styles.pair}>
+          <View style={styles.flex}>{field('quantity', stayText('How many rooms', kind), 'room-quantity', number)}</View>
+          <View style={styles.flex}>{field('maxGuests', stayText('Guests per room', kind), 'room-guests', number)}</View>
+        </View>
+        {field('basePrice', withCurrency(stayText('Price per night', kind)), 'room-price', number)}
+        {!rental ? (
+          <>
+            <View style={styles.pair}>
+              <View style={styles.flex}>{field('includedGuests', tr('Guests the price covers'), 'room-included', { ...number, placeholder: tr('Blank: the whole room') })}</View>
+              <View style={styles.flex}>{field('extraGuestPrice', withCurrency(tr('Each extra guest, per night')), 'room-extra', { ...number, placeholder: tr('Blank: free') })}</View>
+            </View>
+            {field('beds', tr('Beds (e.g. 1 queen bed)'), 'room-beds')}
+          </>
+        ) : (
+          <>
+            <DropdownField testID="vehicle-transmission" label={tr('Gearbox')} value={form.transmission} choices={choicesOf(GEARBOXES)} onChoose={(code) => set('transmission', code)} />
+            <DropdownField testID="vehicle-fuel" label={tr('Fuel')} value={form.fuel} choices={choicesOf(FUELS)} onChoose={(code) => set('fuel', code)} />
+            <View style={styles.pair}>
+              <View style={styles.flex}>{field('doors', tr('Doors'), 'vehicle-doors', number)}</View>
+              <View style={styles.flex}>{field('minDriverAge', tr('Minimum driver age'), 'vehicle-min-age', { ...number, placeholder: tr('18 to 30') })}</View>
+            </View>
+            <View style={styles.pair}>
+              <View style={styles.flex}>{field('deposit', withCurrency(tr('Deposit paid at pick-up')), 'vehicle-deposit', { ...number, placeholder: tr('Blank: none') })}</View>
+              <View style={styles.flex}>{field('mileage', tr('Kilometres included per day'), 'vehicle-mileage', { ...number, placeholder: tr('Blank: unlimited') })}</View>
+            </View>
+            {toggle('withDriver', tr('A driver comes with the vehicle'), 'vehicle-driver')}
+            {toggle('licenceRequired', tr('The renter needs a driving licence'), 'vehicle-licence')}
+          </>
+        )}
+        {field('description', tr('Description'), 'room-description', { multiline: true, numberOfLines: 2 })}
+        {amenities.length > 0 ? (
+          <>
+            <Text style={[styles.heading, theme.kit.fonts.bold]}>{tr('In the room')}</Text>
+            <View style={styles.chips}>
+              {amenities.map((a) => {
+                const id = Math.trunc(Number(a.id));
+                const on = form.amenityIds.includes(id);
+                return (
+                  <Chip key={id} mode="outlined" selected={on} testID={`room-amenity-${id}`} onPress={() => set('amenityIds', toggledAmenity(form.amenityIds, id, !on))}>
+                    {textOf(a.name)}
+                  </Chip>
+                );
+              })}
+            </View>
+          </>
+        ) : null}
+        {toggle('isActive', tr('Offered to guests'), 'room-active')}
+        <InlineMessage message={error} />
+        {info !== null ? <InlineMessage message={info} error={false} /> : null}
+        <PremiumButton label={tr('Save')} loading={saving} testID="room-save" onPress={saving ? undefined : () => void save()} />
+        {room !== null ? (
+          <View testID="room-rates">
+            <Divider style={styles.divider} />
+            <View style={styles.rateHeading}>
+              <Text style={[styles.heading, styles.flex, theme.kit.fonts.bold]}>{tr('Seasonal prices')}</Text>
+              <Button mode="text" icon="plus" testID="add-rate" onPress={() => void addRate()}>
+                {tr('Add')}
+              </Button>
+            </View>
+            {rates.length === 0 ? <Text style={styles.small}>{tr('No seasonal prices. The base price applies on every night.')}</Text> : null}
+            {rates.map((rate, i) => (
+              <View key={`${textOf(rate.id)}-${i}`} style={styles.rate} testID={`rate-${i}`}>
+                <View style={styles.flex}>
+                  <Text style={theme.kit.fonts.semibold}>{`${formatMoney(rate.price, currency)} · ${rate.label === null || rate.label === undefined || rate.label === '' ? tr('Seasonal') : textOf(rate.label)}`}</Text>
+                  <Text style={styles.small}>{`${shortDay(textOf(rate.starts_on))} - ${shortDay(textOf(rate.ends_on))}`}</Text>
+                </View>
+                <IconButton icon="close" accessibilityLabel={tr('Remove')} testID={`remove-rate-${i}`} onPress={() => void removeRate(rate.id)} />
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+      {picker}
+    </View>
+  );
+}
+
+export function StayRoomEditScreen({ navigation, route }: StackScreenProps<PageParams, 'StayRoomEdit'>) {
+  const api = useApi();
+  const { room, currency, kind } = route.params;
+  return <StayRoomEdit api={api} room={room} currency={currency} kind={kind} onBack={() => navigation.goBack()} onClose={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  column: { padding: 16, rowGap: 8, paddingBottom: 48 },
+  field: { marginTop: 4 },
+  pair: { flexDirection: 'row', columnGap: 10 },
+  flex: { flex: 1 },
+  heading: { fontSize: 16, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10, marginTop: 4 },
+  divider: { marginVertical: 8 },
+  rateHeading: { flexDirection: 'row', alignItems: 'center' },
+  rate: { flexDirection: 'row', alignItems: 'center' },
+  small: { fontSize: 12, color: cssColour(SorviPalette.muted) },
+});

@@ -1,0 +1,59 @@
+import { useCallback, useState } from 'react';
+import { DatePickerModal, en, fr, registerTranslation } from 'react-native-paper-dates';
+import { L10n } from '../../l10n/l10n';
+import { useLanguage } from '../../l10n/use_language';
+
+registerTranslation('en', en);
+registerTranslation('fr', fr);
+
+/** A picked range of nights: the first and the last, as local dates. */
+export interface NightRange {
+  start: Date;
+  end: Date;
+}
+
+interface RangeRequest {
+  help: string;
+  first: Date;
+  last: Date;
+  done: (range: NightRange | null) => void;
+}
+
+/** The range calendar a screen shows, and `ask`, which opens it and resolves with the range or null. */
+export function useRangePicker(): { picker: React.ReactElement; ask: (help: string, first: Date, last: Date) => Promise<NightRange | null> } {
+  const [request, setRequest] = useState<RangeRequest | null>(null);
+  const ask = useCallback(
+    (help: string, first: Date, last: Date) =>
+      new Promise<NightRange | null>((resolve) => {
+        setRequest({
+          help,
+          first,
+          last,
+          done: (range) => {
+            setRequest(null);
+            resolve(range);
+          },
+        });
+      }),
+    [],
+  );
+  return { picker: <StayRangePicker request={request} />, ask };
+}
+
+/** The toolkit's range calendar, themed by the kit's Paper theme, limited to the request's dates. */
+function StayRangePicker({ request }: { request: RangeRequest | null }) {
+  useLanguage();
+  return (
+    <DatePickerModal
+      locale={L10n.instance.locale}
+      mode="range"
+      visible={request !== null}
+      label={request?.help}
+      startDate={undefined}
+      endDate={undefined}
+      validRange={request ? { startDate: request.first, endDate: request.last } : undefined}
+      onDismiss={() => request?.done(null)}
+      onConfirm={({ startDate, endDate }) => request?.done(startDate && endDate ? { start: startDate, end: endDate } : null)}
+    />
+  );
+}

@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { StaysState } from '../../../../../tools/dev-api/src/areas/stays';
+import { StaysOwner } from '../../../src/screens/stays/stays_owner_card';
+import { ApiClient } from '../../../src/services/api_client';
+import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { untilInAct } from '../../support/act_until';
+import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
+import { Themed } from '../../support/themed';
+
+const world = sharedWorld();
+let api: ApiClient;
+
+const HOTEL = '+237670000003';
+const CARS = '+237670000007';
+
+const stays = () => world.server.api.state('stays') as StaysState;
+const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
+const gets = (path: string) => world.server.api.log.entries.filter((e) => e.method === 'GET' && e.path === path).length;
+const tile = (key: string) => screen.getByTestId(`stay-tile-${key}-value`).props.children as string;
+
+/** A page the card opened, closed by the test when it calls `close`. */
+let close: () => void;
+const open = jest.fn(() => new Promise<void>((resolve) => (close = resolve)));
+
+async function signIn(phone: string): Promise<void> {
+  api = new ApiClient();
+  const answer = await api.post('/store/login', { phone, password: 'demo1234' });
+  await api.setToken(answer.token as string);
+  world.server.api.log.clear();
+}
+
+function show(kind: string): void {
+  render(
+    <Themed>
+      <StaysOwner kind={kind} api={api} open={open} />
+      <SnackHost />
+    </Themed>,
+  );
+}
+
+beforeEach(async () => {
+  await settleWorld();
+  resetWorld(world);
+  open.mockClear();
+});
+
+afterEach(() => act(() => dismissSnack()));
+
+describe('the lodging owner card', () => {
+  it('leads a business without a property to create one, without asking for the summary', async () => {
+    await signIn(CARS);
+    stays().businesses[5]!.property = null;
+    show('car_rental');
+    await untilInAct(has('stays-setup'), 'the set-up card');
+    expect(screen.getByText('Set up your car rental')).toBeTruthy();
+    expect(gets('/store/stays/summary')).toBe(0);
+    fireEvent.press(screen.getByTestId('stays-create-property'));
+    expect(open).toHaveBeenCalledWith('StayProperty', { kind: 'car_rental', property: null });
+    // Closing the editor reloads; with still no property the rows come back while it loads.
+    await act(async () => close());
+    await untilInAct(() => gets('/store/stays/property') === 2, 'the reload');
+  });
+
+  it.each([
+    ['car_rental', ['Pick-ups today', 'Upcoming', 'On the road'], ['Business, photos and policies', 'Vehicles and prices', 'Availability calendar', 'All reservations', 'Renter reviews']],
+    ['hotel', ['Arrivals today', 'Upcoming', 'In house'], ['Property, photos and policies', 'Rooms and prices', 'Availability calendar', 'All reservations', 'Guest reviews']],
+  ])('words the tiles and rows for the kind "%s"', async (kind, tiles, rows) => {
+    await signIn(kind === 'hotel' ? HOTEL : CARS);
+    show(kind);
+    await untilInAct(has('stay-tile-arrivals'), 'the tiles');
+    for (const text of [...tiles, ...rows]) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('counts today, shows the payouts and the rating, and opens each screen from its tile or row', async () => {
+    await signIn(HOTEL);
+    show('hotel');
+    await untilInAct(has('stay-tile-arrivals'), 'the tiles');
+    expect([tile('arrivals'), tile('upcoming'), tile('in-house')]).toEqual(['1', '2', '1']);
+    expect(screen.getByTestId('stay-earnings').props.children).toBe('Paid out to you: XAF 63,000  ·  Rating: 4.5 (2)');
+    const opens: [string, unknown][] = [
+      ['stay-tile-arrivals', ['StayReservations', { group: 'upcoming' }]],
+      ['stay-tile-in-house', ['StayReservations', { group: 'active' }]],
+      ['stay-nav-rooms', ['StayRooms', { kind: 'hotel' }]],
+      ['stay-nav-calendar', ['StayCalendarPicker', undefined]],
+      ['stay-nav-reservations', ['StayReservations', { group: null }]],
+      ['stay-nav-reviews', ['StayReviews', undefined]],
+    ];
+    for (const [testID, call] of opens) {
+      const before = gets('/store/stays/summary');
+      fireEvent.press(screen.getByTestId(testID));
+      expect(open.mock.lastCall).toEqual(call);
+      // The reload after a closed screen is silent: the card stays on screen.
+      await act(async () => close());
+      expect(screen.getByTestId('stays-owner-card')).toBeTruthy();
+      await untilInAct(() => gets('/store/stays/summary') === before + 1, `the reload after ${testID}`);
+    }
+  });
+
+  it('shows 0 in the tiles of a summary without reservations', async () => {
+    await signIn(HOTEL);
+    stays().businesses[2]!.reservations = [];
+    show('hotel');
+    await untilInAct(has('stay-tile-arrivals'), 'the tiles');
+    expect([tile('arrivals'), tile('upcoming'), tile('in-house')]).toEqual(['0', '0', '0']);
+  });
+
+  it('switches the listing off through the server, and keeps the switch where it was when refused', async () => {
+    await signIn(HOTEL);
+    show('hotel');
+    await untilInAct(has('stay-listing-switch'), 'the switch');
+    world.server.api.faults.arm({ path: '/store/stays/property/listing', method: 'POST', status: 422, body: { message: 'Pay your membership first.' }, times: 1 });
+    fireEvent(screen.getByTestId('stay-listing-switch'), 'valueChange', false);
+    await untilInAct(() => screen.queryByText('Pay your membership first.') !== null, 'the snack bar');
+    expect(screen.getByTestId('stay-listing-switch').props.value).toBe(true);
+    fireEvent(screen.getByTestId('stay-listing-switch'), 'valueChange', false);
+    await untilInAct(() => screen.queryByText('Hidden from guests. Existing reservations are not affected.') !== null, 'the hidden property');
+    expect(stays().businesses[2]!.property!.is_listed).toBe(false);
+  });
+
+  it.each(['pending', 'draft', 'rejected', 'suspended'])('offers no listing switch on a %s property', async (status) => {
+    await signIn(HOTEL);
+    stays().businesses[2]!.property!.status = status;
+    show('hotel');
+    await untilInAct(has('stay-status-box'), 'the status box');
+    expect(screen.queryByTestId('stay-listing-switch')).toBeNull();
+    const finish = screen.queryByText('Finish your details, then submit the property for review.') !== null;
+    expect(finish).toBe(status === 'draft' || status === 'rejected');
+  });
+
+  it('shows the membership notice with the road to the plans, and reloads when they close', async () => {
+    await signIn(HOTEL);
+    stays().businesses[2]!.membership_required = { message: 'Your plan has ended.' };
+    show('hotel');
+    await untilInAct(has('stay-membership-required'), 'the notice');
+    expect(within(screen.getByTestId('stay-membership-required')).getByText('Your plan has ended.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stay-open-membership'));
+    expect(open).toHaveBeenLastCalledWith('Membership', undefined);
+    stays().businesses[2]!.membership_required = null;
+    await act(async () => close());
+    await untilInAct(() => !has('stay-membership-required')(), 'the notice gone after the reload');
+  });
+
+  it('replaces the card by the error view when the summary fails, and its retry loads again', async () => {
+    await signIn(HOTEL);
+    world.server.api.faults.arm({ path: '/store/stays/summary', method: 'GET', status: 500, body: { message: 'Counters are resting.' }, times: 1 });
+    show('hotel');
+    await untilInAct(() => screen.queryByText('Counters are resting.') !== null, 'the error view');
+    expect(screen.queryByTestId('stays-owner-card')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await untilInAct(has('stays-owner-card'), 'the card');
+  });
+});

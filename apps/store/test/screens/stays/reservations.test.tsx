@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { StaysState } from '../../../../../tools/dev-api/src/areas/stays';
+import { StayReservation } from '../../../src/screens/stays/reservation_screen';
+import { stayReservationStatus } from '../../../src/screens/stays/reservation_rules';
+import { StayReservations } from '../../../src/screens/stays/reservations_screen';
+import { StayReviews } from '../../../src/screens/stays/reviews_screen';
+import { ApiClient } from '../../../src/services/api_client';
+import { untilInAct } from '../../support/act_until';
+import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
+import { Themed } from '../../support/themed';
+
+const world = sharedWorld();
+let api: ApiClient;
+
+const hotel = () => (world.server.api.state('stays') as StaysState).businesses[2]!;
+const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
+const shows = (text: string) => () => screen.queryByText(text) !== null;
+const posts = () => world.requests().filter((r) => r.method === 'POST' && r.path.startsWith('/store/stays/reservations'));
+const gets = () => world.server.api.log.entries.filter((e) => e.method === 'GET' && e.path === '/store/stays/reservations').map((e) => e.query);
+const status = () => screen.getByTestId('reservation-status').props.children as string;
+
+async function showDetail(id: number): Promise<void> {
+  render(
+    <Themed>
+      <StayReservation api={api} id={id} />
+    </Themed>,
+  );
+  await untilInAct(has('owner-reservation-detail'), 'the reservation');
+}
+
+/** Waits out the dialog's closing fade, so the next one is the only one on screen. */
+const settleDialog = () => act(() => new Promise<void>((r) => setTimeout(r, 300)));
+
+beforeEach(async () => {
+  await settleWorld();
+  resetWorld(world);
+  api = new ApiClient();
+  const answer = await api.post('/store/login', { phone: '+237670000003', password: 'demo1234' });
+  await api.setToken(answer.token as string);
+  world.server.api.log.clear();
+});
+
+describe('the reservations list', () => {
+  it('asks for every reservation without a group and for "?status=active" from the in-house tiles, with that chip selected', async () => {
+    const open = jest.fn(async () => undefined);
+    const { unmount } = render(
+      <Themed>
+        <StayReservations api={api} group={null} open={open} />
+      </Themed>,
+    );
+    await untilInAct(has('owner-reservation-3'), 'the rows');
+    expect(screen.getByText('Guest (details after payment) · BK-1003')).toBeTruthy();
+    unmount();
+    render(
+      <Themed>
+        <StayReservations api={api} group="active" open={open} />
+      </Themed>,
+    );
+    await untilInAct(has('owner-reservation-2'), 'the guest in house');
+    expect(gets()).toEqual(['', '?status=active']);
+    expect(screen.getByTestId('reservations-group-active').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByTestId('owner-reservation-1')).toBeNull();
+
+    // A tap on the chip already selected loads again; a row opens its reservation and the list reloads after.
+    fireEvent.press(screen.getByTestId('reservations-group-active'));
+    await untilInAct(() => gets().length === 3, 'the reload');
+    fireEvent.press(screen.getByTestId('owner-reservation-2'));
+    await untilInAct(() => gets().length === 4, 'the reload after the reservation closed');
+    expect(open).toHaveBeenCalledWith('StayReservation', { id: 2 });
+  });
+
+  it('shows the error view with a retry when the load fails, and an unknown status as it is', async () => {
+    world.server.api.faults.arm({ path: '/store/stays/reservations', method: 'GET', status: 500, body: { message: 'Bookings are resting.' }, times: 1 });
+    hotel().reservations[0]!.status = 'on_hold';
+    render(
+      <Themed>
+        <StayReservations api={api} group={null} open={async () => undefined} />
+      </Themed>,
+    );
+    await untilInAct(shows('Bookings are resting.'), 'the error view');
+    fireEvent.press(screen.getByText('Try again'));
+    await untilInAct(has('owner-reservation-1'), 'the rows');
+    expect(screen.getByText(/× 1\s+on_hold$/)).toBeTruthy();
+    expect(stayReservationStatus('no_show')).toBe('No-show');
+  });
+});
+
+describe('a reservation', () => {
+  it('checks the guest in at once, then shows the buttons of the answer', async () => {
+    await showDetail(1);
+    expect(['check-in', 'complete-stay', 'no-show', 'owner-cancel'].map((k) => has(k)())).toEqual([true, false, true, true]);
+    fireEvent.press(screen.getByTestId('check-in'));
+    await untilInAct(() => status() === 'Checked in', 'the checked-in guest');
+    expect(posts().map((p) => [p.path, p.body])).toEqual([['/store/stays/reservations/1/check-in', {}]]);
+    expect(['check-in', 'complete-stay', 'no-show', 'owner-cancel'].map((k) => has(k)())).toEqual([false, true, false, false]);
+  });
+
+  it.each([
+    ['complete-stay', 2, 'Complete the stay? You are paid the room charges less the platform commission.', 'complete', 'Completed'],
+    ['no-show', 1, 'The guest did not arrive? The late-cancellation charge is kept and the rooms go back on sale.', 'no-show', 'No-show'],
+  ])('"%s" posts only after "Continue"', async (button, id, question, action, label) => {
+    await showDetail(id);
+    fireEvent.press(screen.getByTestId(button));
+    await untilInAct(shows(question), 'the question');
+    fireEvent.press(screen.getByText('Back'));
+    await settleDialog();
+    expect(posts()).toEqual([]);
+    fireEvent.press(screen.getByTestId(button));
+    await untilInAct(has('confirm-action'), 'the question again');
+    fireEvent.press(screen.getByTestId('confirm-action'));
+    await untilInAct(() => status() === label, 'the new status');
+    expect(posts().map((p) => p.path)).toEqual([`/store/stays/reservations/${id}/${action}`]);
+  });
+
+  it('needs a reason to cancel: blanks send nothing and say so; a reason cancels with it', async () => {
+    await showDetail(1);
+    fireEvent.press(screen.getByTestId('owner-cancel'));
+    await untilInAct(has('cancel-reason'), 'the cancel dialog');
+    fireEvent.changeText(screen.getByTestId('cancel-reason'), '   ');
+    fireEvent.press(screen.getByTestId('cancel-confirm'));
+    await untilInAct(shows('Give a reason for the cancellation.'), 'the refusal');
+    expect(posts()).toEqual([]);
+    await settleDialog();
+
+    fireEvent.press(screen.getByTestId('owner-cancel'));
+    await untilInAct(has('cancel-reason'), 'the cancel dialog again');
+    fireEvent.changeText(screen.getByTestId('cancel-reason'), '  Flooded room ');
+    fireEvent.press(screen.getByTestId('cancel-confirm'));
+    await untilInAct(() => status() === 'Cancelled', 'the cancelled reservation');
+    expect(posts().map((p) => p.body)).toEqual([{ reason: 'Flooded room' }]);
+    // The error of the blank reason is gone with the answer, and no action is left.
+    expect(screen.queryByText('Give a reason for the cancellation.')).toBeNull();
+    expect(screen.queryByTestId('owner-cancel')).toBeNull();
+  });
+
+  it('shows a refusal inline and keeps the reservation and its buttons', async () => {
+    world.server.api.faults.arm({ path: '/store/stays/reservations/1/check-in', method: 'POST', status: 409, body: { message: 'Too early.' }, times: 1 });
+    await showDetail(1);
+    fireEvent.press(screen.getByTestId('check-in'));
+    await untilInAct(shows('Too early.'), 'the refusal');
+    expect(status()).toBe('Confirmed');
+    expect(screen.getByTestId('check-in')).toBeTruthy();
+  });
+
+  it('reads the guest, the children, the payment at the property and the history in local time', async () => {
+    hotel().reservations[1]!.history = [{ at: '2027-03-10T08:30:00Z', status: 'checked_in', by: 'Owner' }];
+    await showDetail(2);
+    expect(screen.getByTestId('reservation-guests').props.children).toBe('2 adults, 2 children');
+    expect(screen.getByTestId('reservation-payment').props.children).toBe('To be paid at the property');
+    const at = new Date(Date.UTC(2027, 2, 10, 8, 30));
+    const local = `${at.getDate()} Mar ${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    expect(screen.getByTestId('reservation-history-0').props.children).toBe(`${local} · Checked in (Owner)`);
+  });
+
+  it('says the guest details come after payment', async () => {
+    await showDetail(3);
+    expect(screen.getByTestId('reservation-guest').props.children).toBe('Guest details are shown once the reservation is paid.');
+    expect(screen.getByTestId('reservation-guests').props.children).toBe('2 adults');
+  });
+});
+
+describe('the reviews', () => {
+  it('marks a review the platform hid, and names a guest without a name "Guest"', async () => {
+    render(
+      <Themed>
+        <StayReviews api={api} />
+      </Themed>,
+    );
+    await untilInAct(has('stay-review-2'), 'the reviews');
+    expect(screen.getByText('Rude words removed by the platform.\nHidden by the platform')).toBeTruthy();
+    expect(screen.getByText(/^Guest · /)).toBeTruthy();
+  });
+});
