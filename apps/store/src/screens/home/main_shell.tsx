@@ -11,7 +11,6 @@ import { MenuTab } from './menu_tab';
 import { OrdersTab } from './orders_tab';
 import { ProfileScreen } from './profile_screen';
 import { StayReservationsTab } from '../stays/reservations_screen';
-import { TabPlaceholder } from './tab_placeholder';
 import { ShellItems, clampIndex, shellIndexOf } from './shell_tabs';
 import { WalletScreen } from '../wallet/wallet_screen';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { Button, cssColour, SorviPalette, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
-import { LinkedPicture } from '../home/remote_picture';
+import { LinkedPicture } from '../../widgets/remote_picture';
 
 const WIDTH = 100;
 const HEIGHT = 80;
