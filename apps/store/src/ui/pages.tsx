@@ -24,6 +24,10 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { DealerHomeScreen } from '../screens/dealer/dealer_home_screen';
+import { DealerListingScreen } from '../screens/dealer/dealer_listing_screen';
+import { DealerListingFormScreen } from '../screens/dealer/dealer_listing_form';
+import type { JsonObject } from '../services/json';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -79,6 +83,12 @@ export type PageParams = {
   Membership: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
+  /** Vehicle sales of a dealership. */
+  DealerHome: undefined;
+  /** One vehicle listing of the dealer, by its id. */
+  DealerListing: { id: number };
+  /** The vehicle form: the listing to edit, or null for a new vehicle. */
+  DealerListingForm: { listing: JsonObject | null };
 };
 
 export type PageName = keyof PageParams;
@@ -112,4 +122,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PasswordDevices: SecurityScreen,
   Membership: placeholderPage('Membership'),
   PayoutAccount: placeholderPage('Payout details'),
+  DealerHome: DealerHomeScreen,
+  DealerListing: DealerListingScreen,
+  DealerListingForm: DealerListingFormScreen,
 };

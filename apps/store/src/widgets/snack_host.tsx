@@ -8,9 +8,13 @@ export interface Snack {
   /** Stays until the user acts on it or closes it. */
   persist?: boolean;
   durationMs?: number;
+  /** Drawn on red: the message tells of a failure. */
+  failure?: boolean;
 }
 
 type Queued = Snack & { id: number };
+
+const FAILURE_RED = '#D92D20';
 
 let queue: readonly Queued[] = [];
 let nextId = 1;
@@ -60,6 +64,7 @@ export function SnackHost() {
       duration={snack.persist ? Number.POSITIVE_INFINITY : (snack.durationMs ?? 4000)}
       action={snack.action ? { label: snack.action.label, onPress: snack.action.onPress } : undefined}
       onIconPress={snack.persist ? close : undefined}
+      style={snack.failure ? { backgroundColor: FAILURE_RED } : undefined}
     >
       {snack.message}
     </Snackbar>

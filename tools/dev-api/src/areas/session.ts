@@ -76,6 +76,9 @@ export const sessionArea = defineArea({
         total_orders: 0,
         wallet: { balance: 0, currency: 'XAF' },
         stays_category: null,
+        address: null,
+        lat: null,
+        lng: null,
         fcm_token: null,
       });
       return c.json(

@@ -4,6 +4,7 @@ import { alertsFrench } from './alerts';
 import { catalogueFrench } from './catalogue';
 import { chatFrench } from './chat';
 import { coreFrench } from './core';
+import { dealerFrench } from './dealer';
 import { designKitFrench } from './design_kit';
 import { fulfilmentFrench } from './fulfilment';
 import { invoiceFrench } from './invoice';
@@ -38,6 +39,7 @@ export const frenchTables: readonly FrenchTable[] = [
   homeFrench,
   printerSettingsFrench,
   accountFrench,
+  dealerFrench,
   registrationFrench,
   teamFrench,
   catalogueFrench,

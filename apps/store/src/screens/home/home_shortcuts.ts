@@ -13,4 +13,4 @@ export const openPrinterSettings = () => openPage('PrinterSettings');
 export const openPromotion = () => openPage('Unavailable', { title: tr('Promote my store') });
 export const openBranches = () => openPage('Unavailable', { title: tr('Branches') });
 export const openMembership = () => openPage('Membership');
-export const openVehicleSales = () => openPage('Unavailable', { title: tr('Vehicle sales') });
+export const openVehicleSales = () => openPage('DealerHome');
