@@ -27,6 +27,9 @@ import { PrinterSettingsScreen } from '../screens/printer/printer_settings_scree
 import { DealerHomeScreen } from '../screens/dealer/dealer_home_screen';
 import { DealerListingScreen } from '../screens/dealer/dealer_listing_screen';
 import { DealerListingFormScreen } from '../screens/dealer/dealer_listing_form';
+import { DealerChatScreen } from '../screens/dealer/dealer_chat_screen';
+import { DealerOrderScreen } from '../screens/dealer/dealer_order_screen';
+import { DealerEarningsScreen } from '../screens/dealer/dealer_earnings_screen';
 import type { JsonObject } from '../services/json';
 
 /**
@@ -89,6 +92,12 @@ export type PageParams = {
   DealerListing: { id: number };
   /** The vehicle form: the listing to edit, or null for a new vehicle. */
   DealerListingForm: { listing: JsonObject | null };
+  /** One buyer conversation: its id, the vehicle's title for the bar, and the seller id that marks the dealer's own messages. */
+  DealerChat: { threadId: number; title: string; sellerId: number };
+  /** One vehicle order of the dealer, by its id. */
+  DealerOrder: { id: number };
+  /** The dealer's sales earnings and withdrawals. */
+  DealerEarnings: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -125,4 +134,7 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   DealerHome: DealerHomeScreen,
   DealerListing: DealerListingScreen,
   DealerListingForm: DealerListingFormScreen,
+  DealerChat: DealerChatScreen,
+  DealerOrder: DealerOrderScreen,
+  DealerEarnings: DealerEarningsScreen,
 };

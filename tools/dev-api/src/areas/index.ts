@@ -4,6 +4,7 @@ import { catalogueArea } from './catalogue';
 import { chatArea } from './chat';
 import { configArea } from './config';
 import { contentArea } from './content';
+import { dealerSalesArea } from './dealer_sales';
 import { deliveriesArea } from './deliveries';
 import { documentsArea } from './documents';
 import { homeArea } from './home';
@@ -26,4 +27,4 @@ import { walletArea } from './wallet';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, vehiclesArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, vehiclesArea, dealerSalesArea];
