@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
-import { openVehicleSales } from './support/dealer';
+import { apiUrl, newPhone, screenshot, sharedBrowser, until } from './support/harness';
+import { enableSellerAccount, openVehicleSales } from './support/dealer';
 import { onTop } from './support/sign_in';
 
 const browser = sharedBrowser();
@@ -29,6 +29,7 @@ async function choose(page: Page, testId: string, name: string): Promise<void> {
 }
 
 test('the dealer adds a vehicle at a chosen place with two photos and its registration, and sees it under review', async () => {
+  await enableSellerAccount();
   const { context, page } = await newPhone(browser());
   await openVehicleSales(page);
   const list = onTop(page, 'dealer-listings-tab');
@@ -76,7 +77,7 @@ test('the dealer adds a vehicle at a chosen place with two photos and its regist
 });
 
 test('a draft that cannot go to review says why and stays a draft', async () => {
-  await devApi.reset();
+  await enableSellerAccount();
   const { context, page } = await newPhone(browser());
   await openVehicleSales(page);
   await onTop(page, 'dealer-listings-tab').getByTestId('vehicle-603').click();

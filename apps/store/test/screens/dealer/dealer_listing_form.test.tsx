@@ -71,7 +71,7 @@ describe('vehicle form', () => {
       await act(() => jest.advanceTimersByTimeAsync(350));
       await untilInAct(has('place-hit-0'), 'the suggestion');
       fireEvent.press(screen.getByTestId('place-hit-0'));
-      await untilInAct(() => screen.getByTestId('address').props.value.startsWith('Carrefour Bonamoussadi'), 'the chosen place');
+      await untilInAct(() => String(screen.getByTestId('address').props.value).startsWith('Carrefour Bonamoussadi'), 'the chosen place');
       fireEvent.press(screen.getByTestId('save-vehicle'));
       await untilInAct(() => saved.length === 1, 'the save');
     } finally {
@@ -102,7 +102,7 @@ describe('vehicle form', () => {
   });
 
   it('editing fills the fields, shows no category, sends no category and reports a failed save with the fields kept', async () => {
-    const listing = (await api.get('/store/seller/listings/604')) as JsonObject;
+    const listing = await api.get('/store/seller/listings/604');
     listing.price = 9200000.5;
     await showForm(listing);
     expect(screen.queryByTestId('category')).toBeNull();
