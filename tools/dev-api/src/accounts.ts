@@ -18,6 +18,10 @@ export interface DemoStore {
   total_orders: number;
   wallet: { balance: number; currency: string };
   stays_category: string | null;
+  /** Where the business is; a vehicle listing starts from it. */
+  address: string | null;
+  lat: number | null;
+  lng: number | null;
   fcm_token: string | null;
 }
 
@@ -66,6 +70,9 @@ function seedStores(): DemoStore[] {
     is_open: true,
     approval_status: 'approved',
     rejection_reason: null,
+    address: null,
+    lat: null,
+    lng: null,
     fcm_token: null,
   };
   return [
@@ -148,6 +155,9 @@ function seedStores(): DemoStore[] {
       total_orders: 0,
       wallet: { balance: 320000, currency: 'XAF' },
       stays_category: null,
+      address: 'Rue Joss, Bonanjo, Douala, Cameroon',
+      lat: 4.0435,
+      lng: 9.6966,
     },
   ];
 }

@@ -49,6 +49,12 @@ import { StayReservationsScreen } from '../screens/stays/reservations_screen';
 import { StayReviewsScreen } from '../screens/stays/reviews_screen';
 import { StayRoomEditScreen } from '../screens/stays/room_edit_screen';
 import { StayRoomsScreen } from '../screens/stays/rooms_screen';
+import { DealerHomeScreen } from '../screens/dealer/dealer_home_screen';
+import { DealerListingScreen } from '../screens/dealer/dealer_listing_screen';
+import { DealerListingFormScreen } from '../screens/dealer/dealer_listing_form';
+import { DealerChatScreen } from '../screens/dealer/dealer_chat_screen';
+import { DealerOrderScreen } from '../screens/dealer/dealer_order_screen';
+import { DealerEarningsScreen } from '../screens/dealer/dealer_earnings_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -150,6 +156,18 @@ export type PageParams = {
   StayReservation: { id: number };
   /** The guests' reviews. */
   StayReviews: undefined;
+  /** Vehicle sales of a dealership. */
+  DealerHome: undefined;
+  /** One vehicle listing of the dealer, by its id. */
+  DealerListing: { id: number };
+  /** The vehicle form: the listing to edit, or null for a new vehicle. */
+  DealerListingForm: { listing: JsonObject | null };
+  /** One buyer conversation: its id, the vehicle's title for the bar, and the seller id that marks the dealer's own messages. */
+  DealerChat: { threadId: number; title: string; sellerId: number };
+  /** One vehicle order of the dealer, by its id. */
+  DealerOrder: { id: number };
+  /** The dealer's sales earnings and withdrawals. */
+  DealerEarnings: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -206,4 +224,10 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   StayReservations: StayReservationsScreen,
   StayReservation: StayReservationScreen,
   StayReviews: StayReviewsScreen,
+  DealerHome: DealerHomeScreen,
+  DealerListing: DealerListingScreen,
+  DealerListingForm: DealerListingFormScreen,
+  DealerChat: DealerChatScreen,
+  DealerOrder: DealerOrderScreen,
+  DealerEarnings: DealerEarningsScreen,
 };

@@ -6,14 +6,14 @@ import { useSorviTheme } from './sorvi_theme';
 export type DadoTabController = { index: number; onIndexChange: (index: number) => void };
 
 /** A tab bar for `DadoAppBar`, made by `dadoTabBar`. */
-export type DadoTabBarSpec = { controller: DadoTabController; tabs: readonly string[]; preferredHeight: number };
+export type DadoTabBarSpec = { controller: DadoTabController; tabs: readonly string[]; preferredHeight: number; keys?: readonly string[] };
 
 const TAB_HEIGHT = 46;
 const INDICATOR = 3;
 
-/** The white, scrollable tab bar under a `DadoAppBar`; tab labels are shown as given. */
-export function dadoTabBar(controller: DadoTabController, tabs: readonly string[]): DadoTabBarSpec {
-  return { controller, tabs, preferredHeight: TAB_HEIGHT + INDICATOR };
+/** The white, scrollable tab bar under a `DadoAppBar`; tab labels are shown as given, `keys` name the tabs' views. */
+export function dadoTabBar(controller: DadoTabController, tabs: readonly string[], keys?: readonly string[]): DadoTabBarSpec {
+  return { controller, tabs, preferredHeight: TAB_HEIGHT + INDICATOR, keys };
 }
 
 export function DadoTabBar({ spec }: { spec: DadoTabBarSpec }) {
@@ -26,7 +26,7 @@ export function DadoTabBar({ spec }: { spec: DadoTabBarSpec }) {
         return (
           <Pressable
             key={`${i}-${label}`}
-            testID={`dado-tab-${i}`}
+            testID={spec.keys?.[i] ?? `dado-tab-${i}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => controller.onIndexChange(i)}

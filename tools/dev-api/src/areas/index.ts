@@ -6,6 +6,7 @@ import { catalogueArea } from './catalogue';
 import { chatArea } from './chat';
 import { configArea } from './config';
 import { contentArea } from './content';
+import { dealerSalesArea } from './dealer_sales';
 import { deliveriesArea } from './deliveries';
 import { documentsArea } from './documents';
 import { homeArea } from './home';
@@ -30,8 +31,9 @@ import { trackingArea } from './tracking';
 import { verificationArea } from './verification';
 import { payoutAccountsArea } from './payout_accounts';
 import { tradeAssuranceArea } from './trade_assurance';
+import { vehiclesArea } from './vehicles';
 import { walletArea } from './wallet';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, verificationArea, medicalArea, membershipArea, businessSettingsArea, branchesArea, promotionArea, payoutAccountsArea, tradeAssuranceArea, staysArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, verificationArea, medicalArea, membershipArea, businessSettingsArea, branchesArea, promotionArea, payoutAccountsArea, tradeAssuranceArea, staysArea, vehiclesArea, dealerSalesArea];

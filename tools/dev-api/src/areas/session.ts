@@ -102,6 +102,9 @@ export const sessionArea = defineArea<SessionState>({
         total_orders: 0,
         wallet: { balance: 0, currency: 'XAF' },
         stays_category: null,
+        address: null,
+        lat: null,
+        lng: null,
         fcm_token: null,
       });
       return c.json(

@@ -5,6 +5,7 @@ import { businessFrench } from './business';
 import { catalogueFrench } from './catalogue';
 import { chatFrench } from './chat';
 import { coreFrench } from './core';
+import { dealerFrench } from './dealer';
 import { designKitFrench } from './design_kit';
 import { fulfilmentFrench } from './fulfilment';
 import { invoiceFrench } from './invoice';
@@ -45,6 +46,7 @@ export const frenchTables: readonly FrenchTable[] = [
   homeFrench,
   printerSettingsFrench,
   accountFrench,
+  dealerFrench,
   registrationFrench,
   teamFrench,
   catalogueFrench,

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { cssColour, DadoAppBar, SkeletonList, SorviPalette, StateView, TextInput, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { textOf } from '../../models/json_read';
+import type { ApiClient } from '../../services/api_client';
+import { ddate, dmessage, drows } from '../../services/dealer_kit';
+import type { JsonObject } from '../../services/json';
+import { useApi } from '../../state/root_objects';
+import type { PageParams } from '../../ui/pages';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
+import { useStillShown } from '../../ui/use_still_shown';
+import { dealerSnack } from './dealer_snack';
+import { isOwnMessage } from './enquiry_rules';
+
+export interface DealerChatProps {
+  api: Pick<ApiClient, 'get' | 'post'>;
+  threadId: number;
+  title: string;
+  sellerId: number;
+  onClose: () => void;
+}
+
+/** One buyer conversation; new messages come in on a pull, after sending, or when it opens again. */
+export function DealerChat({ api, threadId, title, sellerId, onClose }: DealerChatProps) {
+  useLanguage();
+  const theme = useSorviTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const stillShown = useStillShown();
+  const [messages, setMessages] = useState<JsonObject[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const path = `/store/seller/threads/${threadId}/messages`;
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await api.get(path);
+      if (!stillShown()) return;
+      setMessages(drows(answer));
+      setError(null);
+    } catch (e) {
+      if (stillShown()) setError(dmessage(e, 'Could not load the conversation. Check your connection and try again.'));
+    }
+  }, [api, path, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
+    void load();
+  }, [load]);
+
+  const send = async () => {
+    const body = text.trim();
+    if (body.length === 0 || busy.current) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      await api.post(path, { body });
+      if (stillShown()) {
+        setText('');
+        await load();
+      }
+    } catch (e) {
+      dealerSnack(stillShown, dmessage(e), true);
+    } finally {
+      busy.current = false;
+      if (stillShown()) setSending(false);
+    }
+  };
+
+  const control = usePullRefresh(load);
+  let area;
+  if (messages === null) area = error === null ? <SkeletonList count={5} /> : StateView.error(error, { onRetry: () => void load() });
+  else {
+    area = (
+      <FlatList
+        testID="dealer-chat-list"
+        data={messages}
+        keyExtractor={(_m, i) => String(i)}
+        refreshControl={control}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => {
+          const own = isOwnMessage(item, sellerId);
+          return (
+            <View
+              testID={`message-${index}`}
+              style={[
+                styles.bubble,
+                { maxWidth: width * 0.78 },
+                own ? [styles.own, { backgroundColor: `${theme.colors.primary}2E` }] : styles.theirs,
+              ]}
+            >
+              <Text>{textOf(item.body)}</Text>
+              <Text style={styles.time}>{ddate(item.created_at)}</Text>
+            </View>
+          );
+        }}
+      />
+    );
+  }
+  return (
+    <View style={styles.page} testID="dealer-chat">
+      <DadoAppBar title={title} onBack={onClose} />
+      <View style={styles.body}>{area}</View>
+      <View style={[styles.input, { paddingBottom: 8 + insets.bottom }]}>
+        <TextInput
+          testID="chat-input"
+          mode="outlined"
+          dense
+          placeholder={tr('Write a message')}
+          value={text}
+          onChangeText={setText}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={1}
+          style={styles.field}
+        />
+        <IconButton icon="send" mode="contained" disabled={sending} onPress={() => void send()} testID="chat-send" accessibilityLabel={tr('Send')} />
+      </View>
+    </View>
+  );
+}
+
+export function DealerChatScreen({ route, navigation }: StackScreenProps<PageParams, 'DealerChat'>) {
+  const api = useApi();
+  const { threadId, title, sellerId } = route.params;
+  return <DealerChat api={api} threadId={threadId} title={title} sellerId={sellerId} onClose={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  body: { flex: 1 },
+  list: { padding: 16, gap: 8 },
+  bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  own: { alignSelf: 'flex-end' },
+  theirs: { alignSelf: 'flex-start', backgroundColor: '#ffffff' },
+  time: { fontSize: 11, color: cssColour(SorviPalette.muted), marginTop: 2 },
+  input: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingHorizontal: 12, paddingTop: 8, backgroundColor: '#ffffff' },
+  field: { flex: 1, maxHeight: 120 },
+});

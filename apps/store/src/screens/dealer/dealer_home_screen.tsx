@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { cssColour, DadoAppBar, dadoTabBar, FadeThroughStack, SkeletonList, SorviPalette, StateView } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import type { ApiClient } from '../../services/api_client';
+import { dmessage } from '../../services/dealer_kit';
+import type { JsonObject } from '../../services/json';
+import { useApi } from '../../state/root_objects';
+import { openPage } from '../../ui/navigation';
+import type { PageParams } from '../../ui/pages';
+import { useStillShown } from '../../ui/use_still_shown';
+import { DealerEnableCard } from './dealer_enable_card';
+import { dealerHomeView, sellerIdOf } from './dealer_home_rules';
+import { DealerListingsTab } from './dealer_listings_tab';
+import { DealerMessagesTab } from './dealer_messages_tab';
+import { DealerOffersTab } from './dealer_offers_tab';
+import { DealerOrdersTab } from './dealer_orders_tab';
+import { DealerViewingsTab } from './dealer_viewings_tab';
+import { dealerSnack } from './dealer_snack';
+
+const TAB_KEYS = ['tab-listings', 'tab-offers', 'tab-viewings', 'tab-messages', 'tab-orders'];
+
+type Api = Pick<ApiClient, 'get' | 'post' | 'put' | 'delete' | 'uploadFile'>;
+
+/** The five tabs of an enabled seller; each is built, and loads, when first shown, and is kept after. */
+function DealerTabs({ api, sellerId, onClose }: { api: Api; sellerId: number; onClose: () => void }) {
+  const [index, setIndex] = useState(0);
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = (i: number) => {
+    setIndex(i);
+    setSeen((was) => (was.has(i) ? was : new Set([...was, i])));
+  };
+  const build = (i: number): ReactElement => {
+    switch (i) {
+      case 0:
+        return <DealerListingsTab api={api} />;
+      case 1:
+        return <DealerOffersTab api={api} />;
+      case 2:
+        return <DealerViewingsTab api={api} />;
+      case 3:
+        return <DealerMessagesTab api={api} sellerId={sellerId} />;
+      default:
+        return <DealerOrdersTab api={api} />;
+    }
+  };
+  const labels = [tr('Vehicles'), 'Offers', 'Viewings', 'Messages', tr('Orders')];
+  return (
+    <View style={styles.page} testID="dealer-home">
+      <DadoAppBar
+        title={tr('Vehicle sales')}
+        onBack={onClose}
+        actions={<IconButton icon="wallet-outline" iconColor="#ffffff" accessibilityLabel={tr('Sales earnings')} onPress={() => void openPage('DealerEarnings')} testID="dealer-earnings" />}
+        tabBar={dadoTabBar({ index, onIndexChange: select }, labels, TAB_KEYS)}
+      />
+      <View style={styles.body}>
+        <FadeThroughStack index={index}>{TAB_KEYS.map((key, i) => (seen.has(i) ? <View key={key} style={styles.body}>{build(i)}</View> : <View key={key} />))}</FadeThroughStack>
+      </View>
+    </View>
+  );
+}
+
+/** Vehicle sales: whether this store may sell vehicles, switching its seller account on, then the dealer's tabs. */
+export function DealerHome({ api, onClose }: { api: Api; onClose: () => void }) {
+  useLanguage();
+  const stillShown = useStillShown();
+  const [profile, setProfile] = useState<JsonObject | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const enabling = useRef(false);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const answer = await api.get('/store/seller/profile');
+      if (stillShown()) setProfile(answer);
+    } catch (e) {
+      if (stillShown()) setError(dmessage(e, 'Could not load vehicle sales. Check your connection and try again.'));
+    }
+  }, [api, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the skeleton shows again while the profile loads
+    void load();
+  }, [load]);
+
+  const enable = async () => {
+    if (enabling.current) return;
+    enabling.current = true;
+    setBusy(true);
+    try {
+      const answer = await api.post('/store/seller/profile/enable', {});
+      if (stillShown()) setProfile(answer);
+    } catch (e) {
+      dealerSnack(stillShown, dmessage(e), true);
+    } finally {
+      enabling.current = false;
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  const view = dealerHomeView(profile, error);
+  if (view === 'tabs') return <DealerTabs api={api} sellerId={sellerIdOf(profile)} onClose={onClose} />;
+  let body;
+  if (view === 'loading') body = <SkeletonList count={5} />;
+  else if (view === 'error') body = StateView.error(error ?? '', { onRetry: () => void load() });
+  else if (view === 'enable') body = <DealerEnableCard busy={busy} onEnable={() => void enable()} />;
+  else {
+    body = (
+      <StateView
+        icon="car"
+        title={tr('Vehicle sales are not open for this store')}
+        message={tr('They are for approved vehicle dealerships. Ask the platform to set your store type to Vehicle Dealership.')}
+        testID="dealer-not-eligible"
+      />
+    );
+  }
+  return (
+    <View style={styles.page} testID="dealer-home">
+      <DadoAppBar title={tr('Vehicle sales')} onBack={onClose} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+export function DealerHomeScreen({ navigation }: StackScreenProps<PageParams, 'DealerHome'>) {
+  const api = useApi();
+  return <DealerHome api={api} onClose={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  body: { flex: 1 },
+});

@@ -1,0 +1,102 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { Button, showPremiumSheet, TextInput, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { typedNumber } from '../../services/dealer_kit';
+import type { JsonObject } from '../../services/json';
+import { useKeyboardHeight } from '../../ui/use_keyboard_height';
+import { useStillShown } from '../../ui/use_still_shown';
+import { showSnack } from '../../widgets/snack_host';
+
+/** How the sheet ended: sent, or refused for want of a payout account. */
+export type WithdrawOutcome = 'sent' | 'payout-missing';
+
+interface SheetProps {
+  api: Pick<ApiClient, 'post'>;
+  currency: string;
+  /** The server's withdrawable value as it came. */
+  withdrawable: string;
+  hasPin: boolean;
+  close: (outcome?: WithdrawOutcome) => void;
+}
+
+/** The body of a withdrawal request; the PIN exactly as typed, and only when there is one. */
+export function withdrawalBody(amount: number, pin: string): JsonObject {
+  return pin.length > 0 ? { amount, pin } : { amount };
+}
+
+function WithdrawSheet({ api, currency, withdrawable, hasPin, close }: SheetProps) {
+  const theme = useSorviTheme();
+  const stillShown = useStillShown();
+  const keyboard = useKeyboardHeight();
+  const [amount, setAmount] = useState('');
+  const [pin, setPin] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    const value = typedNumber(amount);
+    if (value === null || value <= 0) {
+      setError(tr('Enter an amount.'));
+      return;
+    }
+    sending.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      await api.post('/store/seller/withdrawals', withdrawalBody(value, pin));
+      if (!stillShown()) return;
+      showSnack({ message: tr('Withdrawal requested. The amount is held until it is approved.') });
+      close('sent');
+    } catch (e) {
+      if (!stillShown()) return;
+      if (e instanceof ApiException && e.code === 'bank_details_missing') close('payout-missing');
+      else if (e instanceof ApiException) setError(e.message);
+      else setError(tr('Could not submit the withdrawal. Check your connection and try again.'));
+    } finally {
+      sending.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={[styles.sheet, { paddingBottom: 20 + keyboard }]} testID="dealer-withdraw-sheet">
+      <Text style={[styles.title, theme.kit.fonts.bold]}>{tr('Withdraw')}</Text>
+      <Text>{`Up to ${currency} ${withdrawable}: the money you earned from sales. Paid to your saved details after an administrator approves it.`}</Text>
+      <TextInput mode="outlined" label={`Amount (${currency})`} keyboardType="decimal-pad" value={amount} onChangeText={setAmount} testID="amount" />
+      <TextInput
+        mode="outlined"
+        label={hasPin ? tr('Transaction PIN') : tr('Transaction PIN (not set)')}
+        secureTextEntry
+        keyboardType="number-pad"
+        value={pin}
+        onChangeText={setPin}
+        testID="pin"
+      />
+      {error !== null ? (
+        <Text style={[styles.error, theme.kit.fonts.bold]} testID="withdraw-error">
+          {error}
+        </Text>
+      ) : null}
+      <Button mode="contained" disabled={saving} onPress={() => void submit()} testID="request-withdrawal">
+        {saving ? <ActivityIndicator size={18} color="#ffffff" /> : tr('Request withdrawal')}
+      </Button>
+    </View>
+  );
+}
+
+/** Opens the dealer's withdrawal sheet; resolves with how it ended, undefined when dismissed. */
+export function openWithdrawSheet(props: Omit<SheetProps, 'close'>): Promise<WithdrawOutcome | undefined> {
+  return showPremiumSheet<WithdrawOutcome>(({ close }) => <WithdrawSheet {...props} close={close} />, { isScrollControlled: true });
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20, gap: 12 },
+  title: { fontSize: 20 },
+  error: { color: '#D92D20' },
+});

@@ -1,0 +1,18 @@
+import type { Page } from 'playwright-core';
+import { apiUrl } from './harness';
+import { BOOT, DEMO, signInWithPassword } from './sign_in';
+
+/** Switches the demo dealer's seller account on, as if it had been enabled in the app before. */
+export async function enableSellerAccount(): Promise<void> {
+  await fetch(`${apiUrl}/__dev/dealer-sales`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ seller_enabled: true }) });
+}
+
+/** Signs the dealer in, passes the first-run documents offer and opens vehicle sales. */
+export async function openVehicleSales(page: Page): Promise<void> {
+  await signInWithPassword(page, DEMO.dealer);
+  const shortcut = page.getByTestId('open-vehicle-sales');
+  const offer = page.getByTestId('documents-close');
+  await shortcut.or(offer).first().waitFor(BOOT);
+  if (await offer.isVisible()) await offer.click();
+  await shortcut.click();
+}
