@@ -82,7 +82,9 @@ function seed(): BusinessSettingsState {
 export function settingsOf(state: BusinessSettingsState, storeId: number): StoreSettings {
   let settings = state.settings.get(storeId);
   if (!settings) {
-    settings = blank();
+    // A store that never saved its settings is where its account says it is.
+    const store = accounts.store(storeId);
+    settings = { ...blank(), address: store?.address ?? null, lat: store?.lat ?? null, lng: store?.lng ?? null };
     state.settings.set(storeId, settings);
   }
   return settings;

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,38 +6,23 @@ import { tr, trArgs } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
-import { isJsonObject, type JsonObject } from '../../services/json';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { useStayList } from './use_stay_list';
 import { openUntilClosed, type OpenUntilClosed } from './stay_open';
 
-type Outcome = { rooms: JsonObject[] } | { error: string } | null;
-
 /** The room types to choose a calendar from. */
+const failTextRooms = () => tr('Could not load your rooms. Check your connection.');
+
 export function StayCalendarPicker({ api, open, onBack }: { api: Pick<ApiClient, 'get'>; open: OpenUntilClosed; onBack?: () => void }) {
   useLanguage();
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
-  const [outcome, setOutcome] = useState<Outcome>(null);
-
-  useEffect(() => {
-    api.get('/store/stays/rooms').then(
-      (answer) => {
-        if (stillShown()) setOutcome({ rooms: Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [] });
-      },
-      (e: unknown) => {
-        if (!(e instanceof ApiException)) console.debug('StayCalendarPicker.build failed: ', e);
-        if (stillShown()) setOutcome({ error: e instanceof ApiException ? e.message : tr('Could not load your rooms. Check your connection.') });
-      },
-    );
-  }, [api, stillShown]);
+  const { outcome, reload } = useStayList(api, '/store/stays/rooms', 'StayCalendarPicker.build', failTextRooms);
 
   let body;
   if (outcome === null) body = <SkeletonList count={3} />;
-  else if ('error' in outcome) body = <View style={styles.state}>{StateView.error(outcome.error)}</View>;
-  else if (outcome.rooms.length === 0) {
+  else if ('error' in outcome) body = <View style={styles.state}>{StateView.error(outcome.error, { onRetry: reload })}</View>;
+  else if (outcome.rows.length === 0) {
     body = (
       <View style={styles.state}>
         <StateView icon="bed" title={tr('No rooms yet')} message={tr('Add a room type first.')} testID="calendar-rooms-empty" />
@@ -47,7 +31,7 @@ export function StayCalendarPicker({ api, open, onBack }: { api: Pick<ApiClient,
   } else {
     body = (
       <FlatList
-        data={outcome.rooms}
+        data={outcome.rows}
         keyExtractor={(r, i) => `${textOf(r.id)}-${i}`}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={() => <View style={styles.gap} />}

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,13 +6,10 @@ import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
-import { isJsonObject, type JsonObject } from '../../services/json';
+import type { JsonObject } from '../../services/json';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
-
-type Outcome = { reviews: JsonObject[] } | { error: string } | null;
+import { useStayList } from './use_stay_list';
 
 function Review({ review, index }: { review: JsonObject; index: number }) {
   const theme = useSorviTheme();
@@ -36,27 +32,16 @@ function Review({ review, index }: { review: JsonObject; index: number }) {
 }
 
 /** The guests' reviews of the business, read only. */
+const failTextReviews = () => tr('Could not load reviews. Check your connection.');
+
 export function StayReviews({ api, onBack }: { api: Pick<ApiClient, 'get'>; onBack?: () => void }) {
   useLanguage();
-  const stillShown = useStillShown();
-  const [outcome, setOutcome] = useState<Outcome>(null);
-
-  useEffect(() => {
-    api.get('/store/stays/reviews').then(
-      (answer) => {
-        if (stillShown()) setOutcome({ reviews: Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [] });
-      },
-      (e: unknown) => {
-        if (!(e instanceof ApiException)) console.debug('StayOwnerReviewsScreen.build failed: ', e);
-        if (stillShown()) setOutcome({ error: e instanceof ApiException ? e.message : tr('Could not load reviews. Check your connection.') });
-      },
-    );
-  }, [api, stillShown]);
+  const { outcome, reload } = useStayList(api, '/store/stays/reviews', 'StayOwnerReviewsScreen.build', failTextReviews);
 
   let body;
   if (outcome === null) body = <SkeletonList count={3} />;
-  else if ('error' in outcome) body = <View style={styles.state}>{StateView.error(outcome.error)}</View>;
-  else if (outcome.reviews.length === 0) {
+  else if ('error' in outcome) body = <View style={styles.state}>{StateView.error(outcome.error, { onRetry: reload })}</View>;
+  else if (outcome.rows.length === 0) {
     body = (
       <View style={styles.state}>
         <StateView icon="star-outline" title={tr('No reviews yet')} message={tr('Guests can review a stay once it is complete.')} testID="stay-reviews-empty" />
@@ -66,7 +51,7 @@ export function StayReviews({ api, onBack }: { api: Pick<ApiClient, 'get'>; onBa
     body = (
       <FlatList
         testID="stay-reviews-list"
-        data={outcome.reviews}
+        data={outcome.rows}
         keyExtractor={(_, i) => String(i)}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={() => <View style={styles.gap} />}

@@ -94,7 +94,7 @@ describe('offers tab', () => {
     fireEvent.press(screen.getByTestId('decline-802'));
     await untilInAct(() => listLoads('/store/seller/offers') === 2, 'the reload');
     expect(screen.getByTestId('snack')).toHaveTextContent('Too late.');
-    expect(StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor).toBe('#D92D20');
+    expect(StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor).toBe('#d92d20');
     expect(screen.getByTestId('decline-802')).toBeTruthy();
   });
 

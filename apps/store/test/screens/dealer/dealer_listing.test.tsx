@@ -93,7 +93,7 @@ describe('vehicle screen', () => {
     fireEvent.press(screen.getByTestId('remove-photo-0'));
     await untilInAct(has('snack'), 'the snack bar');
     expect(screen.getByTestId('snack')).toHaveTextContent('Keep at least one.');
-    expect(StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor).toBe('#D92D20');
+    expect(StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor).toBe('#d92d20');
     expect(screen.getByTestId('photo-2')).toBeTruthy();
   });
 

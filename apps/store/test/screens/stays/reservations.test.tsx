@@ -170,4 +170,16 @@ describe('the reviews', () => {
     expect(screen.getByText('Rude words removed by the platform.\nHidden by the platform')).toBeTruthy();
     expect(screen.getByText(/^Guest · /)).toBeTruthy();
   });
+
+  it('offers Try again after a failed first load, and then shows the reviews', async () => {
+    world.server.api.faults.arm({ method: 'GET', path: '/store/stays/reviews', status: 500, times: 1 });
+    render(
+      <Themed>
+        <StayReviews api={api} />
+      </Themed>,
+    );
+    await untilInAct(() => screen.queryByText('Try again') !== null, 'the error view');
+    fireEvent.press(screen.getByText('Try again'));
+    await untilInAct(has('stay-review-2'), 'the reviews');
+  });
 });
