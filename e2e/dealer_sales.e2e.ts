@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { devApi, newPhone, screenshot, sharedBrowser } from './support/harness';
+import { devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
 import { openVehicleSales } from './support/dealer';
 import { onTop } from './support/sign_in';
 
@@ -48,7 +48,8 @@ test('a withdrawal without payout details opens the seller payout account', asyn
   await earnings.getByTestId('withdraw').click();
   await page.getByTestId('amount').fill('100000');
   await page.getByTestId('request-withdrawal').click();
-  await onTop(page, 'unavailable-page').waitFor();
+  await onTop(page, 'payout-account').waitFor();
   await page.getByTestId('dealer-withdraw-sheet').waitFor({ state: 'detached' });
+  await until(async () => (await devApi.requests()).some((r) => r.method === 'GET' && r.path === '/store/seller/bank-detail'), 'the seller account read');
   await context.close();
 });

@@ -29,7 +29,8 @@ test('an unapproved owner uploads its documents from the offer, sees them under 
 
   await uploadFile(page, 'Business registration', 'rccm.pdf');
   await docs(page).getByText('Business registration uploaded. It will be reviewed shortly.').waitFor();
-  assert.equal(await status(page, 'Business registration').textContent(), 'Pending review');
+  // The notice comes first; the list reloads after it.
+  await status(page, 'Business registration').getByText('Pending review').waitFor();
 
   // The ID card needs its expiry date: the calendar opens, and saving its suggested day sends it.
   await uploadFile(page, 'Owner ID card', 'id.pdf');
@@ -37,7 +38,7 @@ test('an unapproved owner uploads its documents from the offer, sees them under 
   await screenshot(page, 'documents-expiry-picker');
   await page.getByText('Save', { exact: true }).click();
   await docs(page).getByText('Owner ID card uploaded. It will be reviewed shortly.').waitFor();
-  assert.equal(await status(page, 'Owner ID card').textContent(), 'Pending review');
+  await status(page, 'Owner ID card').getByText('Pending review').waitFor();
   const sent = (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === '/store/documents');
   assert.equal(sent.length, 2);
   assert.equal(await docs(page).getByTestId('documents-close').textContent(), 'Continue');

@@ -50,11 +50,12 @@ test('a pushed page lies on the canvas', async () => {
   const { context, page } = await newPhone(browser());
   await signInWithPassword(page, DEMO.owner);
   await page.getByTestId('nav-Profile').click();
-  await page.getByTestId('profile-business-settings').click(BOOT);
-  const unavailable = page.getByTestId('unavailable-page');
-  await unavailable.waitFor();
-  const painted = await unavailable.evaluate((el) => {
-    for (let node: Element | null = el; node; node = node.parentElement) {
+  await page.getByTestId('profile-approval-status').click(BOOT);
+  const pushed = page.getByTestId('approval-screen');
+  await pushed.waitFor();
+  // What lies under the page's own view: the card the navigator pushed it on.
+  const painted = await pushed.evaluate((el) => {
+    for (let node: Element | null = el.parentElement; node; node = node.parentElement) {
       const colour = getComputedStyle(node).backgroundColor;
       if (colour !== 'rgba(0, 0, 0, 0)') return colour;
     }
