@@ -24,6 +24,11 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { DisputeDetailScreen } from '../screens/disputes/dispute_detail_screen';
+import { DisputesScreen } from '../screens/disputes/disputes_screen';
+import { NewDisputeScreen } from '../screens/disputes/new_dispute_screen';
+import { FeedbackScreen } from '../screens/reviews/feedback_screen';
+import type { Audience } from '../services/dispute_rules';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -79,6 +84,14 @@ export type PageParams = {
   Membership: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
+  /** The disputes about charges of the audience. */
+  Disputes: { audience: Audience };
+  /** The form that contests one paid subject's charge; `about` is shown as given. */
+  NewDispute: { audience: Audience; subjectType: string; subjectId: number; about: string };
+  /** One dispute by its id. */
+  DisputeDetail: { audience: Audience; id: number };
+  /** Customers' ratings and reviews, under the title given. */
+  Feedback: { audience: Audience; title: string };
 };
 
 export type PageName = keyof PageParams;
@@ -112,4 +125,8 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PasswordDevices: SecurityScreen,
   Membership: placeholderPage('Membership'),
   PayoutAccount: placeholderPage('Payout details'),
+  Disputes: DisputesScreen,
+  NewDispute: NewDisputeScreen,
+  DisputeDetail: DisputeDetailScreen,
+  Feedback: FeedbackScreen,
 };

@@ -5,6 +5,7 @@ import { chatArea } from './chat';
 import { configArea } from './config';
 import { contentArea } from './content';
 import { deliveriesArea } from './deliveries';
+import { disputesArea } from './disputes';
 import { documentsArea } from './documents';
 import { homeArea } from './home';
 import { invoicesArea } from './invoices';
@@ -17,6 +18,7 @@ import { placesArea } from './places';
 import { preferencesArea } from './preferences';
 import { printerArea } from './printer';
 import { prescriptionsArea } from './prescriptions';
+import { reviewsArea } from './reviews';
 import { rolesArea } from './roles';
 import { sessionArea } from './session';
 import { staffArea } from './staff';
@@ -25,4 +27,4 @@ import { walletArea } from './wallet';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, disputesArea, reviewsArea];

@@ -5,6 +5,7 @@ import { catalogueFrench } from './catalogue';
 import { chatFrench } from './chat';
 import { coreFrench } from './core';
 import { designKitFrench } from './design_kit';
+import { disputesFrench } from './disputes';
 import { fulfilmentFrench } from './fulfilment';
 import { invoiceFrench } from './invoice';
 import { homeFrench } from './home';
@@ -42,4 +43,5 @@ export const frenchTables: readonly FrenchTable[] = [
   teamFrench,
   catalogueFrench,
   profileFrench,
+  disputesFrench,
 ];
