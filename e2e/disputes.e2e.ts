@@ -18,6 +18,7 @@ test('from a delivered order the owner opens a dispute with a reason and a PDF, 
   await form.getByTestId('dispute-category').click();
   await form.getByText('Damaged / missing items').click();
   await form.getByTestId('dispute-description').fill('Two juices arrived open and half empty.');
+  await page.waitForTimeout(400);
   await screenshot(page, 'dispute-form');
   await form.getByTestId('dispute-send').click();
 
@@ -58,5 +59,31 @@ test('from a delivered order the owner opens a dispute with a reason and a PDF, 
   await newest.getByText('Open').waitFor();
   assert.match(await newest.innerText(), /DSP-2026-0003 · XAF 13,000 · \d\d\/\d\d\/\d{4}/);
   await screenshot(page, 'disputes-list');
+  await context.close();
+});
+
+test('the owner answers a review of an order from the customer reviews', async () => {
+  await devApi.reset();
+  const { context, page } = await newPhone(browser());
+  await signInWithPassword(page, DEMO.owner);
+  await page.getByTestId('nav-Profile').click();
+  await page.getByTestId('profile-customer-reviews').scrollIntoViewIfNeeded();
+  await page.getByTestId('profile-customer-reviews').click();
+  const reviews = onTop(page, 'feedback-screen');
+  await reviews.getByText('Customer reviews').waitFor();
+  assert.equal(await reviews.getByTestId('feedback-count').innerText(), '8 ratings');
+  assert.equal(await reviews.getByTestId('review-service-7001').getByText('Reply').count(), 0);
+
+  await reviews.getByTestId('reply-1042').click();
+  await page.getByTestId('reply-text').fill('Thank you, Léa!');
+  await screenshot(page, 'review-reply-dialog');
+  await page.getByTestId('send-reply').click();
+  await reviews.getByTestId('reply-box-1042').getByText('Thank you, Léa!').waitFor();
+  const sent = (await devApi.requests()).filter((r) => r.method === 'PUT');
+  assert.deepEqual(
+    sent.map((r) => [r.path, r.body]),
+    [['/store/feedback/orders/1042/reply', { reply: 'Thank you, Léa!' }]],
+  );
+  await screenshot(page, 'customer-reviews');
   await context.close();
 });
