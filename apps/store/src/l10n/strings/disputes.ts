@@ -26,6 +26,7 @@ export const disputesFrench: FrenchTable = {
   'Could not send. Check your connection and try again.': "Échec de l'envoi. Vérifiez votre connexion et réessayez.",
   'Could not load this dispute. Check your connection and try again.':
     'Impossible de charger ce litige. Vérifiez votre connexion et réessayez.',
+  Dispute: 'Litige',
   Evidence: 'Preuves',
   'Nothing added yet.': "Rien n'a encore été ajouté.",
   'Attached file': 'Fichier joint',
