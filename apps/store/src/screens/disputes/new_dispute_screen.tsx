@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Button, cssColour, DadoAppBar, ShakeOnChange, SorviColors, SorviPalette, TextInput, useSorviTheme } from 'velmo_design';
+import { cssColour, DadoAppBar, PremiumButton, ShakeOnChange, SorviColors, SorviPalette, TextInput, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { decimalOf } from '../../models/json_read';
@@ -106,15 +106,7 @@ export function NewDispute({ api, audience, subjectType, subjectId, about, onBac
             </Text>
           </ShakeOnChange>
         ) : null}
-        <Button
-          mode="contained"
-          onPress={() => void send()}
-          disabled={sending}
-          labelStyle={kit.fonts.bold}
-          testID="dispute-send"
-        >
-          {sending ? <ActivityIndicator size={18} color="#ffffff" /> : tr('Open dispute')}
-        </Button>
+        <PremiumButton label={tr('Open dispute')} onPress={() => void send()} loading={sending} testID="dispute-send" />
       </ScrollView>
     </View>
   );

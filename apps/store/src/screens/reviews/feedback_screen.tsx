@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -33,6 +33,8 @@ export function FeedbackView({ api, audience, title, onBack }: FeedbackProps) {
   const stillShown = useStillShown();
   const [feedback, setFeedback] = useState<Feedback | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // Reviews whose reply is being sent or removed: a second tap meanwhile sends nothing.
+  const inFlight = useRef(new Set<string>());
 
   const load = useCallback(async () => {
     try {
@@ -59,25 +61,38 @@ export function FeedbackView({ api, audience, title, onBack }: FeedbackProps) {
     if (stillShown()) showSnack({ message: e instanceof ApiException ? e.message : fallback });
   };
 
-  const reply = async (review: JsonObject) => {
-    const text = await showPremiumDialog<string>(({ close }) => <ReplyDialog initial={textOf(review.reply)} close={close} />);
-    if (text === undefined || !stillShown()) return;
+  const once = async (review: JsonObject, run: () => Promise<void>) => {
+    const key = textOf(review.id);
+    if (inFlight.current.has(key)) return;
+    inFlight.current.add(key);
     try {
-      await api.put(replyPath(review), { reply: text });
-      await load();
-    } catch (e) {
-      fail(e, 'Could not send the reply. Check your connection and try again.');
+      await run();
+    } finally {
+      inFlight.current.delete(key);
     }
   };
 
-  const removeReply = async (review: JsonObject) => {
-    try {
-      await api.delete(replyPath(review));
-      await load();
-    } catch (e) {
-      fail(e, 'Could not remove the reply. Check your connection and try again.');
-    }
-  };
+  const reply = (review: JsonObject) =>
+    once(review, async () => {
+      const text = await showPremiumDialog<string>(({ close }) => <ReplyDialog initial={textOf(review.reply)} close={close} />);
+      if (text === undefined || !stillShown()) return;
+      try {
+        await api.put(replyPath(review), { reply: text });
+        await load();
+      } catch (e) {
+        fail(e, 'Could not send the reply. Check your connection and try again.');
+      }
+    });
+
+  const removeReply = (review: JsonObject) =>
+    once(review, async () => {
+      try {
+        await api.delete(replyPath(review));
+        await load();
+      } catch (e) {
+        fail(e, 'Could not remove the reply. Check your connection and try again.');
+      }
+    });
 
   let body;
   if (feedback === null) {

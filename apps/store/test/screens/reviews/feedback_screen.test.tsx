@@ -99,8 +99,9 @@ describe('customer reviews', () => {
     expect(reviews()[0]!.reply).toBe('Thank you, Léa!');
   });
 
-  it('removes a reply at once, without asking', async () => {
+  it('removes a reply at once, without asking, and once on a double tap', async () => {
     await show();
+    fireEvent.press(screen.getByTestId('remove-reply-1041'));
     fireEvent.press(screen.getByTestId('remove-reply-1041'));
     await untilInAct(has('reply-1041'), 'the reply gone');
     expect(requests('DELETE').map((r) => r.path)).toEqual(['/store/feedback/orders/1041/reply']);
