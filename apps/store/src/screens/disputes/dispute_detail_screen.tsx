@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssColour, DadoAppBar, SkeletonList, SorviPalette, StateView, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
@@ -12,6 +13,7 @@ import { amountsLine, disputeDate, disputePath, isDisputeOpen, type Audience } f
 import { FileChoice } from '../../services/file_choice';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
@@ -53,6 +55,8 @@ export function DisputeDetail({ api, audience, id, onBack }: DisputeDetailProps)
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const keyboard = useKeyboardHeight();
+  const insets = useSafeAreaInsets();
 
   const load = useCallback(async () => {
     try {
@@ -162,7 +166,7 @@ export function DisputeDetail({ api, audience, id, onBack }: DisputeDetailProps)
             </Text>
           ) : null}
         </ScrollView>
-        {open ? <EvidenceBar note={note} onNote={setNote} busy={busy} onAttach={addFile} onSend={addText} /> : null}
+        {open ? <EvidenceBar note={note} onNote={setNote} busy={busy} onAttach={addFile} onSend={addText} bottom={Math.max(keyboard, insets.bottom)} /> : null}
       </>
     );
   }

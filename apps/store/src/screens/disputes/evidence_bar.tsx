@@ -11,12 +11,14 @@ export interface EvidenceBarProps {
   busy: boolean;
   onAttach: () => void;
   onSend: () => void;
+  /** Space under the bar: the keyboard while it is open, else the phone's bottom inset. */
+  bottom: number;
 }
 
 /** The bottom bar of an open dispute: a note, a file to attach, and the note's send button. */
-export function EvidenceBar({ note, onNote, busy, onAttach, onSend }: EvidenceBarProps) {
+export function EvidenceBar({ note, onNote, busy, onAttach, onSend, bottom }: EvidenceBarProps) {
   return (
-    <View style={styles.bar} testID="evidence-bar">
+    <View style={[styles.bar, { paddingBottom: 8 + bottom }]} testID="evidence-bar">
       <TextInput
         mode="outlined"
         dense
