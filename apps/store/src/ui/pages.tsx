@@ -55,6 +55,11 @@ import { DealerListingFormScreen } from '../screens/dealer/dealer_listing_form';
 import { DealerChatScreen } from '../screens/dealer/dealer_chat_screen';
 import { DealerOrderScreen } from '../screens/dealer/dealer_order_screen';
 import { DealerEarningsScreen } from '../screens/dealer/dealer_earnings_screen';
+import { DisputeDetailScreen } from '../screens/disputes/dispute_detail_screen';
+import { DisputesScreen } from '../screens/disputes/disputes_screen';
+import { NewDisputeScreen } from '../screens/disputes/new_dispute_screen';
+import { FeedbackScreen } from '../screens/reviews/feedback_screen';
+import type { Audience } from '../services/dispute_rules';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -168,6 +173,14 @@ export type PageParams = {
   DealerOrder: { id: number };
   /** The dealer's sales earnings and withdrawals. */
   DealerEarnings: undefined;
+  /** The disputes about charges of the audience. */
+  Disputes: { audience: Audience };
+  /** The form that contests one paid subject's charge; `about` is shown as given. */
+  NewDispute: { audience: Audience; subjectType: string; subjectId: number; about: string };
+  /** One dispute by its id. */
+  DisputeDetail: { audience: Audience; id: number };
+  /** Customers' ratings and reviews, under the title given. */
+  Feedback: { audience: Audience; title: string };
 };
 
 export type PageName = keyof PageParams;
@@ -230,4 +243,8 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   DealerChat: DealerChatScreen,
   DealerOrder: DealerOrderScreen,
   DealerEarnings: DealerEarningsScreen,
+  Disputes: DisputesScreen,
+  NewDispute: NewDisputeScreen,
+  DisputeDetail: DisputeDetailScreen,
+  Feedback: FeedbackScreen,
 };

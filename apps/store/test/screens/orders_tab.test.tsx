@@ -261,7 +261,7 @@ describe('OrdersTab', () => {
     expect(screen.queryByTestId('invoice-1049')).toBeNull();
   });
 
-  it('opens the chat with the order and its customer, and the pages not built yet by name', async () => {
+  it('opens the chat with the order and its customer, the ticket and the dispute form', async () => {
     const open = jest.spyOn(navigation, 'openPage').mockReturnValue(true);
     await showBoard();
     fireEvent.press(screen.getByTestId('chat-1045'));
@@ -269,7 +269,7 @@ describe('OrdersTab', () => {
     fireEvent.press(screen.getByTestId('ticket-1045'));
     expect(open).toHaveBeenLastCalledWith('OrderTicket', { id: 1045, orderNumber: 'VS-1045' });
     fireEvent.press(inTab('completed').getByTestId('dispute-1042'));
-    expect(open).toHaveBeenLastCalledWith('Unavailable', { title: 'Report a problem' });
+    expect(open).toHaveBeenLastCalledWith('NewDispute', { audience: 'store', subjectType: 'order', subjectId: 1042, about: 'order VS-1042' });
     open.mockRestore();
   });
 

@@ -8,6 +8,7 @@ import { configArea } from './config';
 import { contentArea } from './content';
 import { dealerSalesArea } from './dealer_sales';
 import { deliveriesArea } from './deliveries';
+import { disputesArea } from './disputes';
 import { documentsArea } from './documents';
 import { homeArea } from './home';
 import { invoicesArea } from './invoices';
@@ -23,6 +24,7 @@ import { preferencesArea } from './preferences';
 import { printerArea } from './printer';
 import { promotionArea } from './promotion';
 import { prescriptionsArea } from './prescriptions';
+import { reviewsArea } from './reviews';
 import { rolesArea } from './roles';
 import { sessionArea } from './session';
 import { staffArea } from './staff';
@@ -36,4 +38,4 @@ import { walletArea } from './wallet';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, verificationArea, medicalArea, membershipArea, businessSettingsArea, branchesArea, promotionArea, payoutAccountsArea, tradeAssuranceArea, staysArea, vehiclesArea, dealerSalesArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, verificationArea, medicalArea, membershipArea, businessSettingsArea, branchesArea, promotionArea, payoutAccountsArea, tradeAssuranceArea, staysArea, vehiclesArea, dealerSalesArea, disputesArea, reviewsArea];

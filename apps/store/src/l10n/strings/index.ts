@@ -7,6 +7,7 @@ import { chatFrench } from './chat';
 import { coreFrench } from './core';
 import { dealerFrench } from './dealer';
 import { designKitFrench } from './design_kit';
+import { disputesFrench } from './disputes';
 import { fulfilmentFrench } from './fulfilment';
 import { invoiceFrench } from './invoice';
 import { mediaFrench } from './media';
@@ -58,4 +59,5 @@ export const frenchTables: readonly FrenchTable[] = [
   walletFrench,
   tradeAssuranceFrench,
   staysFrench,
+  disputesFrench,
 ];

@@ -203,7 +203,8 @@ export function OrdersTab() {
           scope: 'orders',
         }),
       onInvoice: (order) => openPage('OrderInvoice', { id: order.id }),
-      onDispute: () => openPage('Unavailable', { title: tr('Report a problem') }),
+      onDispute: (order) =>
+        openPage('NewDispute', { audience: 'store', subjectType: 'order', subjectId: order.id, about: `order ${order.orderNumber}` }),
     }),
     [act, api, confirmDecline, load],
   );

@@ -1,0 +1,138 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { cssColour, DadoAppBar, PremiumButton, ShakeOnChange, SorviColors, SorviPalette, TextInput, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { decimalOf } from '../../models/json_read';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { DISPUTE_CATEGORIES, disputeFormError, newDisputeBody, type Audience } from '../../services/dispute_rules';
+import { useApi } from '../../state/root_objects';
+import type { PageParams } from '../../ui/pages';
+import { useStillShown } from '../../ui/use_still_shown';
+import { DropdownField } from '../../widgets/dropdown_field';
+
+const RED = 0xffd92d20;
+
+export interface NewDisputeProps {
+  api: Pick<ApiClient, 'post'>;
+  audience: Audience;
+  subjectType: string;
+  subjectId: number;
+  about: string;
+  onBack?: () => void;
+  /** Puts the new dispute's page in the form's place. */
+  onOpened: (id: number) => void;
+}
+
+/** The form that contests the charge of one paid subject. */
+export function NewDispute({ api, audience, subjectType, subjectId, about, onBack, onOpened }: NewDisputeProps) {
+  useLanguage();
+  const kit = useSorviTheme().kit;
+  const stillShown = useStillShown();
+  const [category, setCategory] = useState<string | null>(null);
+  const [description, setDescription] = useState('');
+  const [amount, setAmount] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  const send = async () => {
+    if (busy.current) return;
+    const form = { category, description, amount };
+    const refused = disputeFormError(form);
+    if (refused !== null) {
+      setError(tr(refused));
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    setError(null);
+    try {
+      const answer = await api.post(`/${audience}/disputes`, newDisputeBody(subjectType, subjectId, form));
+      if (stillShown()) onOpened(Math.trunc(decimalOf(answer.id)));
+    } catch (e) {
+      if (!(e instanceof ApiException)) console.debug('NewDisputeScreen._send failed: ', e);
+      if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Could not send. Check your connection and try again.'));
+    } finally {
+      busy.current = false;
+      if (stillShown()) setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="new-dispute-screen">
+      <DadoAppBar title="Report a problem" onBack={onBack} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View testID="dispute-about" style={[styles.about, { backgroundColor: cssColour(SorviColors.withAlpha(kit.brand.argb, 0.07)) }]}>
+          <Text style={kit.fonts.semibold}>{`About ${about}. The money in question is held while we look into it.`}</Text>
+        </View>
+        <DropdownField
+          label={tr('What went wrong?')}
+          value={category}
+          choices={DISPUTE_CATEGORIES.map((c) => ({ value: c.key, label: tr(c.label) }))}
+          onChoose={setCategory}
+          testID="dispute-category"
+        />
+        <TextInput
+          mode="outlined"
+          label={tr('Describe what happened')}
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          numberOfLines={4}
+          maxLength={2000}
+          autoCapitalize="sentences"
+          style={styles.description}
+          testID="dispute-description"
+        />
+        <View>
+          <TextInput
+            mode="outlined"
+            label={tr('Amount you are asking back (optional)')}
+            value={amount}
+            onChangeText={setAmount}
+            keyboardType="decimal-pad"
+            testID="dispute-amount"
+          />
+          <Text style={styles.helper}>{tr('Leave empty to ask for the full amount.')}</Text>
+        </View>
+        {error !== null ? (
+          <ShakeOnChange trigger={error}>
+            <Text testID="dispute-error" style={[styles.error, kit.fonts.semibold]}>
+              {error}
+            </Text>
+          </ShakeOnChange>
+        ) : null}
+        <PremiumButton label={tr('Open dispute')} onPress={() => void send()} loading={sending} testID="dispute-send" />
+      </ScrollView>
+    </View>
+  );
+}
+
+export function NewDisputeScreen({ navigation, route }: StackScreenProps<PageParams, 'NewDispute'>) {
+  const api = useApi();
+  const { audience, subjectType, subjectId, about } = route.params;
+  return (
+    <NewDispute
+      api={api}
+      audience={audience}
+      subjectType={subjectType}
+      subjectId={subjectId}
+      about={about}
+      onBack={() => navigation.goBack()}
+      onOpened={(id) => navigation.replace('DisputeDetail', { audience, id })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  column: { padding: 16, gap: 14 },
+  about: { borderRadius: 12, padding: 14 },
+  description: { minHeight: 110, maxHeight: 190 },
+  helper: { fontSize: 12, marginTop: 4, marginLeft: 4, color: cssColour(0xff5f6894) },
+  error: { color: cssColour(RED) },
+});
