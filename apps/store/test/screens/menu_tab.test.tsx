@@ -143,7 +143,7 @@ describe('MenuTab', () => {
     await untilInAct(() => true, 'a moment');
     expect(screen.queryByTestId('item-form')).toBeNull();
     fireEvent.press(within(screen.getByTestId('snack')).getByText('See plans'));
-    expect(open).toHaveBeenCalledWith('Unavailable', { title: 'Membership' });
+    expect(open).toHaveBeenCalledWith('Membership');
     open.mockRestore();
   });
 
