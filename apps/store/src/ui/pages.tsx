@@ -24,6 +24,9 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { GuideDetailScreen } from '../screens/guides/guide_detail_screen';
+import { GuideScreen } from '../screens/guides/guide_screen';
+import type { Guide } from '../services/guides/guide_models';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -79,6 +82,10 @@ export type PageParams = {
   Membership: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
+  /** The platform's guides by category. */
+  Guides: undefined;
+  /** One guide; it leaves true under `resultKey` once the guide is finished. */
+  GuideDetail: { guide: Guide; resultKey: string };
 };
 
 export type PageName = keyof PageParams;
@@ -112,4 +119,6 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PasswordDevices: SecurityScreen,
   Membership: placeholderPage('Membership'),
   PayoutAccount: placeholderPage('Payout details'),
+  Guides: GuideScreen,
+  GuideDetail: GuideDetailScreen,
 };
