@@ -6,6 +6,7 @@ import { configArea } from './config';
 import { contentArea } from './content';
 import { deliveriesArea } from './deliveries';
 import { documentsArea } from './documents';
+import { guidesArea } from './guides';
 import { homeArea } from './home';
 import { invoicesArea } from './invoices';
 import { kitchenArea } from './kitchen';
@@ -25,4 +26,4 @@ import { walletArea } from './wallet';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, guidesArea];

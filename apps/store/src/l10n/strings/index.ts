@@ -6,6 +6,7 @@ import { chatFrench } from './chat';
 import { coreFrench } from './core';
 import { designKitFrench } from './design_kit';
 import { fulfilmentFrench } from './fulfilment';
+import { guidesFrench } from './guides';
 import { invoiceFrench } from './invoice';
 import { homeFrench } from './home';
 import { ordersFrench } from './orders';
@@ -42,4 +43,5 @@ export const frenchTables: readonly FrenchTable[] = [
   teamFrench,
   catalogueFrench,
   profileFrench,
+  guidesFrench,
 ];

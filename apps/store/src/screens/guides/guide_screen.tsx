@@ -52,6 +52,7 @@ export function GuideList({ repository, onBack }: { repository: GuideRepository;
   }, [repository, stillShown]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its reads have answered
     void load();
   }, [load]);
 
