@@ -28,7 +28,7 @@ describe('DemoScene', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('confirm-true')).toBeTruthy();
     expect(screen.getByTestId('mark_ready-false')).toBeTruthy();
-    expect(screen.getAllByTestId(/^arrow-/).map((v) => v.props.testID)).toEqual(['arrow-up']);
+    expect(screen.getAllByTestId(/^arrow-/).map((v) => String(v.props.testID))).toEqual(['arrow-up']);
     expect(screen.getByLabelText('Confirm (highlighted)')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByLabelText('Mark ready').props.style).opacity).toBe(0.3);
   });

@@ -16,7 +16,7 @@ function repositoryWith(answer: Answer, file: unknown = FILE) {
   const api = {
     get: async (path: string) => {
       asked.push(path);
-      if (answer.kind === 'refused') throw new ApiException(500, 'Boom');
+      if (answer.kind === 'refused') throw new ApiException('Boom', 500);
       if (answer.kind === 'down') throw new TypeError('Failed to fetch');
       return answer.body as Record<string, unknown>;
     },
