@@ -33,6 +33,10 @@ test('offline at first start the guides come from the app with the offline line;
   await list(page).getByTestId('guide-section-head-orders').click();
   await list(page).getByTestId('guide-card-handle-new-order').click();
   await reader(page).getByTestId('demo-scene').waitFor();
+  // The step counter, its bar, the banner and the scene follow one another closely.
+  const counter = await reader(page).getByTestId('guide-step-count').boundingBox();
+  const banner = await reader(page).getByTestId('guide-demo-banner').boundingBox();
+  assert.ok(counter && banner && banner.y - (counter.y + counter.height) < 40, `banner ${banner?.y}, counter ${counter?.y}`);
   // Only the highlighted item moves the guide on.
   await reader(page).getByTestId('scene-confirm').click({ force: true });
   assert.equal(await reader(page).getByTestId('guide-step-count').textContent(), 'Step 1 of 5');

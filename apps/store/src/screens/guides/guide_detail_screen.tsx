@@ -118,7 +118,10 @@ export function GuideReader({ guide, repository, onFinished, onBack }: GuideRead
             <Text style={[styles.counter, theme.kit.fonts.semibold]} testID="guide-step-count">
               {trArgs('Step {n} of {total}', { n: step + 1, total })}
             </Text>
-            <ProgressBar progress={(step + 1) / total} color={primary} style={styles.stepBar} />
+            {/* Paper's bar takes its box's full height in the browser: the box sets it. */}
+            <View style={styles.stepBarBox}>
+              <ProgressBar progress={(step + 1) / total} color={primary} style={styles.stepBar} />
+            </View>
             {scene !== null ? (
               <View style={styles.demo}>
                 <View testID="guide-demo-banner" style={[styles.banner, { backgroundColor: cssColour(SorviColors.withAlpha(theme.kit.brand.argb, 0.12)) }]}>
@@ -186,7 +189,8 @@ const styles = StyleSheet.create({
   summary: { fontSize: 14, color: GUIDE_SECONDARY, lineHeight: 19, marginBottom: 8 },
   mode: { marginBottom: 16 },
   counter: { color: GUIDE_SECONDARY },
-  stepBar: { height: 6, borderRadius: 6, marginTop: 6, marginBottom: 16, backgroundColor: GUIDE_TRACK },
+  stepBarBox: { height: 6, marginTop: 6, marginBottom: 16 },
+  stepBar: { height: 6, borderRadius: 6, backgroundColor: GUIDE_TRACK },
   demo: { marginBottom: 16 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, marginBottom: 16 },
   bannerText: { flex: 1, fontSize: 13 },

@@ -95,7 +95,9 @@ export function GuideList({ repository, onBack }: { repository: GuideRepository;
         <TextInput placeholder={tr('Search guides')} value={query} onChangeText={setQuery} left={<TextInput.Icon icon="magnify" />} testID="guide-search" dense />
         <SorviSurface testID="guide-progress" radius={12} style={styles.progress}>
           <Text style={theme.kit.fonts.bold}>{trArgs('{done} of {total} guides completed', { done: finished, total })}</Text>
-          <ProgressBar progress={finished / total} color={theme.colors.primary} style={styles.bar} />
+          <View style={styles.barBox}>
+            <ProgressBar progress={finished / total} color={theme.colors.primary} style={styles.bar} />
+          </View>
         </SorviSurface>
         {offline ? (
           <Text style={styles.offline} testID="guide-offline">
@@ -167,7 +169,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, minHeight: 0 },
   content: { padding: 16, paddingBottom: 40 },
   progress: { marginTop: 16 },
-  bar: { height: 8, borderRadius: 6, marginTop: 8, backgroundColor: GUIDE_TRACK },
+  barBox: { height: 8, marginTop: 8 },
+  bar: { height: 8, borderRadius: 6, backgroundColor: GUIDE_TRACK },
   offline: { marginTop: 8, fontSize: 13, color: GUIDE_SECONDARY },
   sections: { marginTop: 8 },
   expandRow: { alignItems: 'flex-end' },
