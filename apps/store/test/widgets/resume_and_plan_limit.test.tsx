@@ -67,7 +67,7 @@ describe('showPlanLimit', () => {
     expect(screen.getByText('Your plan allows 20 items.')).toBeTruthy();
     act(() => jest.advanceTimersByTime(60_000));
     fireEvent.press(screen.getByText('See plans'));
-    expect(open).toHaveBeenCalledWith('Unavailable', { title: 'Membership' });
+    expect(open).toHaveBeenCalledWith('Membership');
   });
 
   it('answers a plan limit of a view that is gone without showing anything', () => {
