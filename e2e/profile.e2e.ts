@@ -28,7 +28,7 @@ const ROWS: readonly [string, string][] = [
   ['profile-password-devices', 'password-devices'],
   ['profile-roles', 'roles-screen'],
   ['profile-help-support', 'Help & support'],
-  ['profile-platform-guide', 'Platform guide'],
+  ['profile-platform-guide', 'guide-screen'],
   ['profile-content-list', 'content-list-screen'],
   ['profile-delete-account', 'delete-account'],
 ];

@@ -10,6 +10,7 @@ export const DEMO = {
   carRental: { phone: '670000007', password: 'demo1234' },
   dealer: { phone: '670000008', password: 'demo1234' },
   staff: { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' },
+  catalogueStaff: { storePhone: '+237670000001', phone: '+237670000006', password: 'staff1234' },
 } as const;
 
 /** The view of the page on top: pages below a pushed page stay in the document. */
@@ -33,13 +34,13 @@ export async function signInWithPassword(page: Page, account: { phone: string; p
   await page.getByTestId('main-shell').waitFor();
 }
 
-/** Signs the demo staff member in and waits for the staff shell. */
-export async function signInAsStaff(page: Page): Promise<void> {
+/** Signs a demo staff member in (the orders cashier unless told) and waits for the staff shell. */
+export async function signInAsStaff(page: Page, member: { storePhone: string; phone: string; password: string } = DEMO.staff): Promise<void> {
   await atPhoneEntry(page);
   await page.getByTestId('staff-signin-link').click();
-  await page.getByTestId('staff-store-phone').fill(DEMO.staff.storePhone);
-  await page.getByTestId('staff-own-phone').fill(DEMO.staff.phone);
-  await page.getByTestId('staff-own-password').fill(DEMO.staff.password);
+  await page.getByTestId('staff-store-phone').fill(member.storePhone);
+  await page.getByTestId('staff-own-phone').fill(member.phone);
+  await page.getByTestId('staff-own-password').fill(member.password);
   await onTop(page, 'auth-next').click();
   await page.getByTestId('staff-shell').waitFor();
 }

@@ -60,6 +60,9 @@ import { DisputesScreen } from '../screens/disputes/disputes_screen';
 import { NewDisputeScreen } from '../screens/disputes/new_dispute_screen';
 import { FeedbackScreen } from '../screens/reviews/feedback_screen';
 import type { Audience } from '../services/dispute_rules';
+import { GuideDetailScreen } from '../screens/guides/guide_detail_screen';
+import { GuideScreen } from '../screens/guides/guide_screen';
+import type { Guide } from '../services/guides/guide_models';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -181,6 +184,10 @@ export type PageParams = {
   DisputeDetail: { audience: Audience; id: number };
   /** Customers' ratings and reviews, under the title given. */
   Feedback: { audience: Audience; title: string };
+  /** The platform's guides by category. */
+  Guides: undefined;
+  /** One guide; it leaves true under `resultKey` once the guide is finished. */
+  GuideDetail: { guide: Guide; resultKey: string };
 };
 
 export type PageName = keyof PageParams;
@@ -247,4 +254,6 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   NewDispute: NewDisputeScreen,
   DisputeDetail: DisputeDetailScreen,
   Feedback: FeedbackScreen,
+  Guides: GuideScreen,
+  GuideDetail: GuideDetailScreen,
 };

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { useStillShown } from './use_still_shown';
 
@@ -14,5 +14,6 @@ export function usePullRefresh(reload: () => Promise<unknown>, look?: Look): Rea
       if (stillShown()) setRefreshing(false);
     });
   }, [reload, stillShown]);
-  return <RefreshControl {...look} refreshing={refreshing} onRefresh={pull} />;
+  // The same element until something changes, so a list holding it is not drawn again for nothing.
+  return useMemo(() => <RefreshControl {...look} refreshing={refreshing} onRefresh={pull} />, [look, refreshing, pull]);
 }

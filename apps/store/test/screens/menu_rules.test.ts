@@ -7,6 +7,7 @@ import {
   lowOrOut,
   optionsLine,
   readStockChange,
+  searchTexts,
   soldOut,
   stockLine,
   visibleItems,
@@ -50,8 +51,21 @@ describe('visibleItems', () => {
     ['a name, any case, blanks ignored', { search: '  SOYA ' }, [2]],
     ['a word of the description', { search: 'plantain' }, [1, 5]],
     ['nothing', { search: 'pizza' }, []],
+    ['not across the end of the name', { search: 'ndoléwith' }, []],
   ])('%s', (_, filter, expected) => {
     expect(ids(filter)).toEqual(expected);
+  });
+
+  it('lowers the texts of a load once, and not at all until someone searches', () => {
+    const textsOf = jest.fn(() => searchTexts(all));
+    let texts: string[] | null = null;
+    const once = () => (texts ??= textsOf());
+    const run = (search: string) => visibleItems(all, { categoryId: null, search, lowOnly: false }, once).map((i) => i.id);
+    expect(run('')).toEqual([1, 2, 3, 4, 5]);
+    expect(textsOf).not.toHaveBeenCalled();
+    expect(run('s')).toEqual([2, 3, 5]);
+    expect(run('so')).toEqual([2]);
+    expect(textsOf).toHaveBeenCalledTimes(1);
   });
 });
 

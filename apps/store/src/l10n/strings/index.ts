@@ -9,6 +9,7 @@ import { dealerFrench } from './dealer';
 import { designKitFrench } from './design_kit';
 import { disputesFrench } from './disputes';
 import { fulfilmentFrench } from './fulfilment';
+import { guidesFrench } from './guides';
 import { invoiceFrench } from './invoice';
 import { mediaFrench } from './media';
 import { membershipFrench } from './membership';
@@ -60,4 +61,5 @@ export const frenchTables: readonly FrenchTable[] = [
   tradeAssuranceFrench,
   staysFrench,
   disputesFrench,
+  guidesFrench,
 ];

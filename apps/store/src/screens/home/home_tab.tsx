@@ -17,6 +17,7 @@ import { HomeDashboard } from './home_dashboard';
 import { HomeHeader } from './home_header';
 import { HomeOpenCard } from './home_open_card';
 import { HomeOrderSections } from './home_sections';
+import { GuideHomeCard } from '../guides/guide_home_card';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 
 const LoadFailed = ({ message, onRetry }: { message: string; onRetry: () => void }) => (
@@ -134,6 +135,7 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
         ) : null}
         {stays === null ? <HomeOpenCard open={store.isOpen} toggling={toggling} onToggle={() => void toggleOpen(approved, store.isOpen)} /> : null}
         {body}
+        <GuideHomeCard />
       </View>
     </ScrollView>
     </View>

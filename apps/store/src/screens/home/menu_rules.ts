@@ -28,14 +28,27 @@ export function soldOut(item: MenuItem): boolean {
   return !item.available || (item.trackStock && quantityOf(item) < 1);
 }
 
-/** The items that pass the chips and the search, in list order. */
-export function visibleItems(items: readonly MenuItem[], filter: MenuFilter): MenuItem[] {
+/**
+ * What the search looks through, one text per item in the same order: the name and the description
+ * in lower case. Made once per load, so a keystroke lowers no text.
+ */
+export function searchTexts(items: readonly MenuItem[]): string[] {
+  // The line break keeps a query from matching across the end of the name.
+  return items.map((item) => `${item.name}\n${item.description ?? ''}`.toLowerCase());
+}
+
+/**
+ * The items that pass the chips and the search, in list order; `textsOf` gives the items'
+ * `searchTexts`, asked only when there is something to search for.
+ */
+export function visibleItems(items: readonly MenuItem[], filter: MenuFilter, textsOf: () => readonly string[] = () => searchTexts(items)): MenuItem[] {
   const query = filter.search.trim().toLowerCase();
+  const texts = query === '' ? [] : textsOf();
   return items.filter(
-    (item) =>
+    (item, i) =>
       (filter.categoryId === null || item.categoryId === filter.categoryId) &&
       (!filter.lowOnly || lowOrOut(item)) &&
-      (query === '' || item.name.toLowerCase().includes(query) || (item.description ?? '').toLowerCase().includes(query)),
+      (query === '' || texts[i]!.includes(query)),
   );
 }
 

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
-import { cssColour, DadoAppBar, FadeSlideIn, showPremiumDialog, showPremiumSheet, SkeletonList, SorviPalette, StateView, TextInput } from 'velmo_design';
+import { cssColour, DadoAppBar, showPremiumDialog, showPremiumSheet, SkeletonList, SorviPalette, StateView, TextInput } from 'velmo_design';
 import artFood from '../../../assets/home/art_food.png';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
@@ -22,10 +22,10 @@ import { MenuItemCard, type MenuItemCardHandlers } from './menu_item_card';
 import { MenuItemForm, type ItemFormResult } from './menu_item_form';
 import { categoryPath, itemPath } from './menu_paths';
 import { MenuChips } from './menu_chips';
-import { categoryDeleteBody, groupSections, visibleItems } from './menu_rules';
+import { categoryDeleteBody, groupSections, searchTexts, visibleItems } from './menu_rules';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 
-type Row = { kind: 'header'; key: string; text: string } | { kind: 'item'; key: string; item: MenuItem; index: number };
+type Row = { kind: 'header'; key: string; text: string } | { kind: 'item'; key: string; item: MenuItem };
 
 const keyOf = (row: Row) => row.key;
 
@@ -44,7 +44,7 @@ async function medicineCategories(get: (path: string) => Promise<JsonObject>): P
 /** The store's catalogue: categories and items, with search, filters, availability and stock. */
 export function MenuTab() {
   // Kept mounted behind the other tabs, it follows the language itself.
-  useLanguage();
+  const language = useLanguage();
   const api = useApi();
   const staff = useAuthSelect((auth) => auth.staff !== null);
   const currency = useAuthSelect((auth) => auth.store?.currency ?? '');
@@ -244,38 +244,49 @@ export function MenuTab() {
   // One set of handlers for the tab's whole life, so no card is drawn again for a new closure.
   const handlers = useMemo<MenuItemCardHandlers>(() => ({ onOpen: (item) => void openItemForm(item), onToggle: toggle, onMore: more }), [more, openItemForm, toggle]);
 
+  // Lowered once per load, and only once someone searches.
+  const textsOf = useMemo(() => {
+    let texts: string[] | null = null;
+    return () => (texts ??= searchTexts(items));
+  }, [items]);
+  // The field shows each key at once; the list follows when it can, without holding up the typing.
+  const query = useDeferredValue(search);
   const rows = useMemo<Row[]>(() => {
-    const visible = visibleItems(items, { categoryId: selected, search, lowOnly });
+    const visible = visibleItems(items, { categoryId: selected, search: query, lowOnly }, textsOf);
     const out: Row[] = [];
-    let index = 0;
     for (const section of groupSections(visible, categories, selected, tr('Other'))) {
       if (section.header !== null) out.push({ kind: 'header', key: `section-${out.length}`, text: section.header });
-      for (const item of section.items) out.push({ kind: 'item', key: `item-${item.id}`, item, index: index++ });
+      for (const item of section.items) out.push({ kind: 'item', key: `item-${item.id}`, item });
     }
     return out;
-  }, [items, categories, selected, search, lowOnly]);
+  }, [items, textsOf, categories, selected, query, lowOnly]);
 
   const renderRow = useCallback<ListRenderItem<Row>>(
     ({ item: row }) =>
       row.kind === 'header' ? (
         <Text style={styles.section}>{row.text}</Text>
       ) : (
-        <FadeSlideIn index={row.index}>
-          <MenuItemCard item={row.item} currency={currency} handlers={handlers} />
-        </FadeSlideIn>
+        <MenuItemCard item={row.item} currency={currency} handlers={handlers} />
       ),
     [currency, handlers],
   );
 
 
-  const empty =
-    items.length === 0 ? (
-      <View style={styles.emptyBox}>
-        <StateView icon="silverware-fork-knife" title={tr('Your menu is empty')} message={tr('Add your first item so customers can order from you.')} actionLabel={tr('Add item')} onRetry={() => void openItemForm(null)} testID="menu-empty" />
-      </View>
-    ) : (
-      <View style={styles.emptyBox}>{StateView.empty({ icon: 'magnify-close', art: artFood, title: tr('Nothing matches'), message: tr('Try another word or category.'), testID: 'menu-nothing' })}</View>
-    );
+  const menuEmpty = items.length === 0;
+  // Made again only when it changes, so a keystroke does not draw the list again before its rows do.
+  const empty = useMemo(
+    () =>
+      menuEmpty ? (
+        <View style={styles.emptyBox}>
+          <StateView icon="silverware-fork-knife" title={tr('Your menu is empty')} message={tr('Add your first item so customers can order from you.')} actionLabel={tr('Add item')} onRetry={() => void openItemForm(null)} testID="menu-empty" />
+        </View>
+      ) : (
+        <View style={styles.emptyBox}>{StateView.empty({ icon: 'magnify-close', art: artFood, title: tr('Nothing matches'), message: tr('Try another word or category.'), testID: 'menu-nothing' })}</View>
+      ),
+    // The texts follow the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [menuEmpty, openItemForm, language],
+  );
 
   let body;
   if (loading) body = <SkeletonList count={5} />;
@@ -302,7 +313,9 @@ export function MenuTab() {
           />
         </View>
         {/* Windowed: a shop may hold thousands of items; only those near the visible part are mounted. */}
+        {/* A new filter starts a new list at the top, mounting one screenful rather than every row the old one held. */}
         <FlatList
+          key={`${selected}:${lowOnly}:${query}`}
           testID="menu-list"
           style={styles.fill}
           data={rows}
@@ -313,21 +326,37 @@ export function MenuTab() {
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={7}
-          maxToRenderPerBatch={7}
-          windowSize={7}
+          maxToRenderPerBatch={5}
+          windowSize={3}
         />
       </View>
     );
   }
 
-  return (
-    <View style={styles.page} testID="menu-tab">
+  // The bar and the add button stay as they are while someone types.
+  const bar = useMemo(
+    () => (
       <DadoAppBar
         title={tr('Menu')}
         actions={staff ? undefined : <IconButton icon="file-upload-outline" iconColor="#FFFFFF" accessibilityLabel={tr('Import products from a file')} testID="import-products" onPress={openImport} />}
       />
+    ),
+    // The texts follow the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [staff, openImport, language],
+  );
+  const add = useMemo(
+    () => <FAB icon="plus" label={tr('Add item')} style={styles.fab} testID="add-item" onPress={() => void openItemForm(null)} />,
+    // The texts follow the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [openItemForm, language],
+  );
+
+  return (
+    <View style={styles.page} testID="menu-tab">
+      {bar}
       {body}
-      <FAB icon="plus" label={tr('Add item')} style={styles.fab} testID="add-item" onPress={() => void openItemForm(null)} />
+      {add}
     </View>
   );
 }

@@ -23,7 +23,7 @@ export const profileRows = {
   passwordDevices: () => openPage('PasswordDevices'),
   roles: () => openPage('Roles'),
   helpSupport: unavailable('Help & support'),
-  platformGuide: unavailable('Platform guide'),
+  platformGuide: () => openPage('Guides'),
   contentList: () => openPage('ContentList'),
   deleteAccount: () => openPage('DeleteAccount'),
   stayRooms: () => openPage('StayRooms', { kind: 'hotel' }),
