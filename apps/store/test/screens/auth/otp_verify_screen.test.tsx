@@ -124,8 +124,8 @@ describe('a wrong code', () => {
     expect(screen.getByTestId('otp-input').props.value).toBe('');
     expect(isDisabled('auth-next')).toBe(true);
     await act(async () => type('12'));
-    expect(boxBorder(0)).toMatchObject({ borderColor: '#d92d20' });
-    expect(boxBorder(5)).toMatchObject({ borderColor: '#d92d20' });
+    expect(boxBorder(0)).toMatchObject({ borderColor: '#D92D20' });
+    expect(boxBorder(5)).toMatchObject({ borderColor: '#D92D20' });
     expect(screen.getByText('That code is not right. Check the message and try again.')).toBeTruthy();
     expect(closes).toEqual([]);
   });
