@@ -12,7 +12,7 @@ export async function openPageForResult<N extends ResultPage>(name: N, params: O
   const resultKey = `result-${nextKey++}`;
   slots.set(resultKey, undefined);
   try {
-    await openPageUntilClosed(name, { ...params, resultKey });
+    await openPageUntilClosed(name, { ...params, resultKey } as PageParams[N]);
     return slots.get(resultKey);
   } finally {
     slots.delete(resultKey);

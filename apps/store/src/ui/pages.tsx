@@ -24,6 +24,10 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { ManualTopUpHistoryScreen } from '../screens/wallet/manual_top_up_history_page';
+import { ManualTopUpScreen } from '../screens/wallet/manual_top_up_page';
+import { TransferHistoryScreen } from '../screens/wallet/transfer_history_screen';
+import { TransferScreen } from '../screens/wallet/transfer_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -79,6 +83,14 @@ export type PageParams = {
   Membership: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
+  /** Declaring a payment made outside the app; it leaves true under `resultKey` once one was sent. */
+  ManualTopUp: { amount: number; currency: string; scope: string; resultKey: string };
+  /** The store's manual payment declarations. */
+  ManualTopUpHistory: { scope: string };
+  /** Sending wallet money to another account of the platform. */
+  Transfer: { scope: string };
+  /** The past transfers, sent and received. */
+  TransferHistory: { scope: string };
 };
 
 export type PageName = keyof PageParams;
@@ -112,4 +124,8 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PasswordDevices: SecurityScreen,
   Membership: placeholderPage('Membership'),
   PayoutAccount: placeholderPage('Payout details'),
+  ManualTopUp: ManualTopUpScreen,
+  ManualTopUpHistory: ManualTopUpHistoryScreen,
+  Transfer: TransferScreen,
+  TransferHistory: TransferHistoryScreen,
 };

@@ -98,7 +98,8 @@ export const transfersArea = defineArea<TransfersState>({
     api.put('/store/wallet-handle', async (c) => {
       const store = mine(c);
       if (!store) return unauthenticated(c);
-      const username = String((await jsonBody(c)).username ?? '').trim().replace(/^@/, '');
+      const given = (await jsonBody(c)).username;
+      const username = (typeof given === 'string' ? given : '').trim().replace(/^@/, '');
       if (!USERNAME.test(username)) return refuse(c, 'A username has 3 to 30 letters, digits, dots or underscores.');
       const taken = Object.entries(state().usernames).some(([id, name]) => Number(id) !== store.id && name.toLowerCase() === username.toLowerCase());
       if (taken) return refuse(c, 'This username is taken.', 'username_taken');
