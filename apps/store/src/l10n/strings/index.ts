@@ -19,6 +19,7 @@ import { sessionFrench } from './session';
 import { signInFrench } from './sign_in';
 import { teamFrench } from './team';
 import { trackingFrench } from './tracking';
+import { walletMoneyFrench } from './wallet_money';
 
 /** Every area's French table, merged by `L10n`. Add one line per area. */
 export const frenchTables: readonly FrenchTable[] = [
@@ -42,4 +43,5 @@ export const frenchTables: readonly FrenchTable[] = [
   teamFrench,
   catalogueFrench,
   profileFrench,
+  walletMoneyFrench,
 ];
