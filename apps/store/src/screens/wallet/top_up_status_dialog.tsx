@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { Button, cssColour } from 'velmo_design';
@@ -33,12 +33,20 @@ function lookOf({ status, failureReason, polls }: TopUpStatus) {
 export function TopUpStatusDialog({ api, reference, scope, close }: TopUpStatusDialogProps) {
   useLanguage();
   const [state, setState] = useState<TopUpStatus>({ status: 'pending', failureReason: null, polls: 0 });
+  const poll = useRef<TopUpPoll | null>(null);
 
   useEffect(() => {
-    const poll = new TopUpPoll(() => api.get(`/${scope}/wallet/topups/${encodeURIComponent(reference)}`), setState);
-    poll.start();
-    return () => poll.stop();
+    const current = new TopUpPoll(() => api.get(`/${scope}/wallet/topups/${encodeURIComponent(reference)}`), setState);
+    poll.current = current;
+    current.start();
+    return () => current.stop();
   }, [api, reference, scope]);
+
+  // The dialog stays mounted while it fades out; the polling ends at the tap.
+  const finish = () => {
+    poll.current?.stop();
+    close();
+  };
 
   const look = lookOf(state);
   const pending = state.status === 'pending';
@@ -54,7 +62,7 @@ export function TopUpStatusDialog({ api, reference, scope, close }: TopUpStatusD
         {look.body}
       </Text>
       <Text style={styles.ref}>{trArgs('Ref {ref}', { ref: reference })}</Text>
-      <Button testID="topup-status-close" mode="text" onPress={close} style={styles.action}>
+      <Button testID="topup-status-close" mode="text" onPress={finish} style={styles.action}>
         {pending ? tr('Close') : tr('Done')}
       </Button>
     </View>
