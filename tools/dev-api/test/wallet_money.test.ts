@@ -3,7 +3,6 @@ import type { TopUpsState } from '../src/areas/top_ups';
 import { testApi } from './support/test_api';
 
 const api = testApi({ signedIn: true });
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = any;
 
 const send = async (method: string, path: string, body?: unknown, headers: Record<string, string> = api.auth): Promise<{ status: number; body: Answer }> => {
@@ -95,7 +94,7 @@ describe('mobile-money top-ups', () => {
 describe('transfers', () => {
   it('move the amount to the hotel and the total out of the shop, once per client key; each side sees its own line', async () => {
     const found = (await send('GET', `/store/wallet-transfers/lookup?to=${encodeURIComponent('+237670000003')}`)).body.data as Answer[];
-    expect(found.map((r) => r.name)).toEqual(['Hotel Bonapriso']);
+    expect(found.map((r) => r.name as string)).toEqual(['Hotel Bonapriso']);
     const quote = (await send('POST', '/store/wallet-transfers/quote', { to: found[0].ref, amount: 10000 })).body;
     expect(quote).toMatchObject({ amount: 10000, fee: 100, total: 10100, enough: true, has_pin: true });
 
