@@ -4,7 +4,12 @@ import type { FileContent } from '../../services/upload_part';
 export function proofPreviewUri(content: FileContent): { uri: string; release: () => void } | null {
   if (content instanceof Uint8Array) return null;
   if ('uri' in content) return { uri: content.uri, release: () => undefined };
-  if (typeof URL.createObjectURL !== 'function') return null;
-  const uri = URL.createObjectURL(content);
-  return { uri, release: () => URL.revokeObjectURL(uri) };
+  try {
+    const uri = URL.createObjectURL(content);
+    return { uri, release: () => URL.revokeObjectURL(uri) };
+  } catch (e) {
+    // Only the browser makes addresses of in-memory files; elsewhere the name alone shows.
+    console.debug('ManualTopUpPage preview failed: ', e);
+    return null;
+  }
 }
