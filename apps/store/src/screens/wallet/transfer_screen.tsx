@@ -101,7 +101,9 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
     setPin('');
   }, []);
 
-  useEffect(() => onStep?.(step, back), [step, back, onStep]);
+  useEffect(() => {
+    onStep?.(step, back);
+  }, [step, back, onStep]);
 
   const find = () => {
     const to = search.trim();
