@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -54,6 +54,13 @@ function SentDialog({ reference, done }: { reference: string; done: () => void }
   );
 }
 
+/** A picture from the server, or `fallback` when it cannot be loaded. */
+function RemoteImage({ uri, style, fallback = null }: { uri: string; style: object; fallback?: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return fallback;
+  return <Image source={{ uri }} style={style} resizeMode="contain" onError={() => setFailed(true)} />;
+}
+
 function Details({ method }: { method: JsonObject }) {
   const theme = useSorviTheme();
   const rows = [
@@ -73,7 +80,7 @@ function Details({ method }: { method: JsonObject }) {
         </View>
       ))}
       {instructions.trim() !== '' ? <Text style={styles.instructions}>{instructions}</Text> : null}
-      {qr !== '' ? <Image source={{ uri: qr }} style={styles.qr} resizeMode="contain" /> : null}
+      {qr !== '' ? <RemoteImage uri={qr} style={styles.qr} /> : null}
     </View>
   );
 }
@@ -182,7 +189,7 @@ export function ManualTopUp({ api, amount, currency, scope, onSent, onBack }: Ma
               onPress={() => setMethod(m)}
               style={[styles.method, selected ? { borderWidth: 2, borderColor: theme.colors.primary } : { borderWidth: 1, borderColor: cssColour(BORDER) }]}
             >
-              {logo !== '' ? <Image source={{ uri: logo }} style={styles.logo} /> : <Icon source="bank" size={32} />}
+              {logo !== '' ? <RemoteImage uri={logo} style={styles.logo} fallback={<Icon source="bank" size={32} />} /> : <Icon source="bank" size={32} />}
               <Text style={styles.methodName}>{textOf(m.name)}</Text>
               {selected ? <Icon source="check-circle" size={20} color={theme.colors.primary} /> : null}
             </Pressable>
