@@ -1,19 +1,24 @@
 import { showPremiumSheet } from 'velmo_design';
-import { createElement } from 'react';
-import type { ApiClient } from '../../services/api_client';
+import { useApi } from '../../state/root_objects';
 import { openPageUntilClosed } from '../../ui/navigation';
 import { openPageForResult } from '../../ui/page_result';
-import { TopUpFlowSheet, type TopUpSheetResult } from './top_up_flow_sheet';
+import { TopUpFlowSheet, type TopUpFlowSheetProps, type TopUpSheetResult } from './top_up_flow_sheet';
+
+/** The sheet on the root client: the overlays are drawn inside the root objects. */
+function RootTopUpSheet(props: Omit<TopUpFlowSheetProps, 'api'>) {
+  return <TopUpFlowSheet api={useApi()} {...props} />;
+}
 
 /**
  * "Add money" from start to end; true when money may have come in, so the wallet reloads. The
  * manual pages open below the overlays, so the sheet closes for them and opens again after.
  */
-export async function openTopUpFlow(api: Pick<ApiClient, 'get' | 'post'>, currency: string, scope: string): Promise<boolean> {
-  let initial: { amountText: string; code: string | null } | undefined;
+export async function openTopUpFlow(currency: string, scope: string): Promise<boolean> {
+  let initial: TopUpFlowSheetProps['initial'];
   for (;;) {
+    const shown = initial;
     const result = await showPremiumSheet<TopUpSheetResult>(
-      ({ close }) => createElement(TopUpFlowSheet, { api, currency, scope, close, initial }),
+      ({ close }) => <RootTopUpSheet currency={currency} scope={scope} close={close} initial={shown} />,
       { isScrollControlled: true },
     );
     if (result === true) return true;
