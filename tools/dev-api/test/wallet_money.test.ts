@@ -120,3 +120,15 @@ describe('transfers', () => {
     expect([balance(1), balance(2)]).toEqual([shop, hotel]);
   });
 });
+
+it.each([
+  ['GET', '/store/wallet/topup/options'],
+  ['POST', '/store/wallet/topup/manual'],
+  ['POST', '/store/wallet-transfers'],
+  ['GET', '/store/wallet-transfers?page=1'],
+])('keeps a staff login away from %s %s', async (method, path) => {
+  const login = await send('POST', '/store/staff/login', { store_phone: '+237670000001', phone: '+237670000002', password: 'staff1234' }, {});
+  const staff = { Authorization: `Bearer ${login.body.token as string}` };
+  const answer = await send(method, path, method === 'POST' ? {} : undefined, staff);
+  expect([answer.status, answer.body.code]).toEqual([403, 'owner_only']);
+});

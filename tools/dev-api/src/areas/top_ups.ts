@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { accounts } from '../accounts';
+import { accounts, type Session } from '../accounts';
 import { defineArea } from '../area';
 import { unauthenticated } from '../auth_guard';
 import { jsonBody } from '../json_body';
@@ -113,6 +113,14 @@ function seedManual(): ManualTopUp[] {
 
 const refuse = (c: Context, message: string, code = 'validation_failed') => c.json({ message, code }, 422);
 
+/** The owner's session; a staff login does not reach the wallet's money. */
+function ownerSession(c: Context): Session | Response {
+  const session = accounts.sessionOf(c);
+  if (!session) return unauthenticated(c);
+  if (session.staffId !== null) return c.json({ message: 'Only the store owner handles the wallet.', code: 'owner_only' }, 403);
+  return session;
+}
+
 /** A positive amount from a JSON number or a form text; null otherwise. */
 function amountOf(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
@@ -161,26 +169,29 @@ export const topUpsArea = defineArea<TopUpsState>({
     const nextRef = (prefix: string) => `${prefix}-${800000 + state().nextRef++}`;
 
     api.get('/store/wallet/topup/options', (c) => {
-      if (!accounts.sessionOf(c)) return unauthenticated(c);
+      const session = ownerSession(c);
+      if (session instanceof Response) return session;
       return c.json({ options: OPTIONS });
     });
 
     api.get('/store/wallet/topup/manual/methods', (c) => {
-      if (!accounts.sessionOf(c)) return unauthenticated(c);
+      const session = ownerSession(c);
+      if (session instanceof Response) return session;
       return c.json({ methods: METHODS });
     });
 
     api.get('/store/wallet/topup/manual', (c) => {
-      const session = accounts.sessionOf(c);
-      if (!session) return unauthenticated(c);
+      const session = ownerSession(c);
+      if (session instanceof Response) return session;
       const mine = state().manual.filter((t) => t.storeId === session.storeId);
       return c.json({ data: mine.map(manualView) });
     });
 
     api.post('/store/wallet/topup/manual', async (c) => {
-      const session = accounts.sessionOf(c);
-      const store = session && accounts.store(session.storeId);
-      if (!session || !store) return unauthenticated(c);
+      const session = ownerSession(c);
+      if (session instanceof Response) return session;
+      const store = accounts.store(session.storeId);
+      if (!store) return unauthenticated(c);
       // A repeat of a declaration already taken gets the first answer, so one payment is never declared twice.
       const key = c.req.header('idempotency-key')?.trim() ?? '';
       const slot = `${session.storeId}:${key}`;
@@ -218,8 +229,8 @@ export const topUpsArea = defineArea<TopUpsState>({
     });
 
     api.post('/store/wallet/topup/manual/:reference/cancel', (c) => {
-      const session = accounts.sessionOf(c);
-      if (!session) return unauthenticated(c);
+      const session = ownerSession(c);
+      if (session instanceof Response) return session;
       const topUp = state().manual.find((t) => t.storeId === session.storeId && t.reference === c.req.param('reference'));
       if (!topUp) return c.json({ message: 'Payment not found.', code: 'not_found' }, 404);
       if (topUp.status !== 'pending_verification') return refuse(c, 'Only a payment waiting for verification can be cancelled.', 'not_cancellable');
@@ -228,8 +239,8 @@ export const topUpsArea = defineArea<TopUpsState>({
     });
 
     api.get('/store/wallet/topups/:reference', (c) => {
-      const session = accounts.sessionOf(c);
-      if (!session) return unauthenticated(c);
+      const session = ownerSession(c);
+      if (session instanceof Response) return session;
       const payment = state().payments.find((p) => p.storeId === session.storeId && p.reference === c.req.param('reference'));
       if (!payment) return c.json({ message: 'Payment not found.', code: 'not_found' }, 404);
       read(payment, wallet());
@@ -237,8 +248,8 @@ export const topUpsArea = defineArea<TopUpsState>({
     });
 
     api.post('/store/wallet/topup/:code', async (c) => {
-      const session = accounts.sessionOf(c);
-      if (!session) return unauthenticated(c);
+      const session = ownerSession(c);
+      if (session instanceof Response) return session;
       const code = c.req.param('code');
       const option = OPTIONS.find((o) => o.code === code && o.kind === 'mobile_money');
       if (!option) return refuse(c, 'This payment method is not available.', 'gateway_unavailable');

@@ -83,21 +83,25 @@ export const transfersArea = defineArea<TransfersState>({
   seed: () => ({ transfers: [], usernames: { 1: 'mama.ngono' }, pins: { 1: DEMO_PIN, 2: DEMO_PIN }, nextRef: 1 }),
   routes(api, state, stateOf) {
     const wallet = () => stateOf('wallet') as WalletState;
-    const mine = (c: Context) => {
+    /** The owner's store; a staff login does not reach the wallet's money. */
+    const mine = (c: Context): DemoStore | Response => {
       const session = accounts.sessionOf(c);
-      return session ? (accounts.store(session.storeId) ?? null) : null;
+      const store = session && accounts.store(session.storeId);
+      if (!session || !store) return unauthenticated(c);
+      if (session.staffId !== null) return c.json({ message: 'Only the store owner handles the wallet.', code: 'owner_only' }, 403);
+      return store;
     };
     const handleOf = (store: DemoStore) => ({ enabled: true, velmo_id: velmoIdOf(store), username: state().usernames[store.id] ?? null });
 
     api.get('/store/wallet-handle', (c) => {
       const store = mine(c);
-      if (!store) return unauthenticated(c);
+      if (store instanceof Response) return store;
       return c.json(handleOf(store));
     });
 
     api.put('/store/wallet-handle', async (c) => {
       const store = mine(c);
-      if (!store) return unauthenticated(c);
+      if (store instanceof Response) return store;
       const given = (await jsonBody(c)).username;
       const username = (typeof given === 'string' ? given : '').trim().replace(/^@/, '');
       if (!USERNAME.test(username)) return refuse(c, 'A username has 3 to 30 letters, digits, dots or underscores.');
@@ -109,7 +113,7 @@ export const transfersArea = defineArea<TransfersState>({
 
     api.get('/store/wallet-transfers/lookup', (c) => {
       const store = mine(c);
-      if (!store) return unauthenticated(c);
+      if (store instanceof Response) return store;
       const query = (c.req.query('to') ?? '').trim().toLowerCase();
       const digits = query.replace(/[^\d]/g, '');
       const found = accounts.stores.filter((s) => {
@@ -127,7 +131,7 @@ export const transfersArea = defineArea<TransfersState>({
 
     api.post('/store/wallet-transfers/quote', async (c) => {
       const store = mine(c);
-      if (!store) return unauthenticated(c);
+      if (store instanceof Response) return store;
       const body = await jsonBody(c);
       const to = storeOfRef(body.to);
       if (!to || to.id === store.id) return refuse(c, 'Choose who to pay.');
@@ -147,7 +151,7 @@ export const transfersArea = defineArea<TransfersState>({
 
     api.post('/store/wallet-transfers', async (c) => {
       const store = mine(c);
-      if (!store) return unauthenticated(c);
+      if (store instanceof Response) return store;
       const body = await jsonBody(c);
       const key = typeof body.client_key === 'string' ? body.client_key : '';
       if (!CLIENT_KEY.test(key)) return refuse(c, 'The transfer key is missing.');
@@ -190,7 +194,7 @@ export const transfersArea = defineArea<TransfersState>({
 
     api.get('/store/wallet-transfers', (c) => {
       const store = mine(c);
-      if (!store) return unauthenticated(c);
+      if (store instanceof Response) return store;
       const page = Math.max(1, Math.floor(Number(c.req.query('page') ?? '1')) || 1);
       const all = state().transfers.filter((t) => t.fromStoreId === store.id || t.toStoreId === store.id);
       const last = Math.max(1, Math.ceil(all.length / TRANSFER_PAGE_SIZE));
