@@ -19,7 +19,7 @@ const ROWS: readonly [string, string][] = [
   ['profile-documents', 'documents-screen'],
   ['profile-trade-assurance', 'Trade Assurance'],
   ['profile-customer-reviews', 'Customer reviews'],
-  ['profile-payout-details', 'Payout details'],
+  ['profile-payout-details', 'payout-account'],
   ['profile-disputes', 'Disputes'],
   ['profile-track-parcel', 'track-order'],
   ['profile-staff', 'staff-screen'],

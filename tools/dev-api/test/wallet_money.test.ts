@@ -92,6 +92,18 @@ describe('mobile-money top-ups', () => {
 });
 
 describe('transfers', () => {
+  beforeEach(async () => {
+    expect((await send('POST', '/store/wallet/pin', { pin: '1234' })).status).toBe(200);
+  });
+
+  it('quote without a PIN until the store sets one', async () => {
+    const hotel = await signIn('+237670000003');
+    const quote = (await send('POST', '/store/wallet-transfers/quote', { to: 'store-1', amount: 1000 }, hotel)).body;
+    expect(quote.has_pin).toBe(false);
+    const refused = await send('POST', '/store/wallet-transfers', { to: 'store-1', amount: 1000, pin: '1234', client_key: key(3) }, hotel);
+    expect(refused.body.code).toBe('pin_missing');
+  });
+
   it('move the amount to the hotel and the total out of the shop, once per client key; each side sees its own line', async () => {
     const found = (await send('GET', `/store/wallet-transfers/lookup?to=${encodeURIComponent('+237670000003')}`)).body.data as Answer[];
     expect(found.map((r) => r.name as string)).toEqual(['Hotel Bonapriso']);

@@ -24,6 +24,9 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { EarningsScreen } from '../screens/wallet/earnings_screen';
+import { PayoutAccountScreen } from '../screens/wallet/payout_account_screen';
+import { WithdrawalsScreen } from '../screens/wallet/withdrawals_screen';
 import { ManualTopUpHistoryScreen } from '../screens/wallet/manual_top_up_history_page';
 import { ManualTopUpScreen } from '../screens/wallet/manual_top_up_page';
 import { TransferHistoryScreen } from '../screens/wallet/transfer_history_screen';
@@ -83,6 +86,10 @@ export type PageParams = {
   Membership: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
+  /** The store's withdrawal requests with their status. */
+  WalletPayouts: undefined;
+  /** The store's earnings over a chosen period, with the settled orders. */
+  Earnings: undefined;
   /** Declaring a payment made outside the app; it leaves true under `resultKey` once one was sent. */
   ManualTopUp: { amount: number; currency: string; scope: string; resultKey: string };
   /** The store's manual payment declarations. */
@@ -123,7 +130,9 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   DeleteAccount: DeleteAccountScreen,
   PasswordDevices: SecurityScreen,
   Membership: placeholderPage('Membership'),
-  PayoutAccount: placeholderPage('Payout details'),
+  PayoutAccount: PayoutAccountScreen,
+  WalletPayouts: WithdrawalsScreen,
+  Earnings: EarningsScreen,
   ManualTopUp: ManualTopUpScreen,
   ManualTopUpHistory: ManualTopUpHistoryScreen,
   Transfer: TransferScreen,

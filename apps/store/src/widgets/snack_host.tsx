@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Snackbar } from 'velmo_design';
+import { cssColour, Snackbar } from 'velmo_design';
 import { NotificationService } from '../services/notification_service';
 
 export interface Snack {
@@ -8,9 +8,13 @@ export interface Snack {
   /** Stays until the user acts on it or closes it. */
   persist?: boolean;
   durationMs?: number;
+  /** Shows on the red of failures. */
+  error?: boolean;
 }
 
 type Queued = Snack & { id: number };
+
+const ERROR_RED = 0xffd92d20;
 
 let queue: readonly Queued[] = [];
 let nextId = 1;
@@ -56,6 +60,7 @@ export function SnackHost() {
       key={snack.id}
       testID="snack"
       visible
+      style={snack.error ? { backgroundColor: cssColour(ERROR_RED) } : undefined}
       onDismiss={close}
       duration={snack.persist ? Number.POSITIVE_INFINITY : (snack.durationMs ?? 4000)}
       action={snack.action ? { label: snack.action.label, onPress: snack.action.onPress } : undefined}

@@ -14,6 +14,7 @@ import { Themed } from '../support/themed';
 const mockTab = (props: { name: string; onSwitchTab?: (i: number) => void }) =>
   jest.requireActual<typeof import('../support/counting_tab')>('../support/counting_tab').CountingTab(props);
 jest.mock('../../src/screens/home/orders_tab', () => ({ OrdersTab: () => mockTab({ name: 'orders' }) }));
+jest.mock('../../src/screens/wallet/wallet_screen', () => ({ WalletScreen: () => mockTab({ name: 'wallet' }) }));
 jest.mock('../../src/screens/home/staff_account_screen', () => ({ StaffAccountScreen: () => mockTab({ name: 'me' }) }));
 jest.mock('../../src/screens/home/profile_screen', () => ({
   ProfileScreen: ({ onSwitchTab }: { onSwitchTab: (i: number) => void }) => mockTab({ name: 'profile', onSwitchTab }),

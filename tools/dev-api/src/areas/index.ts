@@ -21,10 +21,11 @@ import { rolesArea } from './roles';
 import { sessionArea } from './session';
 import { staffArea } from './staff';
 import { trackingArea } from './tracking';
+import { payoutAccountsArea } from './payout_accounts';
 import { topUpsArea } from './top_ups';
 import { transfersArea } from './transfers';
 import { walletArea } from './wallet';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, topUpsArea, transfersArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, transfersArea, walletArea, payoutAccountsArea, topUpsArea];

@@ -3,7 +3,7 @@ import { accounts, type DemoStore } from '../accounts';
 import { defineArea } from '../area';
 import { unauthenticated } from '../auth_guard';
 import { jsonBody } from '../json_body';
-import { InsufficientFunds, postWalletEntry, type WalletState } from './wallet';
+import { InsufficientFunds, postWalletEntry, type WalletAreaState } from './wallet';
 
 /** One transfer between two stores' wallets. */
 interface Transfer {
@@ -24,14 +24,10 @@ export interface TransfersState {
   transfers: Transfer[];
   /** The chosen @username of each store, by store id. */
   usernames: Record<number, string>;
-  /** Transaction PINs of the stores that have set one. */
-  pins: Record<number, string>;
   nextRef: number;
 }
 
 export const TRANSFER_PAGE_SIZE = 10;
-/** The demo stores' transaction PIN. */
-export const DEMO_PIN = '1234';
 
 const CLIENT_KEY = /^wt-[0-9a-f]{32}$/;
 const USERNAME = /^[A-Za-z0-9._]{3,30}$/;
@@ -80,9 +76,11 @@ function viewFor(t: Transfer, storeId: number) {
 /** Transfers between the demo stores' wallets: the store's handle, recipient lookup, quotes with a fee, sending and history. */
 export const transfersArea = defineArea<TransfersState>({
   name: 'transfers',
-  seed: () => ({ transfers: [], usernames: { 1: 'mama.ngono' }, pins: { 1: DEMO_PIN, 2: DEMO_PIN }, nextRef: 1 }),
+  seed: () => ({ transfers: [], usernames: { 1: 'mama.ngono' }, nextRef: 1 }),
   routes(api, state, stateOf) {
-    const wallet = () => stateOf('wallet') as WalletState;
+    const wallet = () => stateOf('wallet') as WalletAreaState;
+    /** The PIN the store set on its wallet tab. */
+    const pinOf = (storeId: number) => wallet().pins.get(storeId);
     /** The owner's store; a staff login does not reach the wallet's money. */
     const mine = (c: Context): DemoStore | Response => {
       const session = accounts.sessionOf(c);
@@ -91,7 +89,11 @@ export const transfersArea = defineArea<TransfersState>({
       if (session.staffId !== null) return c.json({ message: 'Only the store owner handles the wallet.', code: 'owner_only' }, 403);
       return store;
     };
-    const handleOf = (store: DemoStore) => ({ enabled: true, velmo_id: velmoIdOf(store), username: state().usernames[store.id] ?? null });
+    // Served here rather than beside the wallet tab's paths: the transfer screen also reads its Velmo ID and username.
+    const handleOf = (store: DemoStore) => {
+      const enabled = store.approval_status === 'approved';
+      return { enabled, handle: enabled ? `@store${store.id}` : null, velmo_id: velmoIdOf(store), username: state().usernames[store.id] ?? null };
+    };
 
     api.get('/store/wallet-handle', (c) => {
       const store = mine(c);
@@ -144,7 +146,7 @@ export const transfersArea = defineArea<TransfersState>({
         total: amount + fee,
         currency: store.wallet.currency,
         enough: store.wallet.balance >= amount + fee,
-        has_pin: state().pins[store.id] !== undefined,
+        has_pin: pinOf(store.id) !== undefined,
         recipient: recipientOf(to),
       });
     });
@@ -162,7 +164,7 @@ export const transfersArea = defineArea<TransfersState>({
       if (!to || to.id === store.id) return refuse(c, 'Choose who to pay.');
       const amount = amountOf(body.amount);
       if (amount === null) return refuse(c, 'Enter an amount.');
-      const pin = state().pins[store.id];
+      const pin = pinOf(store.id);
       if (pin === undefined) return refuse(c, 'Set a transaction PIN first.', 'pin_missing');
       if (body.pin !== pin) return refuse(c, 'Wrong PIN. Try again.', 'pin_invalid');
       const fee = transferFee(amount);

@@ -19,6 +19,7 @@ import { sessionFrench } from './session';
 import { signInFrench } from './sign_in';
 import { teamFrench } from './team';
 import { trackingFrench } from './tracking';
+import { walletFrench } from './wallet';
 import { walletMoneyFrench } from './wallet_money';
 
 /** Every area's French table, merged by `L10n`. Add one line per area. */
@@ -43,5 +44,6 @@ export const frenchTables: readonly FrenchTable[] = [
   teamFrench,
   catalogueFrench,
   profileFrench,
+  walletFrench,
   walletMoneyFrench,
 ];

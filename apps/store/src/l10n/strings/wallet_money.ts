@@ -2,7 +2,6 @@ import type { FrenchTable } from '../french_table';
 
 /** Top-ups, manual payments and transfers. */
 export const walletMoneyFrench: FrenchTable = {
-  'Add money': "Ajouter de l'argent",
   'Adding money is not available right now. Please try again later.':
     "L'ajout d'argent n'est pas disponible pour le moment. Veuillez réessayer plus tard.",
   Amount: 'Montant',
@@ -27,7 +26,6 @@ export const walletMoneyFrench: FrenchTable = {
   'Could not start the payment. Check your connection and try again.':
     'Impossible de lancer le paiement. Vérifiez votre connexion et réessayez.',
   'Enter a phone number, e-mail, @username or Velmo ID.': 'Saisissez un numéro de téléphone, un e-mail, un @nom ou un identifiant Velmo.',
-  'Enter an amount.': 'Saisissez un montant.',
   'Enter your transaction PIN.': 'Saisissez votre code PIN de transaction.',
   'Enter the mobile money number, e.g. 237670000000.': 'Saisissez le numéro mobile money, par ex. 237670000000.',
   'Choose MTN or Orange.': 'Choisissez MTN ou Orange.',
@@ -83,7 +81,6 @@ export const walletMoneyFrench: FrenchTable = {
   'Top-up complete': 'Recharge terminée',
   'Top-up not completed': 'Recharge non aboutie',
   'Total taken': 'Total prélevé',
-  'Transaction PIN': 'Code PIN de transaction',
   'Transaction reference': 'Référence de transaction',
   'Transaction reference (optional)': 'Référence de transaction (facultative)',
   'Velmo ID': 'Identifiant Velmo',

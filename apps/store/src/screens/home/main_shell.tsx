@@ -12,6 +12,7 @@ import { OrdersTab } from './orders_tab';
 import { ProfileScreen } from './profile_screen';
 import { TabPlaceholder } from './tab_placeholder';
 import { ShellItems, clampIndex, shellIndexOf } from './shell_tabs';
+import { WalletScreen } from '../wallet/wallet_screen';
 
 const shopItems: NavItem[] = [ShellItems.home, ShellItems.orders, ShellItems.menu, ShellItems.wallet, ShellItems.profile];
 const stayItems: NavItem[] = [ShellItems.home, ShellItems.reservations, ShellItems.wallet, ShellItems.profile];
@@ -30,7 +31,7 @@ export function MainShell() {
       <HomeTab key="home" onOpenTab={setSelected} />,
       <OrdersTab key="orders" />,
       <MenuTab key="menu" />,
-      <TabPlaceholder key="wallet" title="Wallet" />,
+      <WalletScreen key="wallet" />,
       <ProfileScreen key="profile" onSwitchTab={(i) => open(i, false)} />,
     ],
     [open],
@@ -39,7 +40,7 @@ export function MainShell() {
     () => [
       <HomeTab key="home" onOpenTab={(shopIndex) => setSelected(stayTabIndex(shopIndex))} />,
       <View key="reservations" />,
-      <TabPlaceholder key="wallet" title="Wallet" />,
+      <WalletScreen key="wallet" />,
       <ProfileScreen key="profile" onSwitchTab={(i) => open(i, true)} />,
     ],
     [open],

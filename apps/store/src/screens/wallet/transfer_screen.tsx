@@ -16,10 +16,10 @@ import { useApi } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
-import { showSnack } from '../../widgets/snack_host';
 import { TransferLine } from './transfer_line';
 import { TransferReceipt } from './transfer_receipt';
 import { TransferUsernameDialog } from './transfer_username_dialog';
+import { walletToast } from './wallet_toast';
 
 const RED = 0xffd92d20;
 const GREY = 0xff5f6894;
@@ -44,10 +44,6 @@ function StepButton({ testID, label, onPress, busy, enabled = true }: { testID: 
   );
 }
 
-function toast(message: string): void {
-  showSnack({ message });
-}
-
 /** Sends wallet money to another account of the platform: find, amount, confirm with the PIN, receipt. */
 export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: TransferWizardProps) {
   useLanguage();
@@ -66,6 +62,7 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const clientKey = useRef('');
+  const toast = (message: string, error = false) => walletToast(stillShown, message, error);
 
   useEffect(() => {
     let live = true;
@@ -89,7 +86,7 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
       await action();
     } catch (e) {
       console.debug('TransferScreen._run failed: ', e);
-      if (stillShown()) toast(e instanceof ApiException ? tr(e.message) : tr('Could not reach the server. Check your connection and try again.'));
+      if (stillShown()) toast(e instanceof ApiException ? tr(e.message) : tr('Could not reach the server. Check your connection and try again.'), true);
     } finally {
       running.current = false;
       if (stillShown()) setBusy(false);
@@ -108,7 +105,7 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
   const find = () => {
     const to = search.trim();
     if (to === '') {
-      toast(tr('Enter a phone number, e-mail, @username or Velmo ID.'));
+      toast(tr('Enter a phone number, e-mail, @username or Velmo ID.'), true);
       return;
     }
     void run(async () => {
@@ -120,7 +117,7 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
   const review = () => {
     const value = readTransferAmount(amount);
     if (value === null) {
-      toast(tr('Enter an amount.'));
+      toast(tr('Enter an amount.'), true);
       return;
     }
     if (!recipient) return;
@@ -135,7 +132,7 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
 
   const send = () => {
     if (pin.trim() === '') {
-      toast(tr('Enter your transaction PIN.'));
+      toast(tr('Enter your transaction PIN.'), true);
       return;
     }
     if (!recipient || !quote) return;

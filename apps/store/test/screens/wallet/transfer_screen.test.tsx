@@ -51,6 +51,8 @@ async function sendWith(pin: string): Promise<void> {
 beforeEach(async () => {
   resetWorld(world);
   api = await ownerClient(world);
+  await api.post('/store/wallet/pin', { pin: '1234' });
+  world.server.api.log.clear();
 });
 
 afterEach(async () => {

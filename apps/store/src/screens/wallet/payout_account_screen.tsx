@@ -1,0 +1,315 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Appbar, Button, Chip, cssColour, ShakeOnChange, SkeletonList, SorviPalette, SorviSurface, StateView, TextInput, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { textOf } from '../../models/json_read';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import type { JsonObject } from '../../services/json';
+import { isMobileMethod, PAYOUT_METHODS, pauseEndText, payoutBody, type PayoutForm } from '../../services/payout_rules';
+import { useApi } from '../../state/root_objects';
+import type { PageParams } from '../../ui/pages';
+import { useStillShown } from '../../ui/use_still_shown';
+import { showSnack } from '../../widgets/snack_host';
+import { PayoutNotice } from './payout_notice';
+
+const GREEN = 0xff12a150;
+const AMBER = 0xffe08a00;
+const BLUE = 0xff1c7ed6;
+const RED = 0xffd92d20;
+const LINE = 0xffd9dff0;
+
+const EMPTY_FORM: PayoutForm = { method: 'mtn_momo', holder: '', phone: '', accountNumber: '', bankName: '', branch: '', swift: '', email: '', proof: '' };
+
+export interface PayoutAccountProps {
+  api: Pick<ApiClient, 'get' | 'put'>;
+  scope: 'store' | 'store/seller';
+  /** Closes the screen; true after a save. */
+  close: (saved: boolean) => void;
+}
+
+function SavedCard({ saved }: { saved: JsonObject }) {
+  const theme = useSorviTheme();
+  const title = textOf(saved.method_label) || textOf(saved.bank_name);
+  return (
+    <SorviSurface shadow={false} radius={12} borderColor={LINE} testID="payout-saved">
+      <Text style={[styles.savedTitle, theme.kit.fonts.bold]}>{title}</Text>
+      <Text style={[styles.masked, theme.kit.fonts.bold]} testID="payout-masked">
+        {textOf(saved.account_number_masked)}
+      </Text>
+      <Text style={styles.holder}>{textOf(saved.account_holder_name)}</Text>
+    </SorviSurface>
+  );
+}
+
+/** Where the store's withdrawals are paid: shown masked as the server keeps it, added or changed here. */
+export function PayoutAccountView({ api, scope, close }: PayoutAccountProps) {
+  useLanguage();
+  const stillShown = useStillShown();
+  const theme = useSorviTheme();
+  const path = `/${scope}/bank-detail`;
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [saved, setSaved] = useState<JsonObject | null>(null);
+  const [changing, setChanging] = useState(false);
+  const [form, setForm] = useState<PayoutForm>(EMPTY_FORM);
+  const [formError, setFormError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const running = useRef(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const answer = await api.get(path);
+      if (!stillShown()) return;
+      setSaved('account_number_masked' in answer ? answer : null);
+    } catch (e) {
+      if (!stillShown()) return;
+      if (!(e instanceof ApiException)) console.debug('PayoutAccountScreen._load failed: ', e);
+      setLoadError(e instanceof ApiException ? e.message : tr('Could not load your payout details. Check your connection and try again.'));
+    }
+    setLoading(false);
+  }, [api, path, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows its placeholder at once
+    void load();
+  }, [load]);
+
+  const edit = (change: Partial<PayoutForm>) => setForm((now) => ({ ...now, ...change }));
+
+  const startChange = () => {
+    if (saved === null) return;
+    setChanging(true);
+    setFormError(null);
+    edit({ method: saved.method === undefined || saved.method === null ? 'mtn_momo' : textOf(saved.method), holder: textOf(saved.account_holder_name) });
+  };
+
+  const save = async () => {
+    if (running.current) return;
+    const built = payoutBody(form, saved !== null);
+    if ('error' in built) {
+      setFormError(built.error);
+      return;
+    }
+    running.current = true;
+    setSaving(true);
+    setFormError(null);
+    try {
+      const answer = await api.put(path, built.body);
+      if (!stillShown()) return;
+      const paused = answer.withdrawals_paused_until !== undefined && answer.withdrawals_paused_until !== null;
+      showSnack({
+        message: paused
+          ? tr('Saved. For your safety withdrawals are paused for a short time, and an administrator will check these details.')
+          : tr('Saved. An administrator will check these details.'),
+      });
+      close(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) console.debug('PayoutAccountScreen._save failed: ', e);
+      if (stillShown()) setFormError(e instanceof ApiException ? e.message : tr('Could not save. Check your connection and try again.'));
+    } finally {
+      running.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  const mobile = isMobileMethod(form.method);
+  const formVisible = saved === null || changing;
+  const pausedUntil = saved?.withdrawals_paused_until;
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.list} testID="payout-loading">
+        <SkeletonList count={4} />
+      </View>
+    );
+  } else if (loadError !== null) {
+    body = <View style={styles.fill} testID="payout-load-error">{StateView.error(loadError, { onRetry: () => void load() })}</View>;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        {saved === null ? (
+          <PayoutNotice colour={AMBER} testID="payout-missing" text="Add where your withdrawals should be paid. You cannot request a withdrawal without this." />
+        ) : (
+          <>
+            <SavedCard saved={saved} />
+            {saved.is_verified === true ? (
+              <PayoutNotice
+                colour={GREEN}
+                testID="payout-verified"
+                text="Checked by an administrator. If you change anything it is checked again before payouts are released."
+              />
+            ) : (
+              <PayoutNotice colour={BLUE} testID="payout-pending" text="Waiting for an administrator to check these details." />
+            )}
+            {pausedUntil !== undefined && pausedUntil !== null ? (
+              <PayoutNotice
+                colour={AMBER}
+                testID="payout-paused"
+                text={`Withdrawals are paused until ${pauseEndText(pausedUntil)} because these details were changed recently. This is a safety check.`}
+              />
+            ) : null}
+          </>
+        )}
+        {saved !== null && !changing ? (
+          <Button testID="payout-change" mode="outlined" icon="pencil-outline" onPress={startChange} style={styles.wide}>
+            {tr('Change payout details')}
+          </Button>
+        ) : null}
+        {formVisible ? (
+          <View testID="payout-form">
+            <View style={styles.chips}>
+              {PAYOUT_METHODS.map((m) => (
+                <Chip
+                  key={m.code}
+                  testID={`payout-method-${m.code}`}
+                  selected={form.method === m.code}
+                  onPress={() => {
+                    edit({ method: m.code });
+                    setFormError(null);
+                  }}
+                >
+                  {tr(m.label)}
+                </Chip>
+              ))}
+            </View>
+            <TextInput
+              testID="payout-holder"
+              mode="outlined"
+              label={tr('Account holder name')}
+              autoCapitalize="words"
+              value={form.holder}
+              onChangeText={(holder) => edit({ holder })}
+              style={styles.field}
+            />
+            {mobile ? (
+              <>
+                <TextInput
+                  testID="payout-phone"
+                  mode="outlined"
+                  label={`${form.method === 'mtn_momo' ? 'MTN' : tr('Orange')} mobile money number`}
+                  placeholder="6 70 00 00 00"
+                  left={<TextInput.Affix text="+237 " />}
+                  keyboardType="phone-pad"
+                  value={form.phone}
+                  onChangeText={(phone) => edit({ phone })}
+                  style={styles.field}
+                />
+                <Text style={styles.hint}>
+                  {tr('The money is sent to this number. Check it carefully: a wrong number sends your earnings to someone else.')}
+                </Text>
+              </>
+            ) : (
+              <>
+                <TextInput
+                  testID="payout-number"
+                  mode="outlined"
+                  label={tr('Account number')}
+                  value={form.accountNumber}
+                  onChangeText={(accountNumber) => edit({ accountNumber })}
+                  style={styles.field}
+                />
+                <TextInput
+                  testID="payout-bank"
+                  mode="outlined"
+                  label={tr('Bank name')}
+                  placeholder={tr('Afriland, UBA, ...')}
+                  autoCapitalize="words"
+                  value={form.bankName}
+                  onChangeText={(bankName) => edit({ bankName })}
+                  style={styles.field}
+                />
+                <TextInput
+                  testID="payout-branch"
+                  mode="outlined"
+                  label={tr('Branch or town (optional)')}
+                  autoCapitalize="words"
+                  value={form.branch}
+                  onChangeText={(branch) => edit({ branch })}
+                  style={styles.field}
+                />
+                <TextInput
+                  testID="payout-swift"
+                  mode="outlined"
+                  label={tr('SWIFT code (optional)')}
+                  autoCapitalize="characters"
+                  value={form.swift}
+                  onChangeText={(swift) => edit({ swift })}
+                  style={styles.field}
+                />
+                <TextInput
+                  testID="payout-email"
+                  mode="outlined"
+                  label={tr('Email for payment notices (optional)')}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  value={form.email}
+                  onChangeText={(email) => edit({ email })}
+                  style={styles.field}
+                />
+              </>
+            )}
+            {saved !== null ? (
+              <>
+                <TextInput
+                  testID="payout-proof"
+                  mode="outlined"
+                  label={tr('Your PIN or password')}
+                  secureTextEntry
+                  value={form.proof}
+                  onChangeText={(proof) => edit({ proof })}
+                  style={styles.field}
+                />
+                <Text style={styles.hint}>{tr('Asked when you change saved details, to make sure it is you.')}</Text>
+              </>
+            ) : null}
+            {formError !== null ? (
+              <ShakeOnChange trigger={formError}>
+                <Text style={styles.error} testID="payout-error">
+                  {formError}
+                </Text>
+              </ShakeOnChange>
+            ) : null}
+            <Button testID="payout-save" mode="contained" disabled={saving} onPress={() => void save()} style={styles.wide}>
+              {saving ? <ActivityIndicator size={20} color={theme.kit.brand.on} /> : tr('Save')}
+            </Button>
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="payout-account">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => close(false)} />
+        <Appbar.Content title={tr('Payout details')} />
+      </Appbar.Header>
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+export function PayoutAccountScreen({ route, navigation }: StackScreenProps<PageParams, 'PayoutAccount'>) {
+  return <PayoutAccountView api={useApi()} scope={route.params.scope} close={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  fill: { flex: 1 },
+  list: { padding: 16, paddingBottom: 40 },
+  savedTitle: { fontSize: 16, color: cssColour(SorviPalette.ink) },
+  masked: { marginTop: 6, fontSize: 18, letterSpacing: 1, color: cssColour(SorviPalette.ink) },
+  holder: { marginTop: 4, color: cssColour(SorviPalette.muted) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+  field: { marginTop: 12 },
+  hint: { marginTop: 6, fontSize: 13, color: cssColour(SorviPalette.muted) },
+  error: { marginTop: 12, color: cssColour(RED), fontWeight: '600' },
+  wide: { marginTop: 16, alignSelf: 'stretch' },
+});

@@ -1,0 +1,99 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { Button, TextInput, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { withdrawalAmount, withdrawalBody } from '../../services/wallet_rules';
+import { useKeyboardHeight } from '../../ui/use_keyboard_height';
+import { useStillShown } from '../../ui/use_still_shown';
+import { sheetStyles as styles } from './wallet_sheet_styles';
+import { walletToast } from './wallet_toast';
+
+export interface WithdrawSheetProps {
+  api: Pick<ApiClient, 'post'>;
+  currency: string;
+  hasPin: boolean;
+  close: (changed?: boolean) => void;
+  /** Opens the store's payout account. */
+  openPayoutAccount: () => void;
+}
+
+/** Asks for wallet money to be paid to the saved payout account; an administrator approves it first. */
+export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount }: WithdrawSheetProps) {
+  const theme = useSorviTheme();
+  const keyboard = useKeyboardHeight();
+  const stillShown = useStillShown();
+  const running = useRef(false);
+  const [amount, setAmount] = useState('');
+  const [pin, setPin] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  // Sheets draw above every page, so the sheet makes way for the payout account.
+  const toPayoutAccount = () => {
+    close();
+    openPayoutAccount();
+  };
+
+  const submit = async () => {
+    if (running.current) return;
+    const value = withdrawalAmount(amount);
+    if (value === null) {
+      walletToast(stillShown, tr('Enter an amount.'), true);
+      return;
+    }
+    running.current = true;
+    setSaving(true);
+    try {
+      await api.post('/store/withdrawals', withdrawalBody(value, pin));
+      if (!stillShown()) return;
+      walletToast(stillShown, tr('Withdrawal requested. The amount is held until it is approved.'));
+      close(true);
+    } catch (e) {
+      if (e instanceof ApiException && e.code === 'bank_details_missing') {
+        if (stillShown()) toPayoutAccount();
+        return;
+      }
+      if (!(e instanceof ApiException)) console.debug('WithdrawSheet._submit failed: ', e);
+      walletToast(stillShown, e instanceof ApiException ? e.message : tr('Could not submit the withdrawal.'), true);
+    } finally {
+      running.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={[styles.sheet, { paddingBottom: 24 + keyboard }]} testID="withdraw-sheet">
+      <Text style={[styles.title, theme.kit.fonts.bold]}>{tr('Withdraw')}</Text>
+      <Text style={styles.note}>{tr('Paid to your saved bank / mobile money details after an administrator approves the request.')}</Text>
+      <View style={styles.link}>
+        <Button testID="payout-details-link" mode="text" compact onPress={toPayoutAccount}>
+          {tr('See or change my payout details')}
+        </Button>
+      </View>
+      <TextInput
+        testID="withdraw-amount"
+        mode="outlined"
+        label={`Amount (${currency})`}
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="decimal-pad"
+        style={styles.field}
+      />
+      <TextInput
+        testID="withdraw-pin"
+        mode="outlined"
+        label={hasPin ? tr('Transaction PIN') : tr('Transaction PIN (not set)')}
+        value={pin}
+        onChangeText={setPin}
+        secureTextEntry
+        keyboardType="number-pad"
+        style={styles.field}
+      />
+      <Button testID="withdraw-submit" mode="contained" disabled={saving} onPress={() => void submit()} style={styles.submit}>
+        {saving ? <ActivityIndicator size={18} color={theme.kit.brand.on} /> : tr('Request withdrawal')}
+      </Button>
+    </View>
+  );
+}

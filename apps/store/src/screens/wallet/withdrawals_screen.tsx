@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { cssColour, DadoAppBar, SkeletonList, SorviPalette, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { isJsonObject, textOf } from '../../models/json_read';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { withdrawalStatusColour } from '../../services/earnings_period';
+import type { JsonObject } from '../../services/json';
+import { walletDate, walletMoney, walletNumber } from '../../services/wallet_text';
+import { useApi } from '../../state/root_objects';
+import type { PageParams } from '../../ui/pages';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
+import { useStillShown } from '../../ui/use_still_shown';
+
+const LINE = 0xffd9dff0;
+const tint = (colour: number) => cssColour(((0x1f << 24) | (colour & 0xffffff)) >>> 0);
+
+function WithdrawalRow({ row }: { row: JsonObject }) {
+  const theme = useSorviTheme();
+  const status = textOf(row.status);
+  const colour = withdrawalStatusColour(status);
+  const note = textOf(row.admin_note);
+  return (
+    <SorviSurface padding={14} radius={18} shadow={false} borderColor={LINE}>
+      <View style={styles.row}>
+        <View style={[styles.circle, { backgroundColor: tint(colour) }]}>
+          <Icon source="arrow-top-right" size={20} color={cssColour(colour)} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.amount, theme.kit.fonts.bold]}>{walletMoney(walletNumber(row.amount), textOf(row.currency))}</Text>
+          <Text style={styles.meta}>{`${textOf(row.reference_no)}  •  ${walletDate(row.created_at)}`}</Text>
+          {note !== '' ? <Text style={styles.note}>{note}</Text> : null}
+        </View>
+        <Text style={[styles.pill, theme.kit.fonts.bold, { color: cssColour(colour), backgroundColor: tint(colour) }]} testID="withdrawal-status">
+          {status}
+        </Text>
+      </View>
+    </SorviSurface>
+  );
+}
+
+/** The store's withdrawal requests with their status, newest first as the server lists them. */
+export function WithdrawalsView({ api, onBack }: { api: Pick<ApiClient, 'get'>; onBack?: () => void }) {
+  useLanguage();
+  const stillShown = useStillShown();
+  const [rows, setRows] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await api.get('/store/withdrawals');
+      if (!stillShown()) return;
+      setRows(Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
+    } catch (e) {
+      if (!stillShown()) return;
+      // Any failure ends the skeleton: a dropped connection must not leave it spinning.
+      if (!(e instanceof ApiException)) console.debug('WithdrawalsScreen._load failed: ', e);
+      setError(e instanceof ApiException ? e.message : tr('Could not load your payouts. Check your connection and try again.'));
+    }
+    setLoading(false);
+  }, [api, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows its placeholder at once
+    void load();
+  }, [load]);
+  const refresh = usePullRefresh(load);
+
+  let body;
+  if (!loading && error === null && rows.length > 0) {
+    body = (
+      <FlatList
+        testID="withdrawals-list"
+        data={rows}
+        refreshControl={refresh}
+        contentContainerStyle={styles.list}
+        keyExtractor={(row, i) => `withdrawal-${row.id === undefined || row.id === null ? i : textOf(row.id)}`}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        renderItem={({ item, index }) => (
+          <View testID={`withdrawal-${item.id === undefined || item.id === null ? index : textOf(item.id)}`}>
+            <WithdrawalRow row={item} />
+          </View>
+        )}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.fill}>
+        {loading ? (
+          <View style={styles.list} testID="withdrawals-loading">
+            <SkeletonList count={5} />
+          </View>
+        ) : error !== null ? (
+          <View style={styles.fill} testID="withdrawals-error">
+            {StateView.error(error, { onRetry: () => void load() })}
+          </View>
+        ) : (
+          <StateView
+            icon="wallet-outline"
+            title={tr('No withdrawals yet')}
+            message={tr('When you request a payout it is listed here with its status.')}
+            testID="withdrawals-empty"
+          />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="withdrawals-screen">
+      <DadoAppBar title={tr('Payout history')} subtitle={tr('Your withdrawal requests')} onBack={onBack} />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+export function WithdrawalsScreen({ navigation }: StackScreenProps<PageParams, 'WalletPayouts'>) {
+  return <WithdrawalsView api={useApi()} onBack={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  fill: { flexGrow: 1, flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  gap: { height: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  circle: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  amount: { fontSize: 16, color: cssColour(SorviPalette.ink) },
+  meta: { marginTop: 2, fontSize: 13, color: cssColour(SorviPalette.muted) },
+  note: { marginTop: 4, fontSize: 13, color: cssColour(SorviPalette.ink) },
+  pill: { fontSize: 12, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, overflow: 'hidden', marginLeft: 8 },
+});

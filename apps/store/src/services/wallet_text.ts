@@ -1,0 +1,44 @@
+import { textOf } from '../models/json_read';
+
+const NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A number from a number or a numeric text; 0 for anything else. */
+export function walletNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = textOf(value);
+  return NUMBER.test(text) ? Number(text) : 0;
+}
+
+/** "2025-03-07 09:05" in the phone's local time; "" when the value is not an ISO date-time. */
+export function walletDate(value: unknown): string {
+  const text = textOf(value).trim();
+  if (!ISO_DATE_TIME.test(text)) return '';
+  // A bare day is midnight on the phone, not in UTC.
+  const at = new Date(text.length === 10 ? `${text}T00:00` : text.replace(' ', 'T'));
+  if (Number.isNaN(at.getTime())) return '';
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** Puts "," between every three digits of each run of digits: "-1234567" gives "-1,234,567". */
+export function groupDigits(text: string): string {
+  return text.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/**
+ * "XAF 1,234,567", "EUR 1,234.50": only "XAF" goes without decimals here, halves round away from
+ * zero, and an empty code leaves the blank in front.
+ */
+export function walletMoney(amount: number, currency: string): string {
+  const decimals = currency === 'XAF' ? 0 : 2;
+  const scale = 10 ** decimals;
+  const scaled = Math.abs(amount) * scale;
+  // A tolerance for binary fractions such as 1.005 × 100 = 100.49999…
+  let rounded = Math.floor(scaled + 1e-9);
+  if (scaled - rounded >= 0.499999999) rounded += 1;
+  const [whole = '0', fraction] = (rounded / scale).toFixed(decimals).split('.');
+  const sign = amount < 0 && rounded !== 0 ? '-' : '';
+  return `${currency} ${groupDigits(`${sign}${whole}`)}${fraction === undefined ? '' : `.${fraction}`}`;
+}
