@@ -153,17 +153,24 @@ export class ApiClient {
     return this.uploadFiles(path, fields, [{ field: fileField, bytes: file, filename }]);
   }
 
-  async uploadFiles(path: string, fields: Readonly<Record<string, string>>, parts: readonly UploadPart[]): Promise<JsonObject> {
+  /**
+   * One multipart POST, never retried. `idempotencyKey`, when given, goes out as "Idempotency-Key" so a
+   * form sent again after a lost answer is recognised by the server.
+   */
+  async uploadFiles(
+    path: string,
+    fields: Readonly<Record<string, string>>,
+    parts: readonly UploadPart[],
+    options: { idempotencyKey?: string } = {},
+  ): Promise<JsonObject> {
     const session = this.tokenVersion;
     await this.loadToken();
     const multipart = await encodeMultipart(fields, parts, boundary());
-    const answer = await this.once(
-      'POST',
-      path,
-      session,
-      () => ({ headers: this.multipartHeaders(multipart.contentType), body: multipart.body }),
-      UPLOAD_TIMEOUT_MS,
-    );
+    const headers = () => {
+      const base = this.multipartHeaders(multipart.contentType);
+      return options.idempotencyKey === undefined ? base : { ...base, 'Idempotency-Key': options.idempotencyKey };
+    };
+    const answer = await this.once('POST', path, session, () => ({ headers: headers(), body: multipart.body }), UPLOAD_TIMEOUT_MS);
     return this.decode(answer);
   }
 

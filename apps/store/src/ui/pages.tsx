@@ -63,6 +63,10 @@ import type { Audience } from '../services/dispute_rules';
 import { GuideDetailScreen } from '../screens/guides/guide_detail_screen';
 import { GuideScreen } from '../screens/guides/guide_screen';
 import type { Guide } from '../services/guides/guide_models';
+import { ManualTopUpHistoryScreen } from '../screens/wallet/manual_top_up_history_page';
+import { ManualTopUpScreen } from '../screens/wallet/manual_top_up_page';
+import { TransferHistoryScreen } from '../screens/wallet/transfer_history_screen';
+import { TransferScreen } from '../screens/wallet/transfer_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -188,6 +192,14 @@ export type PageParams = {
   Guides: undefined;
   /** One guide; it leaves true under `resultKey` once the guide is finished. */
   GuideDetail: { guide: Guide; resultKey: string };
+  /** Declaring a payment made outside the app; it leaves true under `resultKey` once one was sent. */
+  ManualTopUp: { amount: number; currency: string; scope: string; resultKey: string };
+  /** The store's manual payment declarations. */
+  ManualTopUpHistory: { scope: string };
+  /** Sending wallet money to another account of the platform. */
+  Transfer: { scope: string };
+  /** The past transfers, sent and received. */
+  TransferHistory: { scope: string };
 };
 
 export type PageName = keyof PageParams;
@@ -256,4 +268,8 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   Feedback: FeedbackScreen,
   Guides: GuideScreen,
   GuideDetail: GuideDetailScreen,
+  ManualTopUp: ManualTopUpScreen,
+  ManualTopUpHistory: ManualTopUpHistoryScreen,
+  Transfer: TransferScreen,
+  TransferHistory: TransferHistoryScreen,
 };

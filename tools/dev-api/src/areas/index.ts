@@ -35,8 +35,10 @@ import { verificationArea } from './verification';
 import { payoutAccountsArea } from './payout_accounts';
 import { tradeAssuranceArea } from './trade_assurance';
 import { vehiclesArea } from './vehicles';
+import { topUpsArea } from './top_ups';
+import { transfersArea } from './transfers';
 import { walletArea } from './wallet';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, verificationArea, medicalArea, membershipArea, businessSettingsArea, branchesArea, promotionArea, payoutAccountsArea, tradeAssuranceArea, staysArea, vehiclesArea, dealerSalesArea, disputesArea, reviewsArea, guidesArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, verificationArea, medicalArea, membershipArea, businessSettingsArea, branchesArea, promotionArea, payoutAccountsArea, tradeAssuranceArea, staysArea, vehiclesArea, dealerSalesArea, disputesArea, reviewsArea, guidesArea, transfersArea, topUpsArea];

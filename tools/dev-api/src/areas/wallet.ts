@@ -188,13 +188,6 @@ export const walletArea = defineArea<WalletAreaState>({
       });
     });
 
-    api.get('/store/wallet-handle', (c) => {
-      const store = ownerStore(c);
-      if (store instanceof Response) return store;
-      const enabled = store.approval_status === 'approved';
-      return c.json({ enabled, handle: enabled ? `@store${store.id}` : null });
-    });
-
     api.get('/store/wallet/transactions', (c) => {
       const store = ownerStore(c);
       if (store instanceof Response) return store;

@@ -29,6 +29,7 @@ import { trackingFrench } from './tracking';
 import { verificationFrench } from './verification';
 import { walletFrench } from './wallet';
 import { tradeAssuranceFrench } from './trade_assurance';
+import { walletMoneyFrench } from './wallet_money';
 
 /** Every area's French table, merged by `L10n`. Add one line per area. */
 export const frenchTables: readonly FrenchTable[] = [
@@ -62,4 +63,5 @@ export const frenchTables: readonly FrenchTable[] = [
   staysFrench,
   disputesFrench,
   guidesFrench,
+  walletMoneyFrench,
 ];

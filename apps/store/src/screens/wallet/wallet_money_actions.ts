@@ -1,14 +1,13 @@
-import { tr } from '../../l10n/tr';
-import { openPage } from '../../ui/navigation';
+import { openPageUntilClosed } from '../../ui/navigation';
+import { openTopUpFlow } from './top_up_flow';
 
 /** Tops the wallet up in its currency; true when the wallet changed. */
-export async function addMoney(_currency: string): Promise<boolean> {
-  openPage('Unavailable', { title: tr('Add money') });
-  return false;
+export function addMoney(currency: string): Promise<boolean> {
+  return openTopUpFlow(currency, 'store');
 }
 
-/** Sends wallet money to another account of the platform; true when the wallet changed. */
+/** Sends wallet money to another account of the platform; the wallet reloads however the page closes. */
 export async function sendMoney(): Promise<boolean> {
-  openPage('Unavailable', { title: 'Send money' });
-  return false;
+  await openPageUntilClosed('Transfer', { scope: 'store' });
+  return true;
 }

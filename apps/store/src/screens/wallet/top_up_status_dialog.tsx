@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Button, cssColour } from 'velmo_design';
+import { useLanguage } from '../../l10n/use_language';
+import { tr, trArgs } from '../../l10n/tr';
+import type { ApiClient } from '../../services/api_client';
+import { isCredited, MAX_POLLS, TopUpPoll, type TopUpStatus } from '../../services/top_up_poll';
+
+export interface TopUpStatusDialogProps {
+  api: Pick<ApiClient, 'get'>;
+  reference: string;
+  scope: string;
+  close: () => void;
+}
+
+function lookOf({ status, failureReason, polls }: TopUpStatus) {
+  if (status === 'pending') {
+    const body = polls >= MAX_POLLS
+      ? 'Still waiting. If you approved it on your phone your balance will update shortly. You can close this.'
+      : 'Approve the payment prompt on your phone. This screen updates by itself.';
+    return { title: tr('Waiting for approval'), body: tr(body), icon: null };
+  }
+  if (isCredited(status)) return { title: tr('Top-up complete'), body: tr('Your wallet has been credited.'), icon: { name: 'check-circle', colour: 0xff12a150 } };
+  return {
+    title: tr('Top-up not completed'),
+    body: failureReason ?? trArgs('The payment was {status}.', { status }),
+    icon: { name: 'alert-circle', colour: 0xffd92d20 },
+  };
+}
+
+/** Follows a mobile-money payment until it settles or the polling gives up; closing it stops the polling. */
+export function TopUpStatusDialog({ api, reference, scope, close }: TopUpStatusDialogProps) {
+  useLanguage();
+  const [state, setState] = useState<TopUpStatus>({ status: 'pending', failureReason: null, polls: 0 });
+  const poll = useRef<TopUpPoll | null>(null);
+
+  useEffect(() => {
+    const current = new TopUpPoll(() => api.get(`/${scope}/wallet/topups/${encodeURIComponent(reference)}`), setState);
+    poll.current = current;
+    current.start();
+    return () => current.stop();
+  }, [api, reference, scope]);
+
+  // The dialog stays mounted while it fades out; the polling ends at the tap.
+  const finish = () => {
+    poll.current?.stop();
+    close();
+  };
+
+  const look = lookOf(state);
+  const pending = state.status === 'pending';
+  return (
+    <View style={styles.card} testID="topup-status">
+      <Text style={styles.title} testID="topup-status-title">
+        {look.title}
+      </Text>
+      <View style={styles.top}>
+        {look.icon ? <Icon source={look.icon.name} size={48} color={cssColour(look.icon.colour)} /> : <ActivityIndicator />}
+      </View>
+      <Text style={styles.body} testID="topup-status-body">
+        {look.body}
+      </Text>
+      <Text style={styles.ref}>{trArgs('Ref {ref}', { ref: reference })}</Text>
+      <Button testID="topup-status-close" mode="text" onPress={finish} style={styles.action}>
+        {pending ? tr('Close') : tr('Done')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 20, padding: 24, width: 320, maxWidth: '90%' },
+  title: { fontSize: 18, fontWeight: '700' },
+  top: { alignItems: 'center', marginVertical: 16 },
+  body: { textAlign: 'center' },
+  ref: { marginTop: 12, textAlign: 'center', fontSize: 12, color: cssColour(0xff8b93b8) },
+  action: { marginTop: 12, alignSelf: 'flex-end' },
+});
