@@ -82,8 +82,6 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
     },
     [load, stillShown],
   );
-  // The profile and settings screens are not in this version of the app yet.
-  const unavailable = (title: string) => () => openPageUntilClosed('Unavailable', { title });
 
   if (approvalStatus === 'approved') return null;
   if (loading) {
@@ -122,7 +120,7 @@ export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string
       title: tr('Store logo'),
       subtitle: hasLogo ? tr('Added') : tr('Add your logo so customers recognise you'),
       done: hasLogo,
-      open: unavailable(tr('Edit profile')),
+      open: () => openPageUntilClosed('ManageAccount', undefined),
     },
     {
       title: tr('Store address'),

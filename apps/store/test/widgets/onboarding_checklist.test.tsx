@@ -134,7 +134,7 @@ describe('OnboardingChecklist', () => {
     );
     await show({ ...complete, logo: '' }, { data: [] });
     fireEvent.press(screen.getByTestId('onboarding-step-1'));
-    expect(open).toHaveBeenCalledWith('Unavailable', { title: 'Edit profile' });
+    expect(open).toHaveBeenCalledWith('ManageAccount', undefined);
     answers.set('/store/me', complete);
     const before = seen.length;
     await act(async () => close());
