@@ -3,7 +3,7 @@ import { Branches, type BranchesProps } from '../../src/screens/home/branches_sc
 import { ApiClient } from '../../src/services/api_client';
 import { RootObjectsProvider } from '../../src/state/root_objects';
 import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
-import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
+import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../support/dev_api_session';
 import { Themed } from '../support/themed';
 
 const world = sharedWorld();
@@ -34,10 +34,7 @@ function show(client: BranchesProps['api'] = api): void {
 beforeEach(async () => {
   await settleWorld();
   resetWorld(world);
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await signedInClient(world, '+237670000001');
 });
 
 afterEach(() => act(() => dismissSnack()));

@@ -54,11 +54,14 @@ export function resetWorld(world: DevApiWorld): void {
 /** A push service that is not there: the session registers no token. */
 export const noPush = { getToken: async () => null, onTokenRefresh: () => null };
 
-/** A client signed in as the demo shop owner, with the request log emptied after the sign-in. */
-export async function ownerClient(world: DevApiWorld): Promise<ApiClient> {
+/** A client signed in as one demo owner, with the request log emptied after the sign-in. */
+export async function signedInClient(world: DevApiWorld, phone: string, password = 'demo1234'): Promise<ApiClient> {
   const api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
+  const answer = await api.post('/store/login', { phone, password });
   await api.setToken(answer.token as string);
   world.server.api.log.clear();
   return api;
 }
+
+/** A client signed in as the demo shop owner, with the request log emptied after the sign-in. */
+export const ownerClient = (world: DevApiWorld): Promise<ApiClient> => signedInClient(world, '+237670000001');

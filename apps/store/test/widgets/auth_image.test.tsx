@@ -6,7 +6,7 @@ import { ApiClient } from '../../src/services/api_client';
 import { authImageCache } from '../../src/services/auth_image_cache';
 import { RootObjectsProvider, useApi } from '../../src/state/root_objects';
 import { AuthImage } from '../../src/widgets/auth_image';
-import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
+import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
 
 const PHOTO = '/store/chat/files/1';
@@ -40,10 +40,8 @@ function show(count: number, path = PHOTO) {
 beforeEach(async () => {
   resetWorld(world);
   authImageCache.clear();
-  const api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  // The sign-in leaves the token in the credential store, where the app's own client reads it.
+  await ownerClient(world);
 });
 
 afterEach(async () => {

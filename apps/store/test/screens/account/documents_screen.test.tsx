@@ -8,7 +8,7 @@ import { documentPicker, QueuedDocumentPicker } from '../../../src/platform/docu
 import { ApiClient } from '../../../src/services/api_client';
 import { Documents } from '../../../src/screens/account/documents_screen';
 import { untilInAct } from '../../support/act_until';
-import { resetWorld, sharedWorld } from '../../support/dev_api_session';
+import { resetWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 
 const world = sharedWorld();
 let api: ApiClient;
@@ -49,10 +49,7 @@ beforeEach(async () => {
   clock.use(fixedClock);
   picker = new QueuedDocumentPicker();
   documentPicker.use(picker);
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000004', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await signedInClient(world, '+237670000004');
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { ApiClient } from '../../../src/services/api_client';
 import type { ServicePage } from '../../../src/services/service_page';
 import { Notifications } from '../../../src/screens/account/notifications_screen';
 import { untilInAct } from '../../support/act_until';
-import { resetWorld, sharedWorld } from '../../support/dev_api_session';
+import { resetWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 
 const world = sharedWorld();
 let api: ApiClient;
@@ -58,10 +58,7 @@ beforeEach(async () => {
   resetWorld(world);
   clock.use(fixedClock);
   opened = [];
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await signedInClient(world, '+237670000001');
 });
 
 afterEach(() => clock.reset());

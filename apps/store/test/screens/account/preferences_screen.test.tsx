@@ -5,7 +5,7 @@ import { ApiClient } from '../../../src/services/api_client';
 import { Preferences } from '../../../src/screens/account/preferences_screen';
 import { chosenLanguage, channelOn, mutedAfter, mutedKinds } from '../../../src/screens/account/preferences_rules';
 import { untilInAct } from '../../support/act_until';
-import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
+import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
 
 const world = sharedWorld();
@@ -30,10 +30,7 @@ beforeEach(async () => {
   resetWorld(world);
   await L10n.instance.setLanguage('en');
   sounds = new AlertSounds(quiet);
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await signedInClient(world, '+237670000001');
 });
 
 afterAll(() => L10n.instance.setLanguage('en'));

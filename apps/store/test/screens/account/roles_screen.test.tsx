@@ -5,7 +5,7 @@ import { Roles } from '../../../src/screens/account/roles_screen';
 import { enablePath, roleLook, stateLine } from '../../../src/screens/account/roles_rules';
 import { RootObjectsProvider } from '../../../src/state/root_objects';
 import { untilInAct } from '../../support/act_until';
-import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
+import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
 
 const world = sharedWorld();
@@ -28,10 +28,7 @@ function showRoles(client: Pick<ApiClient, 'get' | 'post'> = api): void {
 beforeEach(async () => {
   await settleWorld();
   resetWorld(world);
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await signedInClient(world, '+237670000001');
 });
 
 describe('role rules', () => {

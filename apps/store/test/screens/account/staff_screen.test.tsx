@@ -5,7 +5,7 @@ import { ApiClient } from '../../../src/services/api_client';
 import { Staff } from '../../../src/screens/account/staff_screen';
 import { SnackHost, dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
-import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
+import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
 
 const world = sharedWorld();
@@ -31,10 +31,7 @@ async function openForm(testID: string): Promise<void> {
 beforeEach(async () => {
   await settleWorld();
   resetWorld(world);
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await signedInClient(world, '+237670000001');
 });
 
 afterEach(() => act(() => dismissSnack()));

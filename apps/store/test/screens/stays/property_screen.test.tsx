@@ -6,7 +6,7 @@ import { ApiClient } from '../../../src/services/api_client';
 import type { JsonObject } from '../../../src/services/json';
 import { RootObjectsProvider } from '../../../src/state/root_objects';
 import { untilInAct } from '../../support/act_until';
-import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
+import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
 
 const world = sharedWorld();
@@ -56,10 +56,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   picker = new QueuedDocumentPicker();
   documentPicker.use(picker);
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000003', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await signedInClient(world, '+237670000003');
 });
 
 afterEach(() => {

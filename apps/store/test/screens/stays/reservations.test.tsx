@@ -6,7 +6,7 @@ import { StayReservations } from '../../../src/screens/stays/reservations_screen
 import { StayReviews } from '../../../src/screens/stays/reviews_screen';
 import { ApiClient } from '../../../src/services/api_client';
 import { untilInAct } from '../../support/act_until';
-import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
+import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
 
 const world = sharedWorld();
@@ -34,10 +34,7 @@ const settleDialog = () => act(() => new Promise<void>((r) => setTimeout(r, 300)
 beforeEach(async () => {
   await settleWorld();
   resetWorld(world);
-  api = new ApiClient();
-  const answer = await api.post('/store/login', { phone: '+237670000003', password: 'demo1234' });
-  await api.setToken(answer.token as string);
-  world.server.api.log.clear();
+  api = await signedInClient(world, '+237670000003');
 });
 
 describe('the reservations list', () => {
