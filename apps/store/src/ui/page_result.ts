@@ -12,7 +12,8 @@ export async function openPageForResult<N extends ResultPage>(name: N, params: O
   const resultKey = `result-${nextKey++}`;
   slots.set(resultKey, undefined);
   try {
-    await openPageUntilClosed(name, { ...params, resultKey });
+    // With more than one result page TypeScript cannot rebuild `PageParams[N]` from its parts.
+    await openPageUntilClosed(name, { ...params, resultKey } as PageParams[N]);
     return slots.get(resultKey);
   } finally {
     slots.delete(resultKey);

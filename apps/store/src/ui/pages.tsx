@@ -24,6 +24,12 @@ import { SecurityScreen } from '../screens/account/security_screen';
 import { StaffScreen } from '../screens/account/staff_screen';
 import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
 import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
+import { HelpCenterScreen } from '../screens/support/help_center_screen';
+import { NewSupportRequestScreen } from '../screens/support/new_support_request_screen';
+import { SupportScreen } from '../screens/support/support_screen';
+import { SupportTicketScreen } from '../screens/support/support_ticket_screen';
+import type { Audience } from '../screens/support/support_rules';
+import { VelmoAiScreen } from '../screens/support/velmo_ai_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -79,6 +85,16 @@ export type PageParams = {
   Membership: undefined;
   /** Where withdrawals are paid: the store's own account, or the vehicle-sales seller account. */
   PayoutAccount: { scope: 'store' | 'store/seller' };
+  /** The help-and-support hub with the support requests. */
+  Support: { audience: Audience };
+  /** A new support request with the hub's category labels; it leaves true under `resultKey` once sent. */
+  NewSupportRequest: { audience: Audience; categories: Record<string, string>; resultKey: string };
+  /** One support request's thread, under its subject until it has loaded. */
+  SupportTicket: { audience: Audience; id: number; subject: string };
+  /** The platform's questions and help topics. */
+  HelpCenter: undefined;
+  /** The assistant chat. */
+  VelmoAi: { audience: Audience };
 };
 
 export type PageName = keyof PageParams;
@@ -112,4 +128,9 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   PasswordDevices: SecurityScreen,
   Membership: placeholderPage('Membership'),
   PayoutAccount: placeholderPage('Payout details'),
+  Support: SupportScreen,
+  NewSupportRequest: NewSupportRequestScreen,
+  SupportTicket: SupportTicketScreen,
+  HelpCenter: HelpCenterScreen,
+  VelmoAi: VelmoAiScreen,
 };

@@ -17,6 +17,7 @@ import { profileFrench } from './profile';
 import { registrationFrench } from './registration';
 import { sessionFrench } from './session';
 import { signInFrench } from './sign_in';
+import { supportFrench } from './support';
 import { teamFrench } from './team';
 import { trackingFrench } from './tracking';
 
@@ -42,4 +43,5 @@ export const frenchTables: readonly FrenchTable[] = [
   teamFrench,
   catalogueFrench,
   profileFrench,
+  supportFrench,
 ];

@@ -22,7 +22,7 @@ export const profileRows = {
   preferences: () => openPage('Preferences'),
   passwordDevices: () => openPage('PasswordDevices'),
   roles: () => openPage('Roles'),
-  helpSupport: unavailable('Help & support'),
+  helpSupport: () => openPage('Support', { audience: 'store' }),
   platformGuide: unavailable('Platform guide'),
   contentList: () => openPage('ContentList'),
   deleteAccount: () => openPage('DeleteAccount'),
