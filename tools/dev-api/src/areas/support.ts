@@ -211,7 +211,7 @@ export const supportArea = defineArea<SupportState>({
     api.post('/store/ai/chat', async (c) => {
       const session = accounts.sessionOf(c);
       if (!session) return unauthenticated(c);
-      if (!state().aiAvailable) return c.json({ message: 'Velmo AI is resting. Try again later.', code: 'ai_unavailable' }, 503);
+      if (!state().aiAvailable) return c.json({ message: 'Velmo AI is resting. Try again later.', code: 'ai_unavailable' }, 403);
       const body = await jsonBody(c);
       const question = text(body.message);
       if (question === '') return refuse(c, 'Ask a question first.');
