@@ -165,6 +165,8 @@ export function VelmoAi({ api, audience, onBack }: VelmoAiProps) {
             maxLength={2000}
             returnKeyType="send"
             submitBehavior="submit"
+            // The browser build reads only this one: without it Enter in a multi-line field never sends.
+            blurOnSubmit
             onSubmitEditing={() => void send()}
             outlineStyle={styles.inputOutline}
             contentStyle={styles.inputContent}

@@ -51,7 +51,7 @@ describe('SupportScreen', () => {
     const opened = hub();
     await untilInAct(has('ticket-303'), 'the rows');
     await untilInAct(() => screen.queryByText(/^App or printer problem · SR-10302/) !== null, 'the category labels');
-    expect(screen.getAllByTestId(/^ticket-\d+$/).map((r) => r.props.testID)).toEqual(['ticket-301', 'ticket-302', 'ticket-303']);
+    expect(screen.getAllByTestId(/^ticket-\d+$/).map((r) => r.props.testID as string)).toEqual(['ticket-301', 'ticket-302', 'ticket-303']);
     expect(screen.getByTestId('ticket-status-301').props.children).toBe('Waiting for you');
     expect(StyleSheet.flatten(screen.getByTestId('ticket-301').props.style).borderColor).toBe('#e08a00');
     expect(StyleSheet.flatten(screen.getByTestId('ticket-302').props.style).borderColor).toBe('#d9dff0');
@@ -180,7 +180,7 @@ describe('SupportTicketScreen', () => {
     await untilInAct(has('reply-field'), 'the thread');
     expect(screen.getByText('SR-10301')).toBeTruthy();
     expect(screen.getByTestId('ticket-status').props.children).toBe('Waiting for you');
-    expect(screen.getAllByTestId(/^ticket-message-/).map((m) => m.props.testID)).toEqual(['ticket-message-mine', 'ticket-message-support']);
+    expect(screen.getAllByTestId(/^ticket-message-/).map((m) => m.props.testID as string)).toEqual(['ticket-message-mine', 'ticket-message-support']);
 
     fireEvent.changeText(screen.getByTestId('reply-field'), '  a ');
     fireEvent.press(screen.getByTestId('reply-send'));
