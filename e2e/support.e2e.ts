@@ -29,6 +29,7 @@ test('the owner opens a support request, answers it, closes it, and asks the ass
   const row = hub.getByTestId('ticket-304');
   await row.waitFor();
   assert.match((await row.textContent()) ?? '', /Refund for order 1042.*Payment or refund · SR-10304 · just now.*Open/);
+  await screenshot(page, 'support-hub');
 
   await row.click();
   const thread = onTop(page, 'support-ticket-screen');
