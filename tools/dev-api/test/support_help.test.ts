@@ -34,7 +34,7 @@ describe('support area', () => {
 
     const replied = await call('POST', `/api/v1/store/support/tickets/${id}/reply`, { body: 'More details.' });
     expect(replied.json.status).toBe('pending_support');
-    expect(replied.json.conversation.map((m: Answer) => m.from)).toEqual(['you', 'you']);
+    expect((replied.json.conversation as { from: string }[]).map((m) => m.from)).toEqual(['you', 'you']);
     expect((await call('POST', `/api/v1/store/support/tickets/${id}/close`, {})).json.status).toBe('closed');
     expect((await call('POST', `/api/v1/store/support/tickets/${id}/reply`, { body: 'Again' })).status).toBe(422);
   });
