@@ -49,8 +49,9 @@ export function VelmoAi({ api, audience, onBack }: VelmoAiProps) {
   const [available, setAvailable] = useState<boolean | null>(null);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
-  // A ref, so an answer that lands after "New conversation" hands its id to the new one.
   const conversationId = useRef<number | null>(null);
+  // Raised by "New conversation": an answer to a question asked before it keeps its id to itself.
+  const generation = useRef(0);
   const list = useRef<FlatList<AiMessage>>(null);
 
   useEffect(() => {
@@ -83,10 +84,11 @@ export function VelmoAi({ api, audience, onBack }: VelmoAiProps) {
     setSending(true);
     setInput('');
     toEnd();
+    const askedIn = generation.current;
     try {
       const answer = await api.post(`/${audience}/ai/chat`, chatBody(question, conversationId.current));
       if (stillShown()) {
-        conversationId.current = nextConversationId(answer.conversation_id, conversationId.current);
+        if (askedIn === generation.current) conversationId.current = nextConversationId(answer.conversation_id, conversationId.current);
         add({ mine: false, text: textOf(answer.reply), error: false });
       }
     } catch (e) {
@@ -108,6 +110,7 @@ export function VelmoAi({ api, audience, onBack }: VelmoAiProps) {
   const restart = () => {
     setMessages([]);
     conversationId.current = null;
+    generation.current += 1;
   };
 
   let body;

@@ -67,6 +67,18 @@ describe('VelmoAiScreen', () => {
     expect(chats().map((b) => b.conversation_id)).toEqual([undefined, undefined]);
   });
 
+  it('does not carry the id of an answer asked before "New conversation" into the new one', async () => {
+    show();
+    await untilInAct(has('ai-intro'), 'the introduction');
+    world.server.api.faults.arm({ path: '/store/ai/chat', method: 'POST', delayMs: 150, times: 1 });
+    fireEvent.changeText(screen.getByTestId('ai-input'), 'How are my orders today?');
+    fireEvent.press(screen.getByTestId('ai-send'));
+    fireEvent.press(screen.getByTestId('ai-new-chat'));
+    await untilInAct(() => replies() === 1, 'the late answer');
+    await ask('Which products are running low?', 2);
+    expect(chats().map((b) => b.conversation_id)).toEqual([undefined, undefined]);
+  });
+
   it('sends nothing for blanks, and keeps them in the field', async () => {
     show();
     await untilInAct(has('ai-intro'), 'the introduction');
