@@ -49,6 +49,16 @@ test('the owner opens a support request, answers it, closes it, and asks the ass
   await thread.getByLabel('Back').first().click();
   await until(async () => (await hub.getByTestId('ticket-status-304').textContent()) === 'Closed', 'the closed row');
 
+  await hub.getByTestId('open-help-center').click();
+  const help = onTop(page, 'help-center-screen');
+  await help.getByText('How do I confirm an order?').waitFor();
+  await help.getByTestId('help-search').fill('mobile money');
+  await until(async () => (await help.getByText('How do I confirm an order?').count()) === 0, 'the search');
+  await help.getByText('When is my money paid out?').click();
+  await help.getByText(/^Withdrawals reach your mobile money account/).waitFor();
+  await screenshot(page, 'support-help-center');
+  await help.getByLabel('Back').first().click();
+
   await hub.getByTestId('open-velmo-ai').click();
   const ai = onTop(page, 'velmo-ai-screen');
   await ai.getByTestId('ai-intro').waitFor();

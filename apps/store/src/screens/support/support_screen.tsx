@@ -32,7 +32,7 @@ export interface SupportHubProps {
 function HubCard({ icon, title, line, onPress, testID }: { icon: string; title: string; line: string; onPress: () => void; testID: string }) {
   const theme = useSorviTheme();
   return (
-    <SorviSurface onPress={onPress} testID={testID} style={styles.hubCard}>
+    <SorviSurface onPress={onPress} testID={testID} padding={14}>
       <View style={styles.hubRow}>
         <Icon source={icon} size={26} color={theme.colors.primary} />
         <View style={styles.hubTexts}>
@@ -207,7 +207,6 @@ export function SupportScreen({ navigation, route }: StackScreenProps<PageParams
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
   cards: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
-  hubCard: { paddingVertical: 14 },
   hubRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   hubTexts: { flex: 1 },
   hubTitle: { fontSize: 15, color: cssColour(SorviPalette.ink) },
