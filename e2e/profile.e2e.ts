@@ -27,7 +27,7 @@ const ROWS: readonly [string, string][] = [
   ['profile-preferences', 'preferences-screen'],
   ['profile-password-devices', 'password-devices'],
   ['profile-roles', 'roles-screen'],
-  ['profile-help-support', 'Help & support'],
+  ['profile-help-support', 'support-screen'],
   ['profile-platform-guide', 'guide-screen'],
   ['profile-content-list', 'content-list-screen'],
   ['profile-delete-account', 'delete-account'],

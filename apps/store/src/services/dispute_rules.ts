@@ -1,9 +1,8 @@
 import { decimalOf, textOf } from '../models/json_read';
 import type { JsonObject } from './json';
 import { formatMoney } from './money';
+import type { Audience } from './audience';
 
-/** The audience word every dispute path starts with. */
-export type Audience = 'store';
 
 /** The categories of a dispute, in the order the form offers them; labels are translated where shown. */
 export const DISPUTE_CATEGORIES: readonly { key: string; label: string }[] = [

@@ -59,7 +59,7 @@ import { DisputeDetailScreen } from '../screens/disputes/dispute_detail_screen';
 import { DisputesScreen } from '../screens/disputes/disputes_screen';
 import { NewDisputeScreen } from '../screens/disputes/new_dispute_screen';
 import { FeedbackScreen } from '../screens/reviews/feedback_screen';
-import type { Audience } from '../services/dispute_rules';
+import type { Audience } from '../services/audience';
 import { GuideDetailScreen } from '../screens/guides/guide_detail_screen';
 import { GuideScreen } from '../screens/guides/guide_screen';
 import type { Guide } from '../services/guides/guide_models';
@@ -67,6 +67,11 @@ import { ManualTopUpHistoryScreen } from '../screens/wallet/manual_top_up_histor
 import { ManualTopUpScreen } from '../screens/wallet/manual_top_up_page';
 import { TransferHistoryScreen } from '../screens/wallet/transfer_history_screen';
 import { TransferScreen } from '../screens/wallet/transfer_screen';
+import { HelpCenterScreen } from '../screens/support/help_center_screen';
+import { NewSupportRequestScreen } from '../screens/support/new_support_request_screen';
+import { SupportScreen } from '../screens/support/support_screen';
+import { SupportTicketScreen } from '../screens/support/support_ticket_screen';
+import { VelmoAiScreen } from '../screens/support/velmo_ai_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -200,6 +205,16 @@ export type PageParams = {
   Transfer: { scope: string };
   /** The past transfers, sent and received. */
   TransferHistory: { scope: string };
+  /** The help-and-support hub with the support requests. */
+  Support: { audience: Audience };
+  /** A new support request with the hub's category labels; it leaves true under `resultKey` once sent. */
+  NewSupportRequest: { audience: Audience; categories: Record<string, string>; resultKey: string };
+  /** One support request's thread, under its subject until it has loaded. */
+  SupportTicket: { audience: Audience; id: number; subject: string };
+  /** The platform's questions and help topics. */
+  HelpCenter: undefined;
+  /** The assistant chat. */
+  VelmoAi: { audience: Audience };
 };
 
 export type PageName = keyof PageParams;
@@ -272,4 +287,9 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   ManualTopUpHistory: ManualTopUpHistoryScreen,
   Transfer: TransferScreen,
   TransferHistory: TransferHistoryScreen,
+  Support: SupportScreen,
+  NewSupportRequest: NewSupportRequestScreen,
+  SupportTicket: SupportTicketScreen,
+  HelpCenter: HelpCenterScreen,
+  VelmoAi: VelmoAiScreen,
 };

@@ -11,6 +11,7 @@ import { deliveriesArea } from './deliveries';
 import { disputesArea } from './disputes';
 import { documentsArea } from './documents';
 import { guidesArea } from './guides';
+import { helpArea } from './help';
 import { homeArea } from './home';
 import { invoicesArea } from './invoices';
 import { kitchenArea } from './kitchen';
@@ -30,6 +31,7 @@ import { rolesArea } from './roles';
 import { sessionArea } from './session';
 import { staffArea } from './staff';
 import { staysArea } from './stays';
+import { supportArea } from './support';
 import { trackingArea } from './tracking';
 import { verificationArea } from './verification';
 import { payoutAccountsArea } from './payout_accounts';
@@ -41,4 +43,4 @@ import { walletArea } from './wallet';
 
 /** Every area of the development API. Add one line per area. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, verificationArea, medicalArea, membershipArea, businessSettingsArea, branchesArea, promotionArea, payoutAccountsArea, tradeAssuranceArea, staysArea, vehiclesArea, dealerSalesArea, disputesArea, reviewsArea, guidesArea, transfersArea, topUpsArea];
+export const areas: readonly Area<any>[] = [configArea, sessionArea, phoneOtpArea, ordersArea, chatArea, kitchenArea, prescriptionsArea, deliveriesArea, invoicesArea, trackingArea, placesArea, homeArea, printerArea, documentsArea, notificationsArea, contentArea, passwordResetArea, staffArea, preferencesArea, rolesArea, catalogueArea, accountArea, walletArea, verificationArea, medicalArea, membershipArea, businessSettingsArea, branchesArea, promotionArea, payoutAccountsArea, tradeAssuranceArea, staysArea, vehiclesArea, dealerSalesArea, disputesArea, reviewsArea, guidesArea, transfersArea, topUpsArea, helpArea, supportArea];

@@ -24,6 +24,7 @@ import { registrationFrench } from './registration';
 import { sessionFrench } from './session';
 import { signInFrench } from './sign_in';
 import { staysFrench } from './stays';
+import { supportFrench } from './support';
 import { teamFrench } from './team';
 import { trackingFrench } from './tracking';
 import { verificationFrench } from './verification';
@@ -64,4 +65,5 @@ export const frenchTables: readonly FrenchTable[] = [
   disputesFrench,
   guidesFrench,
   walletMoneyFrench,
+  supportFrench,
 ];

@@ -9,7 +9,7 @@ import { useLanguage } from '../../l10n/use_language';
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { amountsLine, disputeDate, disputePath, isDisputeOpen, type Audience } from '../../services/dispute_rules';
+import { amountsLine, disputeDate, disputePath, isDisputeOpen } from '../../services/dispute_rules';
 import { FileChoice } from '../../services/file_choice';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
@@ -20,6 +20,7 @@ import { showSnack } from '../../widgets/snack_host';
 import { CategoryText, StatusText } from './dispute_labels';
 import { EvidenceBar } from './evidence_bar';
 import { EvidenceRow } from './evidence_row';
+import type { Audience } from '../../services/audience';
 
 const GREY = 0xff5f6894;
 const EVIDENCE_TYPES = ['jpg', 'jpeg', 'png', 'pdf'];

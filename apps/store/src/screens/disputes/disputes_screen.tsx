@@ -8,13 +8,14 @@ import { useLanguage } from '../../l10n/use_language';
 import { decimalOf, isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { disputeDate, disputeMoney, type Audience } from '../../services/dispute_rules';
+import { disputeDate, disputeMoney } from '../../services/dispute_rules';
 import { useApi } from '../../state/root_objects';
 import { openPageUntilClosed } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { CategoryText, StatusText } from './dispute_labels';
+import type { Audience } from '../../services/audience';
 
 const LINE = 0xffd9dff0;
 

@@ -4,9 +4,10 @@ import { Button, cssColour, showPremiumDialog, useSorviTheme } from 'velmo_desig
 import { tr } from '../../l10n/tr';
 import { textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { disputeDate, evidenceAuthor, evidenceFilePath, evidenceKind, type Audience } from '../../services/dispute_rules';
+import { disputeDate, evidenceAuthor, evidenceFilePath, evidenceKind } from '../../services/dispute_rules';
 import { AuthImage } from '../../widgets/auth_image';
 import { useReportDownload } from '../../widgets/report_actions';
+import type { Audience } from '../../services/audience';
 
 const GREY = 0xff5f6894;
 

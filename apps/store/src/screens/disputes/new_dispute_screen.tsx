@@ -8,11 +8,12 @@ import { useLanguage } from '../../l10n/use_language';
 import { decimalOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { DISPUTE_CATEGORIES, disputeFormError, newDisputeBody, type Audience } from '../../services/dispute_rules';
+import { DISPUTE_CATEGORIES, disputeFormError, newDisputeBody } from '../../services/dispute_rules';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 import { DropdownField } from '../../widgets/dropdown_field';
+import type { Audience } from '../../services/audience';
 
 const RED = 0xffd92d20;
 

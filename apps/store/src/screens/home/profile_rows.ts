@@ -1,8 +1,6 @@
 import { tr } from '../../l10n/tr';
 import { openPage } from '../../ui/navigation';
 
-const unavailable = (title: string) => () => openPage('Unavailable', { title: tr(title) });
-
 /** What each row of the profile tab opens. */
 export const profileRows = {
   manageAccount: () => openPage('ManageAccount'),
@@ -22,7 +20,7 @@ export const profileRows = {
   preferences: () => openPage('Preferences'),
   passwordDevices: () => openPage('PasswordDevices'),
   roles: () => openPage('Roles'),
-  helpSupport: unavailable('Help & support'),
+  helpSupport: () => openPage('Support', { audience: 'store' }),
   platformGuide: () => openPage('Guides'),
   contentList: () => openPage('ContentList'),
   deleteAccount: () => openPage('DeleteAccount'),

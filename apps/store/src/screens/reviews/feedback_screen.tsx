@@ -8,7 +8,7 @@ import { useLanguage } from '../../l10n/use_language';
 import { textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import type { Audience } from '../../services/dispute_rules';
+import type { Audience } from '../../services/audience';
 import { readFeedback, replyPath, type Feedback } from '../../services/feedback_rules';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';

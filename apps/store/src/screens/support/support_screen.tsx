@@ -1,0 +1,226 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, Icon, Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { cssColour, DadoAppBar, FadeSlideIn, SkeletonList, SorviColors, SorviPalette, SorviSurface, sorviTr, StateView, useSorviTheme } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
+import { clock } from '../../platform/clock';
+import type { ApiClient } from '../../services/api_client';
+import { ApiException } from '../../services/api_exception';
+import { useApi } from '../../state/root_objects';
+import { openPage, openPageUntilClosed } from '../../ui/navigation';
+import { openPageForResult } from '../../ui/page_result';
+import type { PageParams } from '../../ui/pages';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
+import { useStillShown } from '../../ui/use_still_shown';
+import { ago, categoryLabel, categoryLabelsOf, statusColour, statusLabel } from './support_rules';
+import type { Audience } from '../../services/audience';
+
+export interface SupportHubProps {
+  api: Pick<ApiClient, 'get'>;
+  audience: Audience;
+  onBack?: () => void;
+  onOpenAi: () => void;
+  onOpenHelp: () => void;
+  /** Opens the form; resolves with whether a request was sent. */
+  onNewRequest: (categories: Record<string, string>) => Promise<boolean>;
+  /** Opens a request's thread; resolves once it has closed. */
+  onOpenTicket: (id: number, subject: string) => Promise<void>;
+}
+
+function HubCard({ icon, title, line, onPress, testID }: { icon: string; title: string; line: string; onPress: () => void; testID: string }) {
+  const theme = useSorviTheme();
+  return (
+    <SorviSurface onPress={onPress} testID={testID} padding={14}>
+      <View style={styles.hubRow}>
+        <Icon source={icon} size={26} color={theme.colors.primary} />
+        <View style={styles.hubTexts}>
+          <Text style={[styles.hubTitle, theme.kit.fonts.bold]}>{title}</Text>
+          <Text style={styles.hubLine}>{line}</Text>
+        </View>
+        <Icon source="chevron-right" size={22} color={cssColour(SorviPalette.muted)} />
+      </View>
+    </SorviSurface>
+  );
+}
+
+function TicketRow({ row, labels, onPress }: { row: JsonObject; labels: Readonly<Record<string, string>>; onPress: () => void }) {
+  const theme = useSorviTheme();
+  const status = textOf(row.status);
+  const colour = statusColour(status);
+  const subtitle = [categoryLabel(labels, textOf(row.category)), textOf(row.reference), ago(row.last_activity_at, clock.get().now())].join(' · ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={`ticket-${textOf(row.id)}`}
+      style={[styles.row, { borderColor: cssColour(status === 'pending_requester' ? 0xffe08a00 : 0xffd9dff0) }]}
+    >
+      <View style={styles.rowTexts}>
+        <Text style={[styles.rowTitle, theme.kit.fonts.bold]} numberOfLines={1} ellipsizeMode="tail">
+          {textOf(row.subject)}
+        </Text>
+        <Text style={styles.rowLine} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      <View style={[styles.pill, { backgroundColor: cssColour(SorviColors.withAlpha(colour, 0.1)) }]}>
+        <Text style={[styles.pillText, theme.kit.fonts.bold, { color: cssColour(colour) }]} testID={`ticket-status-${textOf(row.id)}`}>
+          {statusLabel(status)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The store's help-and-support hub: the assistant when it answers, the help centre, and the support requests. */
+export function SupportHub({ api, audience, onBack, onOpenAi, onOpenHelp, onNewRequest, onOpenTicket }: SupportHubProps) {
+  useLanguage();
+  const stillShown = useStillShown();
+  const [rows, setRows] = useState<JsonObject[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [labels, setLabels] = useState<Record<string, string>>({});
+  // Read by the load without making it a new function each time the labels arrive.
+  const labelsHeld = useRef(false);
+  const [aiAvailable, setAiAvailable] = useState(false);
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await api.get(`/${audience}/support/tickets`);
+      if (!stillShown()) return;
+      setRows(Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
+      setError(null);
+      if (labelsHeld.current) return;
+      const read = categoryLabelsOf((await api.get(`/${audience}/support/categories`)).data);
+      if (read && stillShown()) {
+        labelsHeld.current = Object.keys(read).length > 0;
+        setLabels(read);
+      }
+    } catch (e) {
+      if (!stillShown()) return;
+      if (!(e instanceof ApiException)) console.debug('SupportScreen._load failed: ', e);
+      setError(e instanceof ApiException ? e.message : tr('Could not load your requests. Check your connection and try again.'));
+    }
+  }, [api, audience, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- both set state only once their requests have answered
+    void load();
+    api.get(`/${audience}/ai/status`).then(
+      (answer) => {
+        if (answer.available === true && stillShown()) setAiAvailable(true);
+      },
+      (e: unknown) => console.debug('SupportScreen._checkAi failed: ', e),
+    );
+  }, [api, audience, load, stillShown]);
+
+  const control = usePullRefresh(load);
+
+  const newRequest = async () => {
+    if (await onNewRequest(labels)) await load();
+  };
+  const openTicket = async (row: JsonObject) => {
+    await onOpenTicket(Math.trunc(Number(row.id)), textOf(row.subject));
+    await load();
+  };
+
+  let list;
+  if (rows === null) {
+    list = (
+      <ScrollView refreshControl={control} contentContainerStyle={styles.grow}>
+        {error === null ? (
+          <SkeletonList count={5} />
+        ) : (
+          <View style={styles.below}>
+            <StateView icon="alert-circle-outline" title={sorviTr('Something went wrong')} message={error} actionLabel={sorviTr('Try again')} onRetry={() => void load()} />
+          </View>
+        )}
+      </ScrollView>
+    );
+  } else {
+    list = (
+      <FlatList
+        testID="support-tickets"
+        data={rows}
+        keyExtractor={(row, index) => `${index}-${textOf(row.id)}`}
+        refreshControl={control}
+        contentContainerStyle={[styles.list, rows.length === 0 && styles.grow]}
+        ListEmptyComponent={
+          <View style={styles.below}>
+            <StateView
+              icon="face-agent"
+              title={tr('No requests yet')}
+              message={tr('Something wrong with a booking, a payment or your account? Tell us and we will answer here.')}
+              actionLabel={tr('New request')}
+              onRetry={() => void newRequest()}
+              testID="support-empty"
+            />
+          </View>
+        }
+        renderItem={({ item, index }) => (
+          <FadeSlideIn index={index}>
+            <TicketRow row={item} labels={labels} onPress={() => void openTicket(item)} />
+          </FadeSlideIn>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="support-screen">
+      <DadoAppBar title="Help & support" onBack={onBack} />
+      <View style={styles.cards}>
+        {aiAvailable ? (
+          <HubCard
+            icon="creation"
+            title={tr('Ask Velmo AI')}
+            line={tr('Ask about your own rides, orders or stock, or get answers about your own activity')}
+            onPress={onOpenAi}
+            testID="open-velmo-ai"
+          />
+        ) : null}
+        <HubCard icon="lightbulb-on-outline" title={tr('Find a quick answer')} line={tr('Questions and guides from the platform')} onPress={onOpenHelp} testID="open-help-center" />
+      </View>
+      <View style={styles.body}>{list}</View>
+      <FAB icon="plus" label={tr('New request')} onPress={() => void newRequest()} style={styles.fab} testID="new-request" />
+    </View>
+  );
+}
+
+export function SupportScreen({ navigation, route }: StackScreenProps<PageParams, 'Support'>) {
+  const api = useApi();
+  const { audience } = route.params;
+  return (
+    <SupportHub
+      api={api}
+      audience={audience}
+      onBack={() => navigation.goBack()}
+      onOpenAi={() => openPage('VelmoAi', { audience })}
+      onOpenHelp={() => openPage('HelpCenter')}
+      onNewRequest={async (categories) => (await openPageForResult('NewSupportRequest', { audience, categories })) === true}
+      onOpenTicket={(id, subject) => openPageUntilClosed('SupportTicket', { audience, id, subject })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
+  cards: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
+  hubRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  hubTexts: { flex: 1 },
+  hubTitle: { fontSize: 15, color: cssColour(SorviPalette.ink) },
+  hubLine: { fontSize: 13, color: cssColour(SorviPalette.muted), marginTop: 2 },
+  body: { flex: 1, minHeight: 0 },
+  grow: { flexGrow: 1 },
+  below: { flex: 1, marginTop: 80 },
+  list: { padding: 16, paddingBottom: 96, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
+  rowTexts: { flex: 1 },
+  rowTitle: { fontSize: 15, color: cssColour(SorviPalette.ink) },
+  rowLine: { fontSize: 12, color: cssColour(SorviPalette.muted), marginTop: 3 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});
