@@ -8,7 +8,7 @@ const browser = sharedBrowser();
 
 const profile = (page: Page) => page.getByTestId('profile-screen');
 
-/** Every row that opens a page, with the page it opens: a screen of its own or the named placeholder. */
+/** Every row that opens a page, with the page it opens. */
 const ROWS: readonly [string, string][] = [
   ['profile-manage-account', 'manage-account'],
   ['profile-business-settings', 'store-settings'],
@@ -39,7 +39,7 @@ async function openProfile(page: Page): Promise<void> {
   await profile(page).waitFor(BOOT);
 }
 
-test('every profile row opens its screen or its named placeholder, and back returns to the tab', async () => {
+test('every profile row opens its screen, and back returns to the tab', async () => {
   const { context, page } = await newPhone(browser());
   await openProfile(page);
   assert.equal(await profile(page).getByTestId('profile-balance').textContent(), 'XAF 245,500');
@@ -52,15 +52,9 @@ test('every profile row opens its screen or its named placeholder, and back retu
   for (const [row, opens] of ROWS) {
     await profile(page).getByTestId(row).scrollIntoViewIfNeeded();
     await profile(page).getByTestId(row).click();
-    if (/^[a-z-]+$/.test(opens)) {
-      await onTop(page, opens).waitFor();
-      await onTop(page, opens).getByLabel('Back').first().click();
-    } else {
-      const placeholder = onTop(page, 'unavailable-page');
-      await placeholder.getByText(opens).first().waitFor();
-      await placeholder.getByLabel('Back').click();
-    }
-    await until(async () => (await page.getByTestId('unavailable-page').count()) === 0 && (await page.getByTestId(opens).count()) === 0, `closing ${opens}`);
+    await onTop(page, opens).waitFor();
+    await onTop(page, opens).getByLabel('Back').first().click();
+    await until(async () => (await page.getByTestId(opens).count()) === 0, `closing ${opens}`);
   }
 
   // The tabs stay mounted; the one shown is the one under the middle of the screen.

@@ -13,8 +13,6 @@ const openServicePage = (page: ServicePage) => {
       return openPage(page.name, page.params);
     case 'TradeAssuranceOrder':
       return openPage(page.name, page.params);
-    default:
-      return openPage(page.name, page.params);
   }
 };
 const openServicePageUntilClosed = (page: ServicePage) => {
@@ -22,8 +20,6 @@ const openServicePageUntilClosed = (page: ServicePage) => {
     case 'Documents':
       return openPageUntilClosed(page.name, page.params);
     case 'TradeAssuranceOrder':
-      return openPageUntilClosed(page.name, page.params);
-    default:
       return openPageUntilClosed(page.name, page.params);
   }
 };

@@ -3,7 +3,6 @@
  * page table: the root hands them a function that opens these pages at start.
  */
 export type ServicePage =
-  | { name: 'Unavailable'; params: { title: string } }
   | { name: 'Documents'; params: { onboarding: boolean } }
   | { name: 'TradeAssuranceOrder'; params: { id: number } };
 

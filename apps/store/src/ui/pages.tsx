@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { SplashScreen } from '../screens/splash_screen';
-import { UnavailableScreen } from '../screens/unavailable_screen';
 import { OrderChatScreen } from '../screens/home/order_chat_screen';
 import { KitchenScreen } from '../screens/home/kitchen_screen';
 import { StoreDeliveryScreen } from '../screens/home/store_delivery_screen';
@@ -79,7 +78,6 @@ import { VelmoAiScreen } from '../screens/support/velmo_ai_screen';
  */
 export type PageParams = {
   Home: undefined;
-  Unavailable: { title: string };
   /** The sign-in code screen of one open code request. */
   OtpVerify: { request: number };
   PasswordLogin: { phone: string };
@@ -222,7 +220,6 @@ export type PageName = keyof PageParams;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const pages: { [N in PageName]: ComponentType<any> } = {
   Home: SplashScreen,
-  Unavailable: UnavailableScreen,
   OtpVerify: OtpVerifyPage,
   PasswordLogin: PasswordLoginPage,
   StaffLogin: StaffLoginScreen,

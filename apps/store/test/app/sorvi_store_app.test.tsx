@@ -110,20 +110,20 @@ describe('the signed-in app', () => {
     const loads = { orders: hits('/store/orders'), documents: hits('/store/document-types') };
     expect(loads.orders).toBeGreaterThan(0);
     act(() => {
-      openPage('Unavailable', { title: 'Commande 17' });
+      openPage('TrackOrder');
     });
-    await untilInAct(has('unavailable-page'), 'the pushed page');
-    expect(screen.getByText("Cette page n'est pas encore disponible.")).toBeTruthy();
+    await untilInAct(has('track-order'), 'the pushed page');
+    expect(screen.getByText('Saisissez votre code de suivi.')).toBeTruthy();
     const inFrench = ['Toutes (13)', 'Accueil', 'Confirmer'];
     for (const text of inFrench) expect(screen.queryAllByText(text, { includeHiddenElements: true })).not.toHaveLength(0);
 
     await act(() => L10n.instance.setLanguage('en'));
     await settle();
-    expect(screen.getByText('This page is not available yet.')).toBeTruthy();
+    expect(screen.getByText('Enter your tracking code.')).toBeTruthy();
     // The tabs kept mounted behind Home follow too, down to the board's cards.
     for (const text of ['All (13)', 'Home', 'Confirm']) expect(screen.queryAllByText(text, { includeHiddenElements: true })).not.toHaveLength(0);
     for (const text of inFrench) expect(screen.queryAllByText(text, { includeHiddenElements: true })).toHaveLength(0);
-    expect(stack()).toEqual(['Home', 'Unavailable']);
+    expect(stack()).toEqual(['Home', 'TrackOrder']);
     expect(screen.queryByTestId('lock-page')).toBeNull();
     expect(screen.queryByTestId('lock-checking')).toBeNull();
     expect(phone.prompts).toBe(1);

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { ManualLifecycle, appLifecycle } from '../../src/platform/app_lifecycle';
 import { FakeBiometrics, biometrics } from '../../src/platform/biometrics';
 import { MemoryPreferences, preferences } from '../../src/platform/preferences';
-import { UnavailableScreen } from '../../src/screens/unavailable_screen';
 import { navigationRef, openPage } from '../../src/ui/navigation';
 import type { PageParams } from '../../src/ui/pages';
 import { AppLockTile } from '../../src/widgets/app_lock_tile';
@@ -92,6 +91,8 @@ describe('the lock gate', () => {
   it('covers every page of the session when it locks again, not only the shell', async () => {
     const Stack = createStackNavigator<PageParams>();
     const Shell = () => <Text>The owner's shell</Text>;
+    // A pushed page with something private on it.
+    const PrivatePage = () => <Text testID="private-page">Order #17 from Amina</Text>;
     await prefs.setBool('app_lock_enabled', true);
     render(
       <Themed>
@@ -99,7 +100,7 @@ describe('the lock gate', () => {
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name="Home" component={Shell} />
-              <Stack.Screen name="Unavailable" component={UnavailableScreen} />
+              <Stack.Screen name="TrackOrder" component={PrivatePage} />
             </Stack.Navigator>
           </NavigationContainer>
         </LockGate>
@@ -110,10 +111,10 @@ describe('the lock gate', () => {
     await act(async () => phone.answer(true));
     expect(screen.queryByTestId('lock-page')).toBeNull();
     act(() => {
-      openPage('Unavailable', { title: 'Order #17 from Amina' });
+      openPage('TrackOrder');
     });
     await settle();
-    const page = screen.getByTestId('unavailable-page');
+    const page = screen.getByTestId('private-page');
     expect(page).toBeVisible();
 
     act(() => lifecycle.move('background'));
@@ -121,7 +122,7 @@ describe('the lock gate', () => {
     act(() => lifecycle.move('foreground'));
     expect(screen.getByTestId('lock-page')).toBeVisible();
     expect(page).not.toBeVisible();
-    expect(screen.getAllByText('Order #17 from Amina', { includeHiddenElements: true }).map(isVisible)).toEqual([false, false]);
+    expect(screen.getAllByText('Order #17 from Amina', { includeHiddenElements: true }).map(isVisible)).toEqual([false]);
     await settle();
     expect(phone.prompts).toBe(2);
   });

@@ -10,7 +10,6 @@ import { OtpVerifyPage } from '../../../src/screens/auth/otp_verify_screen';
 import { PasswordLoginPage } from '../../../src/screens/auth/password_login_screen';
 import { PhoneEntryScreen } from '../../../src/screens/auth/phone_entry_screen';
 import { StaffLoginScreen } from '../../../src/screens/auth/staff_login_screen';
-import { UnavailableScreen } from '../../../src/screens/unavailable_screen';
 import type { AuthState } from '../../../src/state/auth_state';
 import { navigationRef } from '../../../src/ui/navigation';
 import type { PageParams } from '../../../src/ui/pages';
@@ -33,7 +32,6 @@ export function SignedOutApp({ auth }: { auth: AuthState }) {
           <Stack.Screen name="OtpVerify" component={OtpVerifyPage} />
           <Stack.Screen name="PasswordLogin" component={PasswordLoginPage} />
           <Stack.Screen name="StaffLogin" component={StaffLoginScreen} />
-          <Stack.Screen name="Unavailable" component={UnavailableScreen} />
           <Stack.Screen name="Register" component={RegisterScreen} />
           <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
           <Stack.Screen name="ContentList" component={ContentListScreen} />
