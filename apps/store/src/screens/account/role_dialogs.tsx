@@ -1,26 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
-import { Button, TextInput, useSorviTheme } from 'velmo_design';
+import { Button, TextInput } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import type { JsonObject } from '../../models/json_read';
+import { DialogFrame } from '../../ui/dialog_frame';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { tickedAfter, type Category } from './roles_rules';
 
 type Close = (body?: JsonObject) => void;
-
-function DialogFrame({ title, testID, children, actions }: { title: string; testID: string; children: React.ReactNode; actions: React.ReactNode }) {
-  const kit = useSorviTheme().kit;
-  return (
-    <View testID={testID} style={[styles.dialog, { backgroundColor: kit.dialog.background, borderRadius: kit.dialog.radius }]}>
-      <Text style={kit.dialog.title}>{title}</Text>
-      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-        {children}
-      </ScrollView>
-      <View style={styles.actions}>{actions}</View>
-    </View>
-  );
-}
 
 /** "Open a store": a name and a category, both needed before the role is added. */
 export function StoreDetailsDialog({ categories, close }: { categories: readonly Category[]; close: Close }) {
@@ -109,12 +97,8 @@ export function ServicesDialog({ categories, close }: { categories: readonly Cat
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: 360, maxWidth: '92%', maxHeight: '85%', padding: 24 },
-  content: { marginTop: 12, flexGrow: 0 },
-  contentInner: { gap: 4 },
   gap: { marginTop: 16 },
   check: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   checkTexts: { flex: 1 },
   parent: { fontSize: 12, opacity: 0.6 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
 });

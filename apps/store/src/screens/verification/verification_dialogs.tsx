@@ -1,25 +1,15 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
-import { Button, TextInput, useSorviTheme } from 'velmo_design';
+import { Button, TextInput } from 'velmo_design';
 import { tr } from '../../l10n/tr';
-
-function Frame({ title, testID, children, actions }: { title: string; testID: string; children: ReactNode; actions: ReactNode }) {
-  const kit = useSorviTheme().kit;
-  return (
-    <View testID={testID} style={[styles.dialog, { backgroundColor: kit.dialog.background, borderRadius: kit.dialog.radius }]}>
-      <Text style={kit.dialog.title}>{title}</Text>
-      <ScrollView style={styles.content}>{children}</ScrollView>
-      <View style={styles.actions}>{actions}</View>
-    </View>
-  );
-}
+import { DialogFrame } from '../../ui/dialog_frame';
 
 /** The server's consent text; "Continue" only once the box is ticked, which starts unticked every time. */
 export function ConsentDialog({ title, text, close }: { title: string; text: string; close: (agreed?: boolean) => void }) {
   const [ticked, setTicked] = useState(false);
   return (
-    <Frame
+    <DialogFrame
       title={title}
       testID="consent-dialog"
       actions={
@@ -44,7 +34,7 @@ export function ConsentDialog({ title, text, close }: { title: string; text: str
         <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} onPress={() => setTicked((was) => !was)} />
         <Text style={styles.checkLabel}>{tr('I have read this and I agree.')}</Text>
       </Pressable>
-    </Frame>
+    </DialogFrame>
   );
 }
 
@@ -52,7 +42,7 @@ export function ConsentDialog({ title, text, close }: { title: string; text: str
 export function AppealDialog({ close }: { close: (text?: string) => void }) {
   const [text, setText] = useState('');
   return (
-    <Frame
+    <DialogFrame
       title={tr('Ask for a second look')}
       testID="appeal-dialog"
       actions={
@@ -76,15 +66,12 @@ export function AppealDialog({ close }: { close: (text?: string) => void }) {
         maxLength={1000}
       />
       <Text style={styles.counter}>{`${text.length}/1000`}</Text>
-    </Frame>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: 360, maxWidth: '92%', maxHeight: '85%', padding: 24 },
-  content: { marginTop: 12, flexGrow: 0 },
-  check: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 44 },
+  check: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 44 },
   checkLabel: { flex: 1 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6, marginTop: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6 },
 });
