@@ -1,5 +1,6 @@
 import { tr } from '../../l10n/tr';
 import { isJsonObject, textOf } from '../../models/json_read';
+import { disputeDate } from '../../services/dispute_rules';
 
 
 const BLUE = 0xff1c7ed6;
@@ -33,8 +34,6 @@ export function endedSentence(status: unknown): string {
   return `This request is ${status === 'resolved' ? 'resolved' : 'closed'}. If you still need help, open a new request.`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A moment's age in short words ("5 min ago"), the local date after a week, "" when it does not parse. */
 export function ago(value: unknown, now: number): string {
   if (typeof value !== 'string' || value.trim() === '') return '';
@@ -46,9 +45,7 @@ export function ago(value: unknown, now: number): string {
   const hours = Math.trunc(minutes / 60);
   if (hours < 24) return `${hours} h ago`;
   const days = Math.trunc(hours / 24);
-  if (days < 7) return `${days} d ago`;
-  const date = new Date(at);
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return days < 7 ? `${days} d ago` : disputeDate(value);
 }
 
 /** Category key to label, every key and value as text; null when the answer's "data" is no object. */
