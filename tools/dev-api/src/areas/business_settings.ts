@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { accounts, type DemoStore } from '../accounts';
 import { defineArea } from '../area';
 import { unauthenticated } from '../auth_guard';
+import { StoredFiles } from '../stored_files';
 
 export interface OpenDay {
   day: string;
@@ -29,8 +30,8 @@ export interface StoreSettings {
 
 export interface BusinessSettingsState {
   settings: Map<number, StoreSettings>;
-  photos: Map<string, Uint8Array>;
-  nextPhoto: number;
+  /** The gallery pictures, served below "/storage/gallery/". */
+  files: StoredFiles;
 }
 
 export const GALLERY_MAX = 8;
@@ -61,8 +62,8 @@ const blank = (): StoreSettings => ({
 });
 
 function seed(): BusinessSettingsState {
-  const photos = new Map<string, Uint8Array>();
-  SEED_PHOTOS.forEach((bytes, i) => photos.set(`gallery/store-1-${i + 1}.png`, bytes));
+  const files = new StoredFiles('gallery');
+  const gallery = SEED_PHOTOS.map((bytes) => `gallery/${files.put(bytes, 'image/png', 'png')}`);
   const weekday = (day: string): OpenDay => ({ day, open: '08:00', close: '20:00' });
   const shop: StoreSettings = {
     ...blank(),
@@ -72,10 +73,10 @@ function seed(): BusinessSettingsState {
     address: 'Rue Njo-Njo, Bonapriso, Douala, Cameroon',
     lat: 4.0297,
     lng: 9.6951,
-    gallery: [...photos.keys()],
+    gallery,
     working_hours: [...['mon', 'tue', 'wed', 'thu', 'fri'].map(weekday), { day: 'sat', open: '09:00', close: '22:00' }],
   };
-  return { settings: new Map([[1, shop]]), photos, nextPhoto: 10 };
+  return { settings: new Map([[1, shop]]), files };
 }
 
 /** The store's settings, made blank at first use. */
@@ -186,8 +187,7 @@ export const businessSettingsArea = defineArea<BusinessSettingsState>({
       const s = state();
       const settings = settingsOf(s, store.id);
       if (settings.gallery.length >= GALLERY_MAX) return refusal(c, `A gallery holds at most ${GALLERY_MAX} photos.`);
-      const path = `gallery/store-${store.id}-${s.nextPhoto++}.png`;
-      s.photos.set(path, new Uint8Array(await image.arrayBuffer()));
+      const path = `gallery/${s.files.put(new Uint8Array(await image.arrayBuffer()), 'image/png', 'png')}`;
       settings.gallery = [...settings.gallery, path];
       return c.json({ message: 'Photo added.', gallery: settings.gallery }, 201);
     });
@@ -204,10 +204,6 @@ export const businessSettingsArea = defineArea<BusinessSettingsState>({
     });
   },
   devRoutes(app, state) {
-    app.get('/storage/gallery/:name', (c) => {
-      const bytes = state().photos.get(`gallery/${c.req.param('name')}`);
-      if (!bytes) return c.json({ message: 'Not found', code: 'not_found' }, 404);
-      return c.body(bytes.slice().buffer, 200, { 'Content-Type': 'image/png' });
-    });
+    StoredFiles.serve(app, 'gallery', () => state().files);
   },
 });

@@ -1,13 +1,10 @@
 import { tr } from '../../l10n/tr';
 import { textOf, type JsonObject } from '../../models/json_read';
+import { idSegment } from '../../services/dealer_kit';
 import { isJsonObject } from '../../services/json';
 
 /** The branch's own path; an id that is not an integer is encoded so it stays one path segment. */
-export function branchPath(branch: JsonObject): string {
-  const id = branch.id;
-  const segment = typeof id === 'number' && Number.isInteger(id) ? String(id) : encodeURIComponent(textOf(id));
-  return `/store/branches/${segment}`;
-}
+export const branchPath = (branch: JsonObject) => `/store/branches/${idSegment(branch.id)}`;
 
 export function branchesOf(data: unknown): JsonObject[] {
   return Array.isArray(data) ? (data as unknown[]).filter(isJsonObject) : [];
