@@ -1,3 +1,5 @@
+import { textOf } from '../models/json_read';
+
 /** A path from the server that could lead a request (and its token) outside the route it names. */
 export class UnsafePathError extends Error {
   override readonly name = 'UnsafePathError';
@@ -39,4 +41,9 @@ export function isApiPath(path: string): boolean {
 export function requireApiPath(path: string): string {
   if (!isApiPath(path)) throw new UnsafePathError(path);
   return path;
+}
+
+/** A row id for a request path: an integer, or the encoded text. */
+export function idSegment(value: unknown): string {
+  return typeof value === 'number' && Number.isInteger(value) ? String(value) : encodeURIComponent(textOf(value));
 }

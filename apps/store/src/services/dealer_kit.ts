@@ -116,7 +116,3 @@ export function dmap(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
-/** A row id for a request path: an integer, or the encoded text. */
-export function idSegment(value: unknown): string {
-  return typeof value === 'number' && Number.isInteger(value) ? String(value) : encodeURIComponent(textOf(value));
-}

@@ -1,7 +1,8 @@
 import { ApiConfig } from '../../src/config/api_config';
 import { JsonShapeError } from '../../src/models/json_read';
 import { ApiException } from '../../src/services/api_exception';
-import { ddate, dfirstPhoto, dlabel, dmessage, dmoney, dnum, dphoto, drows, dstatusColor, idSegment } from '../../src/services/dealer_kit';
+import { ddate, dfirstPhoto, dlabel, dmessage, dmoney, dnum, dphoto, drows, dstatusColor } from '../../src/services/dealer_kit';
+import { idSegment } from '../../src/services/api_path';
 
 describe('dealer kit', () => {
   it.each([

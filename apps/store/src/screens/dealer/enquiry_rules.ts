@@ -1,5 +1,6 @@
 import { isJsonObject, textOf } from '../../models/json_read';
-import { dmoney, dmap, dnum, idSegment } from '../../services/dealer_kit';
+import { idSegment } from '../../services/api_path';
+import { dmoney, dmap, dnum } from '../../services/dealer_kit';
 import type { JsonObject } from '../../services/json';
 
 /** "Awa N": the first name and the last name's first letter; "A buyer" without a buyer. */

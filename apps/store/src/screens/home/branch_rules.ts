@@ -1,6 +1,6 @@
 import { tr } from '../../l10n/tr';
 import { textOf, type JsonObject } from '../../models/json_read';
-import { idSegment } from '../../services/dealer_kit';
+import { idSegment } from '../../services/api_path';
 import { isJsonObject } from '../../services/json';
 
 /** The branch's own path; an id that is not an integer is encoded so it stays one path segment. */
