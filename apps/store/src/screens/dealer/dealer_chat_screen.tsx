@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,14 +8,14 @@ import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ddate, dmessage, drows } from '../../services/dealer_kit';
-import type { JsonObject } from '../../services/json';
+import { ddate, dmessage } from '../../services/dealer_kit';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { dealerSnack } from './dealer_snack';
 import { isOwnMessage } from './enquiry_rules';
+import { useDealerRows } from './use_dealer_rows';
 
 export interface DealerChatProps {
   api: Pick<ApiClient, 'get' | 'post'>;
@@ -32,28 +32,11 @@ export function DealerChat({ api, threadId, title, sellerId, onClose }: DealerCh
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const stillShown = useStillShown();
-  const [messages, setMessages] = useState<JsonObject[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
   const path = `/store/seller/threads/${threadId}/messages`;
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get(path);
-      if (!stillShown()) return;
-      setMessages(drows(answer));
-      setError(null);
-    } catch (e) {
-      if (stillShown()) setError(dmessage(e, 'Could not load the conversation. Check your connection and try again.'));
-    }
-  }, [api, path, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
+  const { rows: messages, error, load } = useDealerRows(api, path, 'Could not load the conversation. Check your connection and try again.');
 
   const send = async () => {
     const body = text.trim();

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SkeletonList, StateView } from 'velmo_design';
 import { useLanguage } from '../../l10n/use_language';
 import type { ApiClient } from '../../services/api_client';
-import { dmessage, drows } from '../../services/dealer_kit';
+import { dmessage } from '../../services/dealer_kit';
 import type { JsonObject } from '../../services/json';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { dealerSnack } from './dealer_snack';
+import { useDealerRows } from './use_dealer_rows';
 
 /** What a row's card may do: answer it, or reload the list after a screen it opened closed. */
 export interface ListTools {
@@ -33,24 +34,7 @@ export function emptyKey(path: string): string {
 export function DealerListTab({ api, path, empty, row, testID }: DealerListTabProps) {
   useLanguage();
   const stillShown = useStillShown();
-  const [rows, setRows] = useState<JsonObject[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get(path);
-      if (!stillShown()) return;
-      setRows(drows(answer));
-      setError(null);
-    } catch (e) {
-      if (stillShown()) setError(dmessage(e, 'Could not load this. Check your connection and try again.'));
-    }
-  }, [api, path, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
+  const { rows, error, load } = useDealerRows(api, path, 'Could not load this. Check your connection and try again.');
 
   const run = useCallback(
     async (request: () => Promise<unknown>, done: string) => {

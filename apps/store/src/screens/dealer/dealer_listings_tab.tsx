@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { SkeletonList, StateView } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import type { ApiClient } from '../../services/api_client';
-import { dmessage, dnum, drows } from '../../services/dealer_kit';
-import type { JsonObject } from '../../services/json';
+import { dnum } from '../../services/dealer_kit';
 import { openPageUntilClosed } from '../../ui/navigation';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { ListingCard } from './listing_card';
+import { useDealerRows } from './use_dealer_rows';
 
 const LIST_PATH = '/store/seller/listings';
 
@@ -18,24 +17,7 @@ const LIST_PATH = '/store/seller/listings';
 export function DealerListingsTab({ api }: { api: Pick<ApiClient, 'get'> }) {
   useLanguage();
   const stillShown = useStillShown();
-  const [rows, setRows] = useState<JsonObject[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get(LIST_PATH);
-      if (!stillShown()) return;
-      setRows(drows(answer));
-      setError(null);
-    } catch (e) {
-      if (stillShown()) setError(dmessage(e, 'Could not load your vehicles. Check your connection and try again.'));
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
+  const { rows, error, load } = useDealerRows(api, LIST_PATH, 'Could not load your vehicles. Check your connection and try again.');
 
   const open = async (page: Promise<void>) => {
     await page;

@@ -6,7 +6,7 @@ import { tr } from '../../l10n/tr';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { typedNumber } from '../../services/dealer_kit';
-import type { JsonObject } from '../../services/json';
+import { withdrawalBody } from '../../services/wallet_rules';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
@@ -21,11 +21,6 @@ interface SheetProps {
   withdrawable: string;
   hasPin: boolean;
   close: (outcome?: WithdrawOutcome) => void;
-}
-
-/** The body of a withdrawal request; the PIN exactly as typed, and only when there is one. */
-export function withdrawalBody(amount: number, pin: string): JsonObject {
-  return pin.length > 0 ? { amount, pin } : { amount };
 }
 
 function WithdrawSheet({ api, currency, withdrawable, hasPin, close }: SheetProps) {

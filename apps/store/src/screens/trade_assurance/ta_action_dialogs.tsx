@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { Button, cssColour, showPremiumDialog, showPremiumSheet, TextInput, useSorviTheme } from 'velmo_design';
@@ -6,18 +6,8 @@ import { tr } from '../../l10n/tr';
 import { textOf, type JsonObject } from '../../models/json_read';
 import { TaFiles, type TaPickedFile } from '../../services/ta_files';
 import { useStillShown } from '../../ui/use_still_shown';
-import { dialogStyles } from './ta_ask_text';
+import { DialogFrame, dialogStyles } from './ta_ask_text';
 import { TA_MUTED } from './ta_views';
-
-function DialogFrame({ testID, title, children }: { testID: string; title: string; children: ReactNode }) {
-  const kit = useSorviTheme().kit;
-  return (
-    <View testID={testID} style={[dialogStyles.dialog, { backgroundColor: kit.dialog.background, borderRadius: kit.dialog.radius }]}>
-      <Text style={kit.dialog.title}>{title}</Text>
-      {children}
-    </View>
-  );
-}
 
 function Actions({ okID, okLabel, onOk, onBack }: { okID: string; okLabel: string; onOk: () => void; onBack: () => void }) {
   return (

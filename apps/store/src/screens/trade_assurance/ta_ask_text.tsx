@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button, cssColour, showPremiumDialog, TextInput, useSorviTheme } from 'velmo_design';
@@ -13,8 +13,18 @@ interface AskTextProps {
   close: (text?: string) => void;
 }
 
-function AskTextDialog({ title, hint, label, required, close }: AskTextProps) {
+/** The frame of the trade-assurance dialogs: the kit's dialog surface and a title. */
+export function DialogFrame({ testID, title, children }: { testID: string; title: string; children: ReactNode }) {
   const kit = useSorviTheme().kit;
+  return (
+    <View testID={testID} style={[dialogStyles.dialog, { backgroundColor: kit.dialog.background, borderRadius: kit.dialog.radius }]}>
+      <Text style={kit.dialog.title}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function AskTextDialog({ title, hint, label, required, close }: AskTextProps) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const confirm = () => {
@@ -26,8 +36,7 @@ function AskTextDialog({ title, hint, label, required, close }: AskTextProps) {
     close(trimmed);
   };
   return (
-    <View testID="ta-reason-dialog" style={[styles.dialog, { backgroundColor: kit.dialog.background, borderRadius: kit.dialog.radius }]}>
-      <Text style={kit.dialog.title}>{title}</Text>
+    <DialogFrame testID="ta-reason-dialog" title={title}>
       <TextInput
         testID="ta-reason-field"
         mode="outlined"
@@ -53,7 +62,7 @@ function AskTextDialog({ title, hint, label, required, close }: AskTextProps) {
           {label}
         </Button>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 

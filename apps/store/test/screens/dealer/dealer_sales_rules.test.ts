@@ -1,6 +1,6 @@
 import { dealerHomeView, sellerIdOf } from '../../../src/screens/dealer/dealer_home_rules';
 import { emptyKey } from '../../../src/screens/dealer/dealer_list_tab';
-import { withdrawalBody } from '../../../src/screens/dealer/dealer_withdraw_sheet';
+import { withdrawalBody } from '../../../src/services/wallet_rules';
 import { buyerName, isOwnMessage, listingTitle, offerLine, respondPath } from '../../../src/screens/dealer/enquiry_rules';
 import { fulfilmentOf, orderActions } from '../../../src/screens/dealer/order_rules';
 
