@@ -5,7 +5,8 @@ export function isWholeCurrency(code: string | null | undefined): boolean {
   return WHOLE_CURRENCIES.has((code ?? '').trim().toUpperCase());
 }
 
-function amountOf(amount: unknown): number {
+/** A number from a number or a plain decimal text; 0 for anything else. */
+export function amountOf(amount: unknown): number {
   if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
   if (amount == null) return 0;
   const text = (typeof amount === 'string' ? amount : JSON.stringify(amount)).trim();
@@ -14,7 +15,8 @@ function amountOf(amount: unknown): number {
   return Number(text);
 }
 
-function group(digits: string): string {
+/** Puts "," between every three digits of each run of digits: "-1234567" gives "-1,234,567". */
+export function groupDigits(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
@@ -29,7 +31,7 @@ export function formatMoney(amount: unknown, currency?: string | null): string {
   let r = Math.floor(scaled + 0.000000001);
   if (scaled - r >= 0.499999999) r += 1;
   const [integer = '0', decimals] = (r / scale).toFixed(whole ? 0 : 2).split('.');
-  const digits = decimals === undefined ? group(integer) : `${group(integer)}.${decimals}`;
+  const digits = decimals === undefined ? groupDigits(integer) : `${groupDigits(integer)}.${decimals}`;
   const sign = value < 0 && r !== 0 ? '-' : '';
   return `${sign}${code.length > 0 ? `${code} ` : ''}${digits}`;
 }

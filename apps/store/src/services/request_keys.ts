@@ -1,5 +1,5 @@
 import { clock } from '../platform/clock';
-import { secureRandom } from '../platform/secure_random';
+import { randomHex } from './random_hex';
 
 const KEY_LIFETIME_MS = 30 * 60 * 1000;
 
@@ -11,8 +11,7 @@ interface Entry {
 const keys = new Map<string, Entry>();
 
 function newKey(now: number): string {
-  const hex = Array.from(secureRandom.get().bytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
-  return `k-${now.toString(36)}-${hex}`;
+  return `k-${now.toString(36)}-${randomHex(16)}`;
 }
 
 /**

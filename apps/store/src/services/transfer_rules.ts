@@ -2,6 +2,7 @@ import { decimalOf, isJsonObject, textOf, type JsonObject } from '../models/json
 import { formatMoney } from './money';
 import { randomHex } from './random_hex';
 import { objectsIn } from './top_up_rules';
+import { walletDate } from './wallet_text';
 
 /** A new transfer key: "wt-" and 32 lower-case hexadecimal digits. */
 export function newClientKey(): string {
@@ -45,17 +46,6 @@ export function transferPageOf(answer: JsonObject): TransferPage {
   return { rows: objectsIn(answer.data), more: pageNumber(answer.current_page) < pageNumber(answer.last_page) };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A date-time from the server in the phone's local time, as 2025-03-07 09:05; "" when it is not one. */
-export function transferDate(value: unknown): string {
-  const text = textOf(value);
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(text)) return '';
-  const at = new Date(text);
-  if (Number.isNaN(at.getTime())) return '';
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
-}
-
 export const isSent = (record: JsonObject) => record.direction === 'sent';
 export const isReversed = (record: JsonObject) => record.status === 'reversed';
 
@@ -92,7 +82,7 @@ export function receiptLines(record: JsonObject): ReceiptLine[] {
   }
   const note = textOf(record.note);
   if (note !== '') lines.push({ label: 'Note', value: note });
-  lines.push({ label: 'Date', value: transferDate(record.created_at) });
+  lines.push({ label: 'Date', value: walletDate(record.created_at) });
   if (isReversed(record)) lines.push({ label: 'Status', value: 'Reversed', strong: true, translateValue: true });
   return lines;
 }

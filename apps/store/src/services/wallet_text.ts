@@ -1,16 +1,12 @@
 import { textOf } from '../models/json_read';
+import { groupDigits } from './money';
 
-const NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+/** A number from a number or a numeric text; 0 for anything else. */
+export { amountOf as walletNumber } from './money';
+
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** A number from a number or a numeric text; 0 for anything else. */
-export function walletNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = textOf(value);
-  return NUMBER.test(text) ? Number(text) : 0;
-}
 
 /** "2025-03-07 09:05" in the phone's local time; "" when the value is not an ISO date-time. */
 export function walletDate(value: unknown): string {
@@ -20,11 +16,6 @@ export function walletDate(value: unknown): string {
   const at = new Date(text.length === 10 ? `${text}T00:00` : text.replace(' ', 'T'));
   if (Number.isNaN(at.getTime())) return '';
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
-}
-
-/** Puts "," between every three digits of each run of digits: "-1234567" gives "-1,234,567". */
-export function groupDigits(text: string): string {
-  return text.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 /**

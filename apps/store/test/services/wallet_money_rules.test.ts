@@ -1,6 +1,7 @@
 import { CountingRandom, secureRandom } from '../../src/platform/secure_random';
 import { ManualTopUpKeys, manualFields, manualParts, manualRefusal, type ManualForm } from '../../src/services/manual_top_up_form';
-import { newClientKey, readTransferAmount, receiptLines, transferBody, transferDate, transferPageOf } from '../../src/services/transfer_rules';
+import { newClientKey, readTransferAmount, receiptLines, transferBody, transferPageOf } from '../../src/services/transfer_rules';
+import { walletDate } from '../../src/services/wallet_text';
 
 afterEach(() => secureRandom.reset());
 
@@ -39,9 +40,9 @@ describe('past transfers', () => {
 
   it('writes dates in local time and leaves non-dates empty', () => {
     const at = new Date(2025, 2, 7, 9, 5);
-    expect(transferDate(at.toISOString())).toBe('2025-03-07 09:05');
-    expect(transferDate('yesterday')).toBe('');
-    expect(transferDate(undefined)).toBe('');
+    expect(walletDate(at.toISOString())).toBe('2025-03-07 09:05');
+    expect(walletDate('yesterday')).toBe('');
+    expect(walletDate(undefined)).toBe('');
   });
 
   it('shows From and no fee lines on a received transfer, and both on a sent one', () => {

@@ -1,4 +1,5 @@
-import { groupDigits, walletDate, walletMoney, walletNumber } from '../../src/services/wallet_text';
+import { groupDigits } from '../../src/services/money';
+import { walletDate, walletMoney, walletNumber } from '../../src/services/wallet_text';
 
 describe('walletMoney', () => {
   it.each([

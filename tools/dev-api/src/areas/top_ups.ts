@@ -3,7 +3,7 @@ import { accounts, type Session } from '../accounts';
 import { defineArea } from '../area';
 import { unauthenticated } from '../auth_guard';
 import { jsonBody } from '../json_body';
-import { postWalletEntry, type WalletState } from './wallet';
+import { positiveAmount, postWalletEntry, type WalletState } from './wallet';
 
 /** A mobile-money payment started by a store: it settles after a few status reads. */
 interface GatewayPayment {
@@ -121,12 +121,6 @@ function ownerSession(c: Context): Session | Response {
   return session;
 }
 
-/** A positive amount from a JSON number or a form text; null otherwise. */
-function amountOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : null;
-}
-
 function methodView(id: number) {
   const method = METHODS.find((m) => m.id === id);
   return method ? { id: method.id, name: method.name } : null;
@@ -202,7 +196,7 @@ export const topUpsArea = defineArea<TopUpsState>({
       const form = await c.req.parseBody();
       const method = METHODS.find((m) => String(m.id) === form.method_id);
       if (!method) return refuse(c, 'Choose where you paid.');
-      const amount = amountOf(form.amount);
+      const amount = positiveAmount(form.amount);
       if (amount === null) return refuse(c, 'Enter an amount.');
       const reference = typeof form.transaction_reference === 'string' ? form.transaction_reference.trim() : '';
       if (method.reference_required && reference === '') return refuse(c, 'Enter the transaction reference of your payment.');
@@ -254,7 +248,7 @@ export const topUpsArea = defineArea<TopUpsState>({
       const option = OPTIONS.find((o) => o.code === code && o.kind === 'mobile_money');
       if (!option) return refuse(c, 'This payment method is not available.', 'gateway_unavailable');
       const body = await jsonBody(c);
-      const amount = amountOf(body.amount);
+      const amount = positiveAmount(body.amount);
       if (amount === null) return refuse(c, 'Enter an amount.');
       if (amount > 500000) return refuse(c, 'The most you can add in a day is XAF 500,000.', 'limit_exceeded');
       const phone = typeof body.phone === 'string' ? body.phone : '';

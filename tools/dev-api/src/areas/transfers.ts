@@ -3,7 +3,7 @@ import { accounts, type DemoStore } from '../accounts';
 import { defineArea } from '../area';
 import { unauthenticated } from '../auth_guard';
 import { jsonBody } from '../json_body';
-import { InsufficientFunds, postWalletEntry, type WalletAreaState } from './wallet';
+import { InsufficientFunds, positiveAmount, postWalletEntry, type WalletAreaState } from './wallet';
 
 /** One transfer between two stores' wallets. */
 interface Transfer {
@@ -49,11 +49,6 @@ function storeOfRef(ref: unknown): DemoStore | undefined {
 
 function recipientOf(store: DemoStore) {
   return { ref: refOf(store), name: store.name, app: 'Velmo Store', velmo_id: velmoIdOf(store), wallet: 'Business wallet' };
-}
-
-function amountOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : null;
 }
 
 /** The transfer as one side sees it: its direction and the other side. */
@@ -137,7 +132,7 @@ export const transfersArea = defineArea<TransfersState>({
       const body = await jsonBody(c);
       const to = storeOfRef(body.to);
       if (!to || to.id === store.id) return refuse(c, 'Choose who to pay.');
-      const amount = amountOf(body.amount);
+      const amount = positiveAmount(body.amount);
       if (amount === null) return refuse(c, 'Enter an amount.');
       const fee = transferFee(amount);
       return c.json({
@@ -162,7 +157,7 @@ export const transfersArea = defineArea<TransfersState>({
       if (earlier) return c.json(viewFor(earlier, store.id));
       const to = storeOfRef(body.to);
       if (!to || to.id === store.id) return refuse(c, 'Choose who to pay.');
-      const amount = amountOf(body.amount);
+      const amount = positiveAmount(body.amount);
       if (amount === null) return refuse(c, 'Enter an amount.');
       const pin = pinOf(store.id);
       if (pin === undefined) return refuse(c, 'Set a transaction PIN first.', 'pin_missing');

@@ -56,6 +56,12 @@ export function postWalletEntry(
   return line;
 }
 
+/** A positive amount from a JSON number or a form text; null otherwise. */
+export function positiveAmount(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
 /** A store's wallet lines, newest first. */
 export function walletEntriesOf(state: WalletState, storeId: number): WalletEntry[] {
   return state.entries.filter((e) => e.storeId === storeId);

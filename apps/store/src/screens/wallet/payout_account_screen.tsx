@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -23,6 +23,9 @@ const RED = 0xffd92d20;
 const LINE = 0xffd9dff0;
 
 const EMPTY_FORM: PayoutForm = { method: 'mtn_momo', holder: '', phone: '', accountNumber: '', bankName: '', branch: '', swift: '', email: '', proof: '' };
+
+type TextKey = Exclude<keyof PayoutForm, 'method'>;
+type FieldProps = Pick<ComponentProps<typeof TextInput>, 'autoCapitalize' | 'keyboardType' | 'left' | 'placeholder' | 'secureTextEntry'>;
 
 export interface PayoutAccountProps {
   api: Pick<ApiClient, 'get' | 'put'>;
@@ -81,6 +84,18 @@ export function PayoutAccountView({ api, scope, close }: PayoutAccountProps) {
   }, [load]);
 
   const edit = (change: Partial<PayoutForm>) => setForm((now) => ({ ...now, ...change }));
+
+  const field = (key: TextKey, testID: string, label: string, extra: FieldProps = {}) => (
+    <TextInput
+      testID={testID}
+      mode="outlined"
+      label={label}
+      value={form[key]}
+      onChangeText={(text) => edit({ [key]: text })}
+      style={styles.field}
+      {...extra}
+    />
+  );
 
   const startChange = () => {
     if (saved === null) return;
@@ -179,93 +194,30 @@ export function PayoutAccountView({ api, scope, close }: PayoutAccountProps) {
                 </Chip>
               ))}
             </View>
-            <TextInput
-              testID="payout-holder"
-              mode="outlined"
-              label={tr('Account holder name')}
-              autoCapitalize="words"
-              value={form.holder}
-              onChangeText={(holder) => edit({ holder })}
-              style={styles.field}
-            />
+            {field('holder', 'payout-holder', tr('Account holder name'), { autoCapitalize: 'words' })}
             {mobile ? (
               <>
-                <TextInput
-                  testID="payout-phone"
-                  mode="outlined"
-                  label={`${form.method === 'mtn_momo' ? 'MTN' : tr('Orange')} mobile money number`}
-                  placeholder="6 70 00 00 00"
-                  left={<TextInput.Affix text="+237 " />}
-                  keyboardType="phone-pad"
-                  value={form.phone}
-                  onChangeText={(phone) => edit({ phone })}
-                  style={styles.field}
-                />
+                {field('phone', 'payout-phone', `${form.method === 'mtn_momo' ? 'MTN' : tr('Orange')} mobile money number`, {
+                  placeholder: '6 70 00 00 00',
+                  left: <TextInput.Affix text="+237 " />,
+                  keyboardType: 'phone-pad',
+                })}
                 <Text style={styles.hint}>
                   {tr('The money is sent to this number. Check it carefully: a wrong number sends your earnings to someone else.')}
                 </Text>
               </>
             ) : (
               <>
-                <TextInput
-                  testID="payout-number"
-                  mode="outlined"
-                  label={tr('Account number')}
-                  value={form.accountNumber}
-                  onChangeText={(accountNumber) => edit({ accountNumber })}
-                  style={styles.field}
-                />
-                <TextInput
-                  testID="payout-bank"
-                  mode="outlined"
-                  label={tr('Bank name')}
-                  placeholder={tr('Afriland, UBA, ...')}
-                  autoCapitalize="words"
-                  value={form.bankName}
-                  onChangeText={(bankName) => edit({ bankName })}
-                  style={styles.field}
-                />
-                <TextInput
-                  testID="payout-branch"
-                  mode="outlined"
-                  label={tr('Branch or town (optional)')}
-                  autoCapitalize="words"
-                  value={form.branch}
-                  onChangeText={(branch) => edit({ branch })}
-                  style={styles.field}
-                />
-                <TextInput
-                  testID="payout-swift"
-                  mode="outlined"
-                  label={tr('SWIFT code (optional)')}
-                  autoCapitalize="characters"
-                  value={form.swift}
-                  onChangeText={(swift) => edit({ swift })}
-                  style={styles.field}
-                />
-                <TextInput
-                  testID="payout-email"
-                  mode="outlined"
-                  label={tr('Email for payment notices (optional)')}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  value={form.email}
-                  onChangeText={(email) => edit({ email })}
-                  style={styles.field}
-                />
+                {field('accountNumber', 'payout-number', tr('Account number'))}
+                {field('bankName', 'payout-bank', tr('Bank name'), { placeholder: tr('Afriland, UBA, ...'), autoCapitalize: 'words' })}
+                {field('branch', 'payout-branch', tr('Branch or town (optional)'), { autoCapitalize: 'words' })}
+                {field('swift', 'payout-swift', tr('SWIFT code (optional)'), { autoCapitalize: 'characters' })}
+                {field('email', 'payout-email', tr('Email for payment notices (optional)'), { keyboardType: 'email-address', autoCapitalize: 'none' })}
               </>
             )}
             {saved !== null ? (
               <>
-                <TextInput
-                  testID="payout-proof"
-                  mode="outlined"
-                  label={tr('Your PIN or password')}
-                  secureTextEntry
-                  value={form.proof}
-                  onChangeText={(proof) => edit({ proof })}
-                  style={styles.field}
-                />
+                {field('proof', 'payout-proof', tr('Your PIN or password'), { secureTextEntry: true })}
                 <Text style={styles.hint}>{tr('Asked when you change saved details, to make sure it is you.')}</Text>
               </>
             ) : null}

@@ -9,7 +9,8 @@ import { textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { formatMoney } from '../../services/money';
-import { counterpartOf, isReversed, isSent, transferDate, transferPageOf } from '../../services/transfer_rules';
+import { counterpartOf, isReversed, isSent, transferPageOf } from '../../services/transfer_rules';
+import { walletDate } from '../../services/wallet_text';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -99,7 +100,7 @@ export function TransferHistory({ api, scope }: TransferHistoryProps) {
         ListFooterComponent={footer}
         renderItem={({ item }) => {
           const sent = isSent(item);
-          const date = transferDate(item.created_at);
+          const date = walletDate(item.created_at);
           return (
             <Pressable testID={`transfer-row-${textOf(item.reference)}`} accessibilityRole="button" onPress={() => void openTransferReceipt(item)} style={styles.row}>
               <Icon source={sent ? 'arrow-top-right' : 'arrow-bottom-left'} size={22} />
