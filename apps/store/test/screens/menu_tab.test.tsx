@@ -235,4 +235,41 @@ describe('MenuTab', () => {
     fireEvent.press(screen.getByText('Try again'));
     await untilInAct(has('menu-list'), 'the retried load');
   });
+
+  it('waits for a quiet moment before its first load, and sends nothing when closed first', async () => {
+    const pending = new Map<number, () => void>();
+    let next = 0;
+    globalThis.requestIdleCallback = ((task: () => void) => (pending.set(++next, task), next)) as typeof requestIdleCallback;
+    globalThis.cancelIdleCallback = (handle: number) => void pending.delete(handle);
+    const runPending = () => act(() => [...pending.values()].forEach((task) => task()));
+    try {
+      const auth = new AuthState(new ApiClient(), NotificationService.instance);
+      await untilInAct(() => !auth.booting, 'the restore');
+      await auth.login('+237670000001', 'demo1234');
+      const tab = () => (
+        <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+          <RootObjectsProvider>
+            <Tab />
+          </RootObjectsProvider>
+        </PaperProvider>
+      );
+      world.server.api.log.clear();
+      const first = render(tab());
+      await untilInAct(has('menu-tab'), 'the tab');
+      first.unmount();
+      runPending();
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(sent('GET', '/store/menu-categories')).toHaveLength(0);
+
+      const second = render(tab());
+      await untilInAct(has('menu-tab'), 'the tab');
+      expect(screen.queryByTestId('menu-list')).toBeNull();
+      runPending();
+      await untilInAct(has('menu-list'), 'the first load');
+      second.unmount();
+    } finally {
+      delete (globalThis as Partial<typeof globalThis>).requestIdleCallback;
+      delete (globalThis as Partial<typeof globalThis>).cancelIdleCallback;
+    }
+  });
 });

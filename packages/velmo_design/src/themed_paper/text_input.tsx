@@ -1,4 +1,4 @@
-import { useState, type ComponentProps } from 'react';
+import { useMemo, useState, type ComponentProps } from 'react';
 import type { NativeSyntheticEvent, StyleProp, TargetedEvent, TextStyle, ViewStyle } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 import { useSorviTheme } from '../sorvi_design/sorvi_theme';
@@ -15,6 +15,8 @@ function KitTextInput({ mode = 'outlined', style, outlineStyle, theme, onFocus, 
   const field = kit.textField;
   const [focused, setFocused] = useState(false);
   const outlined = mode === 'outlined';
+  // Paper merges a theme override into its whole theme whenever the object changes: one object per field.
+  const fieldTheme = useMemo(() => ({ colors: { onSurfaceVariant: field.labelColor }, ...theme }) as TextInputProps['theme'], [field.labelColor, theme]);
   const border = focused ? (rest.error ? field.border.focusedError : field.border.focused) : rest.error ? field.border.error : field.border.enabled;
   const colours = outlined
     ? { outlineColor: field.border.enabled.color, activeOutlineColor: field.border.focused.color }
@@ -25,7 +27,7 @@ function KitTextInput({ mode = 'outlined', style, outlineStyle, theme, onFocus, 
       selectionColor={kit.brand.color}
       {...rest}
       mode={mode}
-      theme={{ colors: { onSurfaceVariant: field.labelColor }, ...theme } as TextInputProps['theme']}
+      theme={fieldTheme}
       style={[{ backgroundColor: field.fill }, style] as StyleProp<TextStyle>}
       outlineStyle={outlined ? ([{ borderRadius: field.radius, borderWidth: border.width }, outlineStyle] as StyleProp<ViewStyle>) : outlineStyle}
       onFocus={(e: Focus) => {

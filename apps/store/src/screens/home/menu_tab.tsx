@@ -15,6 +15,7 @@ import { useApi, useAuthSelect } from '../../state/root_objects';
 import { openPageUntilClosed } from '../../ui/navigation';
 import { showPlanLimit } from '../../ui/show_plan_limit';
 import { useStillShown } from '../../ui/use_still_shown';
+import { whenIdle } from '../../ui/when_idle';
 import { showSnack } from '../../widgets/snack_host';
 import type { ItemFormValues } from './item_form_rules';
 import { CategoryDialog, ConfirmDialog, ItemActionsDialog, StockDialog, type ItemAction, type StockChange } from './menu_dialogs';
@@ -85,10 +86,9 @@ export function MenuTab() {
     [api, stillShown],
   );
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading is already set at creation; the rest waits for answers
-    void load();
-  }, [load]);
+  // The skeleton shows at once; the items wait for a quiet moment, so a catalogue of thousands does not
+  // hold up the home and the order board drawing their own first answers at sign-in.
+  useEffect(() => whenIdle(() => void load()), [load]);
 
   const control = usePullRefresh(useCallback(() => load(true), [load]));
 
