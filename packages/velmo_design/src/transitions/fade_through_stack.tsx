@@ -1,9 +1,11 @@
 import { Children, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 import { Curves, Motion } from '../premium/motion';
 
 // The browser's `inert` also takes keyboard focus away from everything inside a hidden child.
 const webInert = (hidden: boolean) => (Platform.OS === 'web' ? ({ inert: hidden } as ViewProps) : {});
+// The browser also skips the styles, layout and painting of a hidden child, and keeps its scroll positions.
+const hiddenLook = Platform.OS === 'web' ? [{ contentVisibility: 'hidden' } as ViewStyle] : [];
 
 /**
  * An indexed stack: every child stays mounted (keeping its state and scroll position) and only
@@ -35,7 +37,7 @@ export function FadeThroughStack({ index, children }: { index: number; children:
             // Keyed by the child's own key, so a child keeps its state when the list around it changes.
             key={isValidElement(child) && child.key !== null ? child.key : i}
             testID={`fade-through-${i}`}
-            style={hidden ? styles.hidden : styles.fill}
+            style={hidden ? [styles.hidden, ...hiddenLook] : styles.fill}
             aria-hidden={hidden}
             accessibilityElementsHidden={hidden}
             importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}

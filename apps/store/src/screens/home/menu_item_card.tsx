@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SorviShadow, Switch, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
-import { useLanguage } from '../../l10n/use_language';
 import type { MenuItem } from '../../models/menu_item';
 import { menuMoney, optionsLine, stockLine, type StockLook } from './menu_rules';
 
@@ -23,13 +22,27 @@ export interface MenuItemCardHandlers {
  * One item of the catalogue: what it is, its stock and price, its availability switch and its menu.
  * A list may mount dozens at once, so it is drawn from plain views with styles made once.
  */
-export const MenuItemCard = memo(function MenuItemCard({ item, currency, handlers }: { item: MenuItem; currency: string; handlers: MenuItemCardHandlers }) {
-  // Memoised, so it follows the language itself.
-  useLanguage();
+interface MenuItemCardProps {
+  item: MenuItem;
+  currency: string;
+  handlers: MenuItemCardHandlers;
+  /** Memoised, the card is drawn again when the language changes. */
+  language: string;
+}
+
+export const MenuItemCard = memo(function MenuItemCard({ item, currency, handlers, language }: MenuItemCardProps) {
   const theme = useSorviTheme();
   const options = optionsLine(item);
   const stock = item.trackStock ? stockLine(item) : null;
   const shownPrice = item.discountPrice ?? item.price;
+  // The same for most cards: as the list filters, a card given another item keeps these as they are.
+  const availability = useMemo(
+    () => <Text style={item.available ? styles.on : styles.off}>{tr(item.available ? 'Available' : 'Sold out')}</Text>,
+    // The text follows the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [item.available, language],
+  );
+  const dots = useMemo(() => <MaterialCommunityIcons name="dots-vertical" size={24} color={theme.colors.onSurfaceVariant} />, [theme.colors.onSurfaceVariant]);
   return (
     <View testID={`item-${item.id}`} style={[styles.card, { backgroundColor: theme.kit.colors.white }]}>
       {/* Only this part opens the item: a tap on the switch or the menu must not reach it. */}
@@ -48,17 +61,22 @@ export const MenuItemCard = memo(function MenuItemCard({ item, currency, handler
             {stock.text ?? tr('Out of stock')}
           </Text>
         ) : null}
-        <View style={styles.prices}>
-          <Text style={styles.price}>{menuMoney(shownPrice, currency)}</Text>
-          {item.discountPrice !== null ? <Text style={styles.struck}>{menuMoney(item.price, currency)}</Text> : null}
-        </View>
+        <Text style={styles.price}>
+          {menuMoney(shownPrice, currency)}
+          {item.discountPrice !== null ? (
+            <>
+              {'  '}
+              <Text style={styles.struck}>{menuMoney(item.price, currency)}</Text>
+            </>
+          ) : null}
+        </Text>
       </Pressable>
       <View style={styles.middle}>
         <Switch value={item.available} onValueChange={() => handlers.onToggle(item)} testID={`avail-${item.id}`} />
-        <Text style={item.available ? styles.on : styles.off}>{tr(item.available ? 'Available' : 'Sold out')}</Text>
+        {availability}
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={tr('More')} testID={`more-${item.id}`} onPress={() => handlers.onMore(item)} style={styles.more}>
-        <MaterialCommunityIcons name="dots-vertical" size={24} color={theme.colors.onSurfaceVariant} />
+        {dots}
       </Pressable>
     </View>
   );
@@ -76,9 +94,8 @@ const styles = StyleSheet.create({
   on: { ...small, color: GREEN },
   off: { ...small, color: RED },
   stock: { fontSize: 12, fontWeight: '700' },
-  prices: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   price: { fontWeight: '700' },
-  struck: { fontSize: 12, color: '#667085', textDecorationLine: 'line-through' },
+  struck: { fontSize: 12, fontWeight: '400', color: '#667085', textDecorationLine: 'line-through' },
   middle: { alignItems: 'center', marginHorizontal: 8 },
   more: { width: 40, height: 40, borderRadius: 20, margin: 6, alignItems: 'center', justifyContent: 'center' },
 });

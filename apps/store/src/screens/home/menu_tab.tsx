@@ -1,7 +1,7 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
-import { cssColour, DadoAppBar, showPremiumDialog, showPremiumSheet, SkeletonList, SorviPalette, StateView, TextInput } from 'velmo_design';
+import { cssColour, DadoAppBar, showPremiumDialog, showPremiumSheet, SkeletonList, SorviPalette, StateView } from 'velmo_design';
 import artFood from '../../../assets/home/art_food.png';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
@@ -23,12 +23,15 @@ import { MenuItemCard, type MenuItemCardHandlers } from './menu_item_card';
 import { MenuItemForm, type ItemFormResult } from './menu_item_form';
 import { categoryPath, itemPath } from './menu_paths';
 import { MenuChips } from './menu_chips';
+import { MenuSearchField } from './menu_search_field';
 import { categoryDeleteBody, groupSections, searchTexts, visibleItems } from './menu_rules';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 
-type Row = { kind: 'header'; key: string; text: string } | { kind: 'item'; key: string; item: MenuItem };
+type Row = { kind: 'header'; text: string } | { kind: 'item'; item: MenuItem };
 
-const keyOf = (row: Row) => row.key;
+// Rows are keyed by their place: a new filter gives the mounted cards new items rather than
+// unmounting them and mounting others.
+const keyOf = (_row: Row, index: number) => String(index);
 
 /** The medicine categories of a pharmacy; any failure leaves the form without them. */
 async function medicineCategories(get: (path: string) => Promise<JsonObject>): Promise<JsonObject[]> {
@@ -244,31 +247,44 @@ export function MenuTab() {
   // One set of handlers for the tab's whole life, so no card is drawn again for a new closure.
   const handlers = useMemo<MenuItemCardHandlers>(() => ({ onOpen: (item) => void openItemForm(item), onToggle: toggle, onMore: more }), [more, openItemForm, toggle]);
 
-  // Lowered once per load, and only once someone searches.
+  // Lowered once per load: in a quiet moment after the list is drawn, or at the first search if that comes sooner.
   const textsOf = useMemo(() => {
     let texts: string[] | null = null;
     return () => (texts ??= searchTexts(items));
   }, [items]);
-  // The field shows each key at once; the list follows when it can, without holding up the typing.
-  const query = useDeferredValue(search);
+  useEffect(() => whenIdle(() => void textsOf()), [textsOf]);
+  const query = search;
   const rows = useMemo<Row[]>(() => {
     const visible = visibleItems(items, { categoryId: selected, search: query, lowOnly }, textsOf);
     const out: Row[] = [];
     for (const section of groupSections(visible, categories, selected, tr('Other'))) {
-      if (section.header !== null) out.push({ kind: 'header', key: `section-${out.length}`, text: section.header });
-      for (const item of section.items) out.push({ kind: 'item', key: `item-${item.id}`, item });
+      if (section.header !== null) out.push({ kind: 'header', text: section.header });
+      for (const item of section.items) out.push({ kind: 'item', item });
     }
     return out;
   }, [items, textsOf, categories, selected, query, lowOnly]);
+
+  // A new filter starts at the top of the list; a list already there is left alone, as scrolling
+  // makes the browser lay the page out at once.
+  const list = useRef<FlatList<Row>>(null);
+  const scrolledTo = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  useEffect(() => {
+    if (scrolledTo.current === 0) return;
+    scrolledTo.current = 0;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [selected, lowOnly, query]);
 
   const renderRow = useCallback<ListRenderItem<Row>>(
     ({ item: row }) =>
       row.kind === 'header' ? (
         <Text style={styles.section}>{row.text}</Text>
       ) : (
-        <MenuItemCard item={row.item} currency={currency} handlers={handlers} />
+        <MenuItemCard item={row.item} currency={currency} handlers={handlers} language={language} />
       ),
-    [currency, handlers],
+    [currency, handlers, language],
   );
 
 
@@ -300,7 +316,7 @@ export function MenuTab() {
     body = (
       <View style={styles.fill}>
         <View style={styles.top}>
-          <TextInput placeholder={tr('Search your menu')} value={search} onChangeText={setSearch} left={<TextInput.Icon icon="magnify" />} testID="menu-search" dense />
+          <MenuSearchField onSearch={setSearch} />
           <MenuChips
             items={items}
             categories={categories}
@@ -313,21 +329,21 @@ export function MenuTab() {
           />
         </View>
         {/* Windowed: a shop may hold thousands of items; only those near the visible part are mounted. */}
-        {/* A new filter starts a new list at the top, mounting one screenful rather than every row the old one held. */}
         <FlatList
-          key={`${selected}:${lowOnly}:${query}`}
+          ref={list}
           testID="menu-list"
           style={styles.fill}
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderRow}
           refreshControl={control}
+          onScroll={onScroll}
           ListEmptyComponent={empty}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={7}
           maxToRenderPerBatch={5}
-          windowSize={3}
+          windowSize={2}
         />
       </View>
     );

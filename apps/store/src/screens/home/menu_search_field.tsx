@@ -1,0 +1,29 @@
+import { memo, useState } from 'react';
+import { TextInput } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
+
+const magnifier = <TextInput.Icon icon="magnify" />;
+
+/**
+ * The catalogue's search field. It keeps the typed text itself, so a keystroke draws only the field
+ * before the list follows through `onSearch`.
+ */
+export const MenuSearchField = memo(function MenuSearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  // Memoised, so it follows the language itself.
+  useLanguage();
+  const [text, setText] = useState('');
+  return (
+    <TextInput
+      placeholder={tr('Search your menu')}
+      value={text}
+      onChangeText={(typed) => {
+        setText(typed);
+        onSearch(typed);
+      }}
+      left={magnifier}
+      testID="menu-search"
+      dense
+    />
+  );
+});

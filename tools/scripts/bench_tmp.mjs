@@ -1,0 +1,97 @@
+// Measures the catalogue tab in the browser build at phone size with 2,000 items, with the CPU
+// slowed 4x: the time from the items' answer to the first cards on screen, and from a search
+// keystroke to the list that matches it on screen. Each figure is taken in BENCH_RUNS fresh
+// sign-ins (3 by default).
+// Run: node tools/scripts/bench_catalogue.mjs   (BENCH_DIST=<folder> reuses an exported build made
+// against BENCH_API_PORT; BENCH_ITEMS sets how many items, 2000 by default.)
+import { launchPhone, signInDemoOwner, startBenchApp } from './bench_support.mjs';
+
+const ITEMS = Number(process.env.BENCH_ITEMS ?? 2000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SLOWDOWN = 4;
+const QUERIES = ['9', '19', '199', '1999', 'z'];
+
+// Watches the tab's part of the document and resolves once `done` holds after a change, at the
+// end of the frame that painted it. Polling every frame would itself load the slowed main thread.
+const WATCH = `
+  window.__watch = (done) => new Promise((resolve) => {
+    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+    if (done()) return painted();
+    new MutationObserver((_, observer) => {
+      if (!done()) return;
+      observer.disconnect();
+      painted();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  window.__cards = () => [...(document.querySelector('[data-testid="menu-list"]')?.querySelectorAll('[data-testid^="open-"]') ?? [])];
+  // Watched from the page's start: the tab may draw its items before the benchmark asks.
+  window.__firstCards = window.__watch(() => window.__cards().length > 0);
+`;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One fresh sign-in: the first cards after the answer, then each search keystroke. */
+async function run(appUrl) {
+  const { browser, page, cdp } = await launchPhone([], WATCH + (process.env.CSS ? `document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(process.env.CSS)}; document.head.appendChild(s); });` : ''));
+  try {
+    await signInDemoOwner(page, appUrl);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.getByTestId('nav-Menu').click();
+    const cardsAt = await page.evaluate(() => window.__firstCards);
+    const shownMs = await page.evaluate((at) => {
+      const answers = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/store/menu-items'));
+      return at - answers[answers.length - 1].responseEnd;
+    }, cardsAt);
+
+    const search = page.getByTestId('menu-search');
+    const keystrokes = {};
+    for (const typed of QUERIES) {
+      await search.fill(typed.slice(0, -1));
+      await page.waitForTimeout(800);
+      // Each query changes the first card, so the list is known to be drawn for it; the clock starts at the key press.
+      const ms = page.evaluate(([query, previous]) => {
+        const started = new Promise((resolve) => document.addEventListener('keydown', () => resolve(performance.now()), { once: true, capture: true }));
+        const matched = window.__watch(() => {
+          if (document.querySelector('[data-testid="menu-nothing"]')) return true;
+          const cards = window.__cards();
+          return cards.length > 0 && cards[0].dataset.testid !== previous && cards.every((card) => card.textContent.toLowerCase().includes(query));
+        });
+        return Promise.all([started, matched]).then(([from, to]) => to - from);
+      }, [typed, await page.evaluate(() => window.__cards()[0]?.dataset.testid ?? null)]);
+      await search.press(typed.slice(-1));
+      keystrokes[typed] = Math.round(await ms);
+    }
+    return { shownMs: Math.round(shownMs), keystrokes };
+  } finally {
+    await browser.close();
+  }
+}
+
+let app;
+let code = 1;
+try {
+  app = await startBenchApp();
+  const { apiUrl, appUrl } = app;
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    await fetch(`${apiUrl}/__dev/reset`, { method: 'POST' });
+    await fetch(`${apiUrl}/__dev/catalogue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ items: ITEMS }) });
+    runs.push(await run(appUrl));
+  }
+  const summary = {
+    items: ITEMS,
+    cpuSlowdown: SLOWDOWN,
+    runs,
+    median: {
+      shownAfterAnswerMs: median(runs.map((r) => r.shownMs)),
+      keystrokes: Object.fromEntries(QUERIES.map((q) => [q, median(runs.map((r) => r.keystrokes[q]))])),
+    },
+  };
+  console.log(JSON.stringify(summary, null, 2));
+  code = 0;
+} catch (e) {
+  console.error(e);
+} finally {
+  app?.stop();
+  process.exit(code);
+}
