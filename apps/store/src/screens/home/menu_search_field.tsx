@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { TextInput } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
@@ -13,6 +13,8 @@ export const MenuSearchField = memo(function MenuSearchField({ onSearch }: { onS
   // Memoised, so it follows the language itself.
   useLanguage();
   const [text, setText] = useState('');
+  // A field drawn again later starts empty, and so does the search it leaves behind.
+  useEffect(() => () => onSearch(''), [onSearch]);
   return (
     <TextInput
       placeholder={tr('Search your menu')}
