@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
+import { apiUrl, devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
 import { BOOT, DEMO, atPhoneEntry, signInAsStaff, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
@@ -131,5 +131,44 @@ test('a dialog in the browser reports no error about a back button', async () =>
   await page.getByTestId('decline-cancel').click();
   await page.getByTestId('decline-dialog').waitFor({ state: 'detached' });
   assert.deepEqual(errors.filter((e) => e.includes('BackHandler')), []);
+  await context.close();
+});
+
+test('a tab kept behind another is left out of the drawing and keeps its scroll place', async () => {
+  await fetch(`${apiUrl}/__dev/catalogue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ items: 80 }) });
+  const { context, page } = await newPhone(browser());
+  await signInWithPassword(page, DEMO.owner);
+  await page.getByTestId('nav-Menu').click();
+  const list = page.getByTestId('menu-list');
+  await list.getByTestId('open-101').waitFor(BOOT);
+  // The list's own scroller, and how the browser draws the tab.
+  const look = () =>
+    page.evaluate(() => {
+      const tab = document.querySelector('[data-testid="menu-tab"]')!;
+      const root = document.querySelector('[data-testid="menu-list"]')!;
+      const scroller = [root, ...Array.from(root.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY !== 'visible');
+      const shown = tab.closest('[data-testid^="fade-through-"]')!;
+      return { top: Math.round(scroller?.scrollTop ?? -1), drawn: getComputedStyle(shown).getPropertyValue('content-visibility') };
+    });
+  await page.mouse.move(200, 500);
+  await until(async () => {
+    await page.mouse.wheel(0, 400);
+    return (await look()).top >= 1200;
+  }, 'the list scrolled');
+  let scrolled = await look();
+  await until(async () => {
+    const before = scrolled.top;
+    await page.waitForTimeout(200);
+    scrolled = await look();
+    return scrolled.top === before;
+  }, 'the scroll to settle');
+  assert.equal(scrolled.drawn, 'visible');
+
+  await page.getByTestId('nav-Orders').click();
+  await allList(page).waitFor(BOOT);
+  assert.deepEqual(await look(), { top: scrolled.top, drawn: 'hidden' });
+
+  await page.getByTestId('nav-Menu').click();
+  assert.deepEqual(await look(), { top: scrolled.top, drawn: 'visible' });
   await context.close();
 });

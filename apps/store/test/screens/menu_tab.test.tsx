@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
 import type { CatalogueState } from '../../../../tools/dev-api/src/areas/catalogue';
@@ -167,6 +169,22 @@ describe('MenuTab', () => {
     fireEvent.press(screen.getByTestId('apply-stock'));
     await untilInAct(() => screen.queryByTestId('stock-104')?.props.children === '8 in stock', 'the reload');
     expect(sent('POST', '/store/menu-items/104/stock').map((r) => r.body)).toEqual([{ change: 5, note: 'market' }]);
+  });
+
+  it('starts an empty search when the field comes back after the error view', async () => {
+    const kept = shop().items;
+    shop().items = [];
+    await showTab();
+    fireEvent.changeText(screen.getByTestId('menu-search'), 'koki');
+    world.server.api.faults.arm({ path: '/store/menu-items', status: 500, body: { message: 'Boom' }, times: 1 });
+    const pull = screen.getByTestId('menu-list').props.refreshControl as ReactElement<RefreshControlProps>;
+    act(() => pull.props.onRefresh?.());
+    await untilInAct(has('menu-failed'), 'the error view');
+    shop().items = kept;
+    fireEvent.press(screen.getByText('Try again'));
+    await untilInAct(has('menu-list'), 'the retried load');
+    expect(screen.getByTestId('menu-search').props.value).toBe('');
+    expect(cardIds()).toHaveLength(9);
   });
 
   it('switches an item off once however often it is tapped, and deletes it after asking', async () => {
