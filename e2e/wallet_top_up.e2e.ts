@@ -72,8 +72,8 @@ test('a manual payment is declared with a key on its own page, then followed and
   await history.getByTestId(`manual-cancel-${reference}`).click();
   await history.getByTestId(`manual-status-${reference}`).getByText('Cancelled').waitFor();
   await history.getByLabel('Back').first().click();
-  // The sheet comes back with what was typed.
-  await page.getByTestId('topup-sheet').getByTestId('gateway-manual').waitFor();
-  assert.equal(await page.getByTestId('topup-sheet').getByTestId('topup-amount').inputValue(), '700');
+  // The sheet comes back with what was typed, over the one still sliding away.
+  await onTop(page, 'topup-sheet').getByTestId('gateway-manual').waitFor();
+  assert.equal(await onTop(page, 'topup-sheet').getByTestId('topup-amount').inputValue(), '700');
   await context.close();
 });

@@ -18,10 +18,6 @@ export interface MenuItemCardHandlers {
   onMore: (item: MenuItem) => void;
 }
 
-/**
- * One item of the catalogue: what it is, its stock and price, its availability switch and its menu.
- * A list may mount dozens at once, so it is drawn from plain views with styles made once.
- */
 interface MenuItemCardProps {
   item: MenuItem;
   currency: string;
@@ -30,6 +26,10 @@ interface MenuItemCardProps {
   language: string;
 }
 
+/**
+ * One item of the catalogue: what it is, its stock and price, its availability switch and its menu.
+ * A list may mount dozens at once, so it is drawn from plain views with styles made once.
+ */
 export const MenuItemCard = memo(function MenuItemCard({ item, currency, handlers, language }: MenuItemCardProps) {
   const theme = useSorviTheme();
   const options = optionsLine(item);

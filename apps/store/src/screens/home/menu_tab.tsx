@@ -253,16 +253,15 @@ export function MenuTab() {
     return () => (texts ??= searchTexts(items));
   }, [items]);
   useEffect(() => whenIdle(() => void textsOf()), [textsOf]);
-  const query = search;
   const rows = useMemo<Row[]>(() => {
-    const visible = visibleItems(items, { categoryId: selected, search: query, lowOnly }, textsOf);
+    const visible = visibleItems(items, { categoryId: selected, search, lowOnly }, textsOf);
     const out: Row[] = [];
     for (const section of groupSections(visible, categories, selected, tr('Other'))) {
       if (section.header !== null) out.push({ kind: 'header', text: section.header });
       for (const item of section.items) out.push({ kind: 'item', item });
     }
     return out;
-  }, [items, textsOf, categories, selected, query, lowOnly]);
+  }, [items, textsOf, categories, selected, search, lowOnly]);
 
   // A new filter starts at the top of the list; a list already there is left alone, as scrolling
   // makes the browser lay the page out at once.
@@ -275,7 +274,7 @@ export function MenuTab() {
     if (scrolledTo.current === 0) return;
     scrolledTo.current = 0;
     list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [selected, lowOnly, query]);
+  }, [selected, lowOnly, search]);
 
   const renderRow = useCallback<ListRenderItem<Row>>(
     ({ item: row }) =>
@@ -286,7 +285,6 @@ export function MenuTab() {
       ),
     [currency, handlers, language],
   );
-
 
   const menuEmpty = items.length === 0;
   // Made again only when it changes, so a keystroke does not draw the list again before its rows do.
