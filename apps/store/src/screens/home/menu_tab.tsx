@@ -326,7 +326,8 @@ export function MenuTab() {
             onAddCategory={addCategory}
           />
         </View>
-        {/* Windowed: a shop may hold thousands of items; only those near the visible part are mounted. */}
+        {/* Windowed: a shop may hold thousands of items; only a screenful and a little more are mounted,
+            as every mounted card is drawn again for each search keystroke. */}
         <FlatList
           ref={list}
           testID="menu-list"
@@ -341,7 +342,7 @@ export function MenuTab() {
           keyboardShouldPersistTaps="handled"
           initialNumToRender={7}
           maxToRenderPerBatch={5}
-          windowSize={2}
+          windowSize={1.5}
         />
       </View>
     );
