@@ -46,6 +46,8 @@ test('an item is created with a size and an extra, found, repriced, switched off
   await screenshot(page, 'item-form');
   await form(page).getByTestId('save-item').click();
   await until(async () => (await catalogue()).some((i) => i.name === 'Koki'), 'the new item');
+  // The create form slides away before the edit form opens, so the fields typed into next are the edit form's.
+  await page.getByTestId('item-form').waitFor({ state: 'detached' });
 
   await menu(page).getByTestId('menu-search').fill('koki');
   const created = (await catalogue()).find((i) => i.name === 'Koki')!;
