@@ -31,20 +31,26 @@ function Tab() {
   return useAuth().store ? <MenuTab /> : null;
 }
 
-async function showTab(as: 'owner' | 'staff' = 'owner') {
+async function signIn(as: 'owner' | 'staff' = 'owner') {
   const auth = new AuthState(new ApiClient(), NotificationService.instance);
   await untilInAct(() => !auth.booting, 'the restore');
   if (as === 'owner') await auth.login('+237670000001', 'demo1234');
   else await auth.loginStaff({ storePhone: '+237670000001', phone: '+237670000006', password: 'staff1234' });
-  render(
-    <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
-      <RootObjectsProvider>
-        <Tab />
-      </RootObjectsProvider>
-      <SnackHost />
-      <PremiumOverlayHost />
-    </PaperProvider>,
-  );
+}
+
+const tabTree = () => (
+  <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+    <RootObjectsProvider>
+      <Tab />
+    </RootObjectsProvider>
+    <SnackHost />
+    <PremiumOverlayHost />
+  </PaperProvider>
+);
+
+async function showTab(as: 'owner' | 'staff' = 'owner') {
+  await signIn(as);
+  render(tabTree());
   await untilInAct(has('menu-list'), 'the first load', 20_000);
 }
 
@@ -237,17 +243,8 @@ describe('MenuTab', () => {
 
   it('shows the error view with a retry when the first load fails', async () => {
     world.server.api.faults.arm({ path: '/store/menu-items', status: 500, body: { message: 'Boom' }, times: 1 });
-    const auth = new AuthState(new ApiClient(), NotificationService.instance);
-    await untilInAct(() => !auth.booting, 'the restore');
-    await auth.login('+237670000001', 'demo1234');
-    render(
-      <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
-        <RootObjectsProvider>
-          <Tab />
-        </RootObjectsProvider>
-        <PremiumOverlayHost />
-      </PaperProvider>,
-    );
+    await signIn();
+    render(tabTree());
     await untilInAct(has('menu-failed'), 'the error view');
     expect(screen.getByText('Boom')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
@@ -261,25 +258,16 @@ describe('MenuTab', () => {
     globalThis.cancelIdleCallback = (handle: number) => void pending.delete(handle);
     const runPending = () => act(() => [...pending.values()].forEach((task) => task()));
     try {
-      const auth = new AuthState(new ApiClient(), NotificationService.instance);
-      await untilInAct(() => !auth.booting, 'the restore');
-      await auth.login('+237670000001', 'demo1234');
-      const tab = () => (
-        <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
-          <RootObjectsProvider>
-            <Tab />
-          </RootObjectsProvider>
-        </PaperProvider>
-      );
+      await signIn();
       world.server.api.log.clear();
-      const first = render(tab());
+      const first = render(tabTree());
       await untilInAct(has('menu-tab'), 'the tab');
       first.unmount();
       runPending();
       await act(() => new Promise((done) => setTimeout(done, 50)));
       expect(sent('GET', '/store/menu-categories')).toHaveLength(0);
 
-      const second = render(tab());
+      const second = render(tabTree());
       await untilInAct(has('menu-tab'), 'the tab');
       expect(screen.queryByTestId('menu-list')).toBeNull();
       runPending();
