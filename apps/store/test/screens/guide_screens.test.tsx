@@ -163,7 +163,9 @@ describe('GuideReader', () => {
     const one = read(print);
     expect(screen.queryByTestId('guide-mode')).toBeNull();
     expect(screen.queryByTestId('guide-demo-banner')).toBeNull();
-    expect(screen.getByText('Done')).toBeTruthy();
+    fireEvent.press(screen.getByText('Done'));
+    await untilInAct(() => one.onFinished.mock.calls.length > 0, 'the one-step finish');
+    expect(one.onFinished).toHaveBeenCalledTimes(1);
     screen.unmount();
     const all = read(handle);
     fireEvent.press(screen.getByTestId('guide-next'));
@@ -175,6 +177,6 @@ describe('GuideReader', () => {
     fireEvent.press(screen.getByText('All steps'));
     fireEvent.press(screen.getByTestId('guide-finish'));
     await untilInAct(() => all.onFinished.mock.calls.length > 0, 'the finish');
-    expect(one.onFinished).not.toHaveBeenCalled();
+    expect(all.onFinished).toHaveBeenCalledTimes(1);
   });
 });

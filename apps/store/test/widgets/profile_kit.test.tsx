@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { cssColour } from 'velmo_design';
@@ -143,12 +143,19 @@ describe('ConnectGoogleTile', () => {
     expect(api.post.mock.calls).toEqual([['/store/google-link', { id_token: 'google-token' }]]);
   });
 
-  it('stays hidden when the server does not switch Google on', async () => {
-    const api = linkApi(async () => ({}), { google_sign_in: 'true' });
+  it.each([
+    [{ google_sign_in: true }, true],
+    [{ google_sign_in: 'true' }, false],
+    [{}, false],
+  ])('once the configuration %j has answered, the row is shown: %s', async (features, rowShown) => {
+    const api = linkApi(async () => ({}), features);
     shown(<ConnectGoogleTile scope="store" api={api} />);
     await untilInAct(() => api.get.mock.calls.length > 0, 'the config');
-    await untilInAct(() => true, 'a moment');
-    expect(screen.queryByTestId('connect-google')).toBeNull();
+    await act(async () => {
+      await api.get.mock.results[0]!.value;
+      await new Promise<void>((r) => setImmediate(r));
+    });
+    expect(screen.queryByTestId('connect-google') !== null).toBe(rowShown);
   });
 
   it('says so on a device without Google sign-in, and sends nothing', async () => {

@@ -44,9 +44,9 @@ export function TradeAssuranceHome({ api, onBack, openOrder }: TradeAssuranceHom
   const loadSummary = useCallback(() => api.get('/store/trade-assurance'), [api]);
 
   const loadList = useCallback(
-    (code: string) => {
+    (code: string, keepRows = false) => {
       const run = ++listRun.current;
-      setList({ status: 'loading' });
+      if (!keepRows) setList({ status: 'loading' });
       const request = api.get(`/store/trade-assurance/orders?tab=${encodeURIComponent(code)}`);
       return request.then(
         (answer) => {
@@ -83,9 +83,12 @@ export function TradeAssuranceHome({ api, onBack, openOrder }: TradeAssuranceHom
     void loadList(code);
   };
 
+  // What was done on the order may have moved it to another tab: the rows reload in place.
   const open = async (id: number) => {
     await openOrder(id);
-    if (stillShown()) setVersion((v) => v + 1);
+    if (!stillShown()) return;
+    setVersion((v) => v + 1);
+    if (list !== null) void loadList(tab, true);
   };
 
   const build = (summary: JsonObject, reload: () => Promise<void>) => (

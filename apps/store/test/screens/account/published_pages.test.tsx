@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '../../../src/services/api_client';
 import { ContentList, type ContentRow } from '../../../src/screens/account/content_list_screen';
 import { ContentPage } from '../../../src/screens/account/content_page_screen';
@@ -97,17 +97,22 @@ describe('ContentPage', () => {
     expect(screen.getByText('Terms and conditions')).toBeTruthy();
   });
 
-  it('changes nothing when closed before the answer', async () => {
-    world.server.api.faults.arm({ path: '/content/terms', method: 'GET', delayMs: 50, times: 1 });
-    const errors = jest.spyOn(console, 'error');
+  it.each([
+    ['still open', false, 1],
+    ['closed before the answer', true, 0],
+  ])('a failed answer reaches the page only while it is open (%s)', async (_, close, lines) => {
+    let fail: (e: unknown) => void = () => undefined;
+    const api = { get: jest.fn(() => new Promise<never>((_resolve, reject) => (fail = reject))) };
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const view = render(
       <Themed>
-        <ContentPage api={new ApiClient()} slug="terms" title="Terms" />
+        <ContentPage api={api} slug="terms" title="Terms" />
       </Themed>,
     );
-    view.unmount();
-    await new Promise((r) => setTimeout(r, 120));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    if (close) view.unmount();
+    const failure = new TypeError('Network request failed');
+    await act(async () => fail(failure));
+    expect(debug.mock.calls.filter((call) => call.includes(failure))).toHaveLength(lines);
+    debug.mockRestore();
   });
 });

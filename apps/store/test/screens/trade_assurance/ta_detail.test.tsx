@@ -158,15 +158,24 @@ describe('the protected order detail', () => {
   });
 
   it('reloads after a counter-offer sent from the editor, and not after one left unsent', async () => {
-    let sent = false;
-    await show(71, api, async () => sent);
+    const gets = jest.spyOn(api, 'get');
+    const orderLoads = () => gets.mock.calls.filter(([path]) => path === '/store/trade-assurance/orders/71').length;
+    let closeEditor: (sent: boolean) => void = () => undefined;
+    const openTerms = jest.fn(() => new Promise<boolean>((r) => (closeEditor = r)));
+    await show(71, api, openTerms);
+    expect(orderLoads()).toBe(1);
     fireEvent.press(screen.getByTestId('ta-counter'));
-    const loads = () => world.requests().filter((r) => r.method === 'GET' && r.path === '/store/trade-assurance/orders/71').length;
-    await untilInAct(() => loads() === 1, 'the first load only');
-    sent = true;
+    await untilInAct(() => openTerms.mock.calls.length === 1, 'the editor');
+    await act(async () => {
+      closeEditor(false);
+      await new Promise<void>((r) => setImmediate(r));
+    });
+    expect(orderLoads()).toBe(1);
     fireEvent.press(screen.getByTestId('ta-counter'));
+    await untilInAct(() => openTerms.mock.calls.length === 2, 'the editor again');
+    await act(async () => closeEditor(true));
     await untilInAct(hasText('Your counter-offer was sent.'), 'the success');
-    await untilInAct(() => loads() === 2, 'the reload');
+    expect(orderLoads()).toBe(2);
   });
 });
 

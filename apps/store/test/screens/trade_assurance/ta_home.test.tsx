@@ -63,14 +63,16 @@ describe('the protected-orders home', () => {
     expect(summaryLoads()).toBe(1);
   });
 
-  it('reloads the summary but not the list when an order closes', async () => {
+  it('reloads the summary and the list when an order closes, so a moved order leaves its tab', async () => {
     let close!: () => void;
     showHome(() => new Promise<void>((r) => (close = r)));
     await untilInAct(has('ta-order-71'), 'the list');
     fireEvent.press(screen.getByTestId('ta-order-71'));
+    world.server.api.faults.arm({ path: '/store/trade-assurance/orders', method: 'GET', status: 200, body: { data: [] }, times: 1 });
     await act(async () => close());
-    await untilInAct(() => summaryLoads() === 2 && has('ta-order-71')(), 'the reloaded summary');
-    expect(listLoads('new')).toBe(1);
+    await untilInAct(() => summaryLoads() === 2 && listLoads('new') === 2, 'the reloads');
+    await untilInAct(has('ta-list-empty'), 'the emptied tab');
+    expect(screen.queryByTestId('ta-order-71')).toBeNull();
   });
 
   it('loads a tab on every chip tap, the selected one included, and shows an empty tab', async () => {
