@@ -7,6 +7,8 @@ export class ChosenFile {
   constructor(
     readonly name: string,
     readonly content: FileContent,
+    /** Bytes in the file as the picker told them; null when it did not say. */
+    readonly size: number | null = null,
   ) {}
 
   async bytes(): Promise<Uint8Array> {
@@ -50,8 +52,13 @@ export function mimeTypesFor(extensions: readonly string[]): string[] {
 export const FileChoice = {
   /** One file of the given extensions (without dots); null when cancelled or when it has no content. */
   async pick(extensions: readonly string[]): Promise<ChosenFile | null> {
+    const file = await FileChoice.pickEvenEmpty(extensions);
+    return file?.size === 0 ? null : file;
+  },
+
+  /** As `pick`, but a file without content comes back too (size 0), for a screen that tells the user. */
+  async pickEvenEmpty(extensions: readonly string[]): Promise<ChosenFile | null> {
     const picked = await documentPicker.get().pick(mimeTypesFor(extensions));
-    if (!picked || picked.size === 0) return null;
-    return new ChosenFile(picked.name, picked.content);
+    return picked ? new ChosenFile(picked.name, picked.content, picked.size) : null;
   },
 };

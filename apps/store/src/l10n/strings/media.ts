@@ -25,4 +25,7 @@ export const mediaFrench: FrenchTable = {
   Import: 'Importer',
   'Done.': 'Terminé.',
   'Could not send the file. Check your connection and try again.': "Impossible d'envoyer le fichier. Vérifiez votre connexion et réessayez.",
+  'The chosen file is empty. Choose a CSV file with your products.': 'Le fichier choisi est vide. Choisissez un fichier CSV avec vos produits.',
+  'This file is larger than 5 MB. Up to 500 products fit in a much smaller file: check that you chose the right one.':
+    'Ce fichier dépasse 5 Mo. Jusqu’à 500 produits tiennent dans un fichier bien plus petit : vérifiez que vous avez choisi le bon.',
 };

@@ -105,10 +105,16 @@ export function ItemMediaView({ api, item, onBack }: ItemMediaProps) {
   const removePhoto = (index: number) =>
     void guard((markBusy) => run(markBusy, () => api.delete(galleryPhotoPath(item.id, index)), REMOVE_FAILED, 'ItemMediaScreen remove photo'));
 
+  // The picker's size refuses a large video before it is read; reading one takes seconds on a phone.
   const setVideo = () =>
     void guard(async (markBusy) => {
       const file = await FileChoice.pick(VIDEO_EXTENSIONS);
       if (!file || !stillShown()) return;
+      if (file.size !== null && file.size > MAX_VIDEO_BYTES) {
+        say(tr(VIDEO_TOO_BIG));
+        return;
+      }
+      markBusy();
       const bytes = await file.bytes();
       if (!stillShown()) return;
       if (bytes.length > MAX_VIDEO_BYTES) {

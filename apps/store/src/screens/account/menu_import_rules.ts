@@ -7,6 +7,16 @@ export const IMPORT_TEMPLATE =
 
 export const IMPORT_PATH = '/store/menu-items/import';
 
+/** 500 products fit in far less; a larger file is the wrong one, refused before a long upload. */
+export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+
+/** Why a chosen file cannot be sent, or null when it can: its size as the picker told it. */
+export function importFileProblem(size: number | null): string | null {
+  if (size === 0) return 'The chosen file is empty. Choose a CSV file with your products.';
+  if (size !== null && size > MAX_IMPORT_BYTES) return 'This file is larger than 5 MB. Up to 500 products fit in a much smaller file: check that you chose the right one.';
+  return null;
+}
+
 /** One faulty row of a refused file, as the server named it. */
 export interface RowProblem {
   row: string;

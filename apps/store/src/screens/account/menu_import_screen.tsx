@@ -14,7 +14,7 @@ import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
-import { IMPORT_PATH, IMPORT_TEMPLATE, problemLine, rowProblems, type RowProblem } from './menu_import_rules';
+import { IMPORT_PATH, IMPORT_TEMPLATE, importFileProblem, problemLine, rowProblems, type RowProblem } from './menu_import_rules';
 
 const GREEN = 0xff0e7c3d;
 const RED = 0xffd92d20;
@@ -54,10 +54,11 @@ export function MenuImport({ api, onBack }: MenuImportProps) {
     if (running.current) return;
     running.current = true;
     try {
-      const picked = await FileChoice.pick(['csv', 'txt']);
+      const picked = await FileChoice.pickEvenEmpty(['csv', 'txt']);
       if (!picked || !stillShown()) return;
-      setFile(picked);
-      setVerdict(null);
+      const problem = importFileProblem(picked.size);
+      setFile(problem === null ? picked : null);
+      setVerdict(problem === null ? null : { message: tr(problem), success: false });
       setProblems([]);
       setImported(false);
     } catch (e) {

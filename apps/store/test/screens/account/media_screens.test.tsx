@@ -102,6 +102,18 @@ describe('item media', () => {
     expect(sent('POST', '/store/menu-items/101/video')).toHaveLength(posts);
   });
 
+  it('refuses a video the picker says is too large at once, without reading it', async () => {
+    await showItem([]);
+    const content = new Blob([new Uint8Array(16)], { type: 'video/mp4' });
+    const read = jest.spyOn(content, 'arrayBuffer');
+    picker.next.push({ name: 'long.mp4', size: 40 * 1024 * 1024, content });
+    fireEvent.press(screen.getByTestId('set-video'));
+    await untilInAct(has('snack'), 'the refusal');
+    expect(snackText()).toBe('The video is too big. Keep it under 20 MB (about 20 seconds).');
+    expect(read).not.toHaveBeenCalled();
+    expect(sent('POST', '/store/menu-items/101/video')).toHaveLength(0);
+  });
+
   it('does nothing on any tap while an upload runs, and spins in the add tile', async () => {
     let answer: (value: JsonObject) => void = () => undefined;
     const client = { get: api.get.bind(api), delete: jest.fn(api.delete.bind(api)), uploadFile: jest.fn(() => new Promise<JsonObject>((r) => (answer = r))) };

@@ -116,6 +116,21 @@ describe('the catalogue import', () => {
   });
 
   it.each([
+    ['an empty file', 0, 'The chosen file is empty. Choose a CSV file with your products.'],
+    ['a file over 5 MB', 5 * 1024 * 1024 + 1, 'This file is larger than 5 MB. Up to 500 products fit in a much smaller file: check that you chose the right one.'],
+  ])('says so for %s, drops the earlier file and sends nothing', async (_what, size, text) => {
+    await choose('good.csv', GOOD);
+    picker.next.push({ name: 'wrong.csv', size, content: new Blob([]) });
+    fireEvent.press(screen.getByTestId('choose-csv'));
+    await untilInAct(has('import-message'), 'the refusal');
+    expect(messageText()).toBe(text);
+    expect(messageColour()).toBe(RED);
+    expect(within(screen.getByTestId('choose-csv')).getByText('Choose the CSV file')).toBeTruthy();
+    expect(screen.queryByTestId('import-csv')).toBeNull();
+    expect(imports()).toHaveLength(0);
+  });
+
+  it.each([
     ['an answer without a message reads "Done."', { status: 200, body: {} }, 'Done.', GREEN],
     ['a refusal without row errors shows only its message', { status: 422, body: { message: 'The file is empty.' } }, 'The file is empty.', RED],
     ['a lost answer after a good check is red', { drop: true }, 'Could not send the file. Check your connection and try again.', RED],
