@@ -1,4 +1,5 @@
 import { textOf, type JsonObject } from './json_read';
+import { labelText } from './label_text';
 
 /** One message of an order's chat. */
 export interface ChatMessage {
@@ -36,7 +37,7 @@ export function chatMessageFromJson(json: unknown, now: Date): ChatMessage {
   return {
     id: m.id,
     senderType: textOf(m.sender_type),
-    body: optional(m.body),
+    body: m.body === undefined || m.body === null ? null : labelText(m.body),
     attachment: optional(m.attachment),
     type: m.type === undefined || m.type === null ? 'text' : textOf(m.type),
     createdAt: Number.isNaN(created) ? now : new Date(created),

@@ -6,7 +6,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { cssColour, DadoAppBar, SkeletonList, SorviPalette, StateView, TextInput, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
-import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ddate, dmessage } from '../../services/dealer_kit';
 import { useApi } from '../../state/root_objects';
@@ -16,6 +15,7 @@ import { useStillShown } from '../../ui/use_still_shown';
 import { dealerSnack } from './dealer_snack';
 import { isOwnMessage } from './enquiry_rules';
 import { useDealerRows } from './use_dealer_rows';
+import { labelText } from '../../models/label_text';
 
 export interface DealerChatProps {
   api: Pick<ApiClient, 'get' | 'post'>;
@@ -79,7 +79,7 @@ export function DealerChat({ api, threadId, title, sellerId, onClose }: DealerCh
                 own ? [styles.own, { backgroundColor: `${theme.colors.primary}2E` }] : styles.theirs,
               ]}
             >
-              <Text>{textOf(item.body)}</Text>
+              <Text>{labelText(item.body)}</Text>
               <Text style={styles.time}>{ddate(item.created_at)}</Text>
             </View>
           );

@@ -68,6 +68,7 @@ function WithdrawSheet({ api, currency, withdrawable, hasPin, close }: SheetProp
         mode="outlined"
         label={hasPin ? tr('Transaction PIN') : tr('Transaction PIN (not set)')}
         secureTextEntry
+        autoComplete="off"
         keyboardType="number-pad"
         value={pin}
         onChangeText={setPin}

@@ -8,6 +8,7 @@ import { disputeDate, evidenceAuthor, evidenceFilePath, evidenceKind } from '../
 import { AuthImage } from '../../widgets/auth_image';
 import { useReportDownload } from '../../widgets/report_actions';
 import type { Audience } from '../../services/audience';
+import { labelText } from '../../models/label_text';
 
 const GREY = 0xff5f6894;
 
@@ -53,8 +54,8 @@ export function EvidenceRow({ api, audience, disputeId, evidence }: EvidenceRowP
   const id = textOf(evidence.id);
   const kind = evidenceKind(evidence);
   const path = evidenceFilePath(audience, disputeId, evidence.id);
-  const body = textOf(evidence.body);
-  const fileName = textOf(evidence.file_name);
+  const body = labelText(evidence.body);
+  const fileName = labelText(evidence.file_name);
   const title = body !== '' ? body : kind === 'file' && fileName !== '' ? fileName : tr('Attached file');
   const author = evidenceAuthor(evidence.by, audience);
   const who = author.you ? tr('You') : author.text;

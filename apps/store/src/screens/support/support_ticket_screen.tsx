@@ -16,6 +16,7 @@ import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { ago, endedSentence, isOpen, statusColour, statusLabel } from './support_rules';
 import type { Audience } from '../../services/audience';
+import { labelText } from '../../models/label_text';
 
 const GREY = 0xff5f6894;
 
@@ -60,7 +61,7 @@ function MessageBubble({ message }: { message: JsonObject }) {
       ]}
     >
       <Text style={[styles.sender, theme.kit.fonts.bold]}>{mine ? tr('You') : tr('Support')}</Text>
-      <Text style={styles.messageBody}>{textOf(message.body)}</Text>
+      <Text style={styles.messageBody}>{labelText(message.body)}</Text>
       {message.has_attachment === true ? (
         <View style={styles.attachment} testID="ticket-attachment">
           <Icon source="paperclip" size={14} color={cssColour(GREY)} />

@@ -8,6 +8,7 @@ import { TaFiles, type TaPickedFile } from '../../services/ta_files';
 import { useStillShown } from '../../ui/use_still_shown';
 import { DialogFrame, dialogStyles } from './ta_ask_text';
 import { TA_MUTED } from './ta_views';
+import { withoutBidiControls } from '../../models/label_text';
 
 function Actions({ okID, okLabel, onOk, onBack }: { okID: string; okLabel: string; onOk: () => void; onBack: () => void }) {
   return (
@@ -29,7 +30,7 @@ function FileRows({ files }: { files: readonly TaPickedFile[] }) {
         <View key={i} style={styles.file} testID={`ta-picked-${i}`}>
           <Icon source="paperclip" size={18} color={cssColour(TA_MUTED)} />
           <Text numberOfLines={1} style={styles.fileName}>
-            {file.name}
+            {withoutBidiControls(file.name)}
           </Text>
         </View>
       ))}

@@ -7,6 +7,7 @@ import { formatMoney } from '../../services/money';
 import { taDate } from './ta_date';
 import { taDisputeReasons, taStage, taStages } from './ta_status';
 import { TA_MUTED, TA_RED, TaCard, TaRow, TaStatusChip } from './ta_views';
+import { labelText } from '../../models/label_text';
 
 const objectOf = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
 const listOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
@@ -200,12 +201,12 @@ export function Files({ order, actions, handlers }: { order: JsonObject; actions
           key={textOf(file.id)}
           testID={`ta-file-${textOf(file.id)}`}
           accessibilityRole="button"
-          onPress={() => handlers.open(textOf(file.url), textOf(file.name))}
+          onPress={() => handlers.open(textOf(file.url), labelText(file.name))}
           style={styles.file}
         >
           <Icon source="file-outline" size={22} color={cssColour(TA_MUTED)} />
           <View style={styles.grow}>
-            <Text numberOfLines={1}>{textOf(file.name)}</Text>
+            <Text numberOfLines={1}>{labelText(file.name)}</Text>
             <Text style={styles.small}>{`${textOf(file.by)} · ${taDate(file.at)}`}</Text>
           </View>
         </Pressable>

@@ -62,6 +62,7 @@ export function PinSheet({ api, hasPin, close }: PinSheetProps) {
           value={current}
           onChangeText={setCurrent}
           secureTextEntry
+          autoComplete="off"
           keyboardType="number-pad"
           style={styles.field}
         />
@@ -73,6 +74,7 @@ export function PinSheet({ api, hasPin, close }: PinSheetProps) {
         value={next}
         onChangeText={setNext}
         secureTextEntry
+        autoComplete="off"
         keyboardType="number-pad"
         style={styles.field}
       />

@@ -270,6 +270,7 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
             mode="outlined"
             label={tr('Transaction PIN')}
             secureTextEntry
+            autoComplete="off"
             keyboardType="number-pad"
             autoCorrect={false}
             value={pin}

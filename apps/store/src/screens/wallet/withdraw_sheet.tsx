@@ -88,6 +88,7 @@ export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount 
         value={pin}
         onChangeText={setPin}
         secureTextEntry
+        autoComplete="off"
         keyboardType="number-pad"
         style={styles.field}
       />
