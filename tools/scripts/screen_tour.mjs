@@ -1,0 +1,211 @@
+// Walks the browser build at phone size as every demo business, in English and in French: every tab,
+// and every page the home and profile tabs open. Fails on a text that is cut (clipped, ellipsised or
+// leaving the screen) and on a page taller than the screen. TOUR_ONLY=<account> tours one account.
+import { chromium } from 'playwright-core';
+import { chromiumPath, startBenchApp, VIEWPORT } from './bench_support.mjs';
+
+const ACCOUNTS = [
+  { name: 'shop owner', phone: '670000001', password: 'demo1234' },
+  { name: 'hotel owner', phone: '670000003', password: 'demo1234' },
+  { name: 'boutique awaiting approval', phone: '670000004', password: 'demo1234' },
+  { name: 'pharmacy', phone: '670000005', password: 'demo1234' },
+  { name: 'car rental', phone: '670000007', password: 'demo1234' },
+  { name: 'dealer', phone: '670000008', password: 'demo1234' },
+  { name: 'orders staff', staff: { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' } },
+  { name: 'catalogue staff', staff: { storePhone: '+237670000001', phone: '+237670000006', password: 'staff1234' } },
+];
+const LANGUAGES = ['en', 'fr'];
+// Tabs whose buttons lead to the pages toured; the rest are looked at as they are.
+const HUB_TABS = new Set(['nav-Home', 'nav-Profile', 'nav-Me']);
+// Buttons that end the session, or change what the next pages show, are not pressed.
+const SKIPPED = /sign-out|logout|open-switch|lock|delete-confirm|^nav-|switch$/i;
+const SETTLE_MS = 900;
+
+/** Runs in the page: the cut texts on screen and the document's height. */
+function inspect() {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const visible = (el) => el.checkVisibility({ contentVisibilityAuto: true, opacityProperty: true, visibilityProperty: true });
+  const onTop = (el, rect) => {
+    const x = Math.min(Math.max(rect.left + rect.width / 2, 0), width - 1);
+    const y = Math.min(Math.max(rect.top + rect.height / 2, 0), height - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (el.contains(hit) || hit.contains(el));
+  };
+  const cut = [];
+  for (const el of document.querySelectorAll('[dir="auto"], input[placeholder], textarea[placeholder]')) {
+    const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
+    const text = (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' ? el.placeholder : el.textContent).trim();
+    if (text === '' || (!own && el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA')) continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0 || rect.bottom <= 0 || rect.top >= height) continue;
+    if (!visible(el) || !onTop(el, rect)) continue;
+    const style = getComputedStyle(el);
+    const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+    const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+    let why = null;
+    if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') {
+      const probe = document.createElement('span');
+      probe.style.cssText = `font:${style.font};letter-spacing:${style.letterSpacing};white-space:pre;position:absolute;visibility:hidden`;
+      probe.textContent = text;
+      document.body.appendChild(probe);
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (el.tagName === 'INPUT' && el.value === '' && probe.getBoundingClientRect().width > room + 1) why = 'placeholder cut';
+      probe.remove();
+    } else if (clipsX && el.scrollWidth > el.clientWidth + 1) why = 'cut';
+    else if (clamped && el.scrollHeight > el.clientHeight + 1) why = 'lines cut';
+    else if (rect.right > width + 1 || rect.left < -1) why = 'off screen';
+    if (why !== null) cut.push({ why, text: text.slice(0, 80) });
+  }
+  const docHeight = Math.max(document.documentElement.scrollHeight, document.body.scrollHeight);
+  return { cut, tooTall: docHeight > height + 1 ? docHeight : null };
+}
+
+/** Runs in the page: the testIDs of the buttons on screen, outside the bar at the bottom. */
+function hubButtons() {
+  const bar = document.querySelector('[data-testid="nav-bar"]');
+  const ids = [];
+  for (const el of document.querySelectorAll('[role="button"][data-testid], [role="link"][data-testid]')) {
+    if (bar?.contains(el)) continue;
+    if (!el.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true })) continue;
+    if (el.closest('[aria-hidden="true"]')) continue;
+    const id = el.getAttribute('data-testid');
+    if (!ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+/** Runs in the page: presses the back control of the page on top, if it has one. */
+function pressBack() {
+  const candidates = [...document.querySelectorAll('[data-testid="dado-app-bar-back"], [aria-label="Back"], [aria-label="Retour"], [data-testid$="-back"]')];
+  for (const el of candidates.reverse()) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0) continue;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (hit && (el.contains(hit) || hit.contains(el))) {
+      el.click();
+      return true;
+    }
+  }
+  return false;
+}
+
+async function signIn(page, appUrl, account) {
+  await page.goto(appUrl);
+  if (account.staff) {
+    await page.getByTestId('staff-signin-link').click({ timeout: 60_000 });
+    await page.getByTestId('staff-store-phone').fill(account.staff.storePhone);
+    await page.getByTestId('staff-own-phone').fill(account.staff.phone);
+    await page.getByTestId('staff-own-password').fill(account.staff.password);
+    await page.getByTestId('auth-next').last().click();
+    await page.getByTestId('staff-shell').waitFor({ timeout: 60_000 });
+  } else {
+    await page.getByTestId('phone-input').fill(account.phone, { timeout: 60_000 });
+    await page.getByTestId('other-options-link').click();
+    await page.getByText(/^(Sign in with my password|Me connecter avec mon mot de passe)$/).click();
+    await page.getByTestId('password-input').fill(account.password);
+    await page.getByTestId('auth-next').last().click();
+    await page.getByTestId('main-shell').waitFor({ timeout: 60_000 });
+  }
+  await closeDocumentsOffer(page);
+}
+
+async function closeDocumentsOffer(page) {
+  await page.waitForTimeout(SETTLE_MS);
+  const offer = page.getByTestId('documents-close');
+  if (await offer.isVisible().catch(() => false)) await offer.click();
+}
+
+async function tabIds(page) {
+  return page.locator('[data-testid="nav-bar"] [data-testid^="nav-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+}
+
+async function backToTab(page, appUrl, tab) {
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(200);
+  if (await page.evaluate(pressBack)) await page.waitForTimeout(SETTLE_MS);
+  const bar = page.getByTestId(tab);
+  const barOnTop = await bar
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
+    })
+    .catch(() => false);
+  if (!barOnTop) {
+    await page.goto(appUrl);
+    await page.locator('[data-testid="main-shell"], [data-testid="staff-shell"]').first().waitFor({ timeout: 60_000 });
+    await closeDocumentsOffer(page);
+  }
+  await page.getByTestId(tab).click();
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+async function tour(browser, appUrl, account, language, faults) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  await context.addInitScript(`try {
+    localStorage.setItem('app_language_v1', JSON.stringify(${JSON.stringify(language)}));
+    localStorage.setItem('onboarding_seen_v1', 'true');
+  } catch {}`);
+  const page = await context.newPage();
+  const where = (what) => `${account.name} · ${language} · ${what}`;
+  const look = async (what) => {
+    const { cut, tooTall } = await page.evaluate(inspect);
+    for (const c of cut) faults.push(`${where(what)}: ${c.why}: "${c.text}"`);
+    if (tooTall !== null) faults.push(`${where(what)}: the page is ${tooTall} px tall`);
+  };
+  let pages = 0;
+  try {
+    await signIn(page, appUrl, account);
+    for (const tab of await tabIds(page)) {
+      await page.getByTestId(tab).click();
+      await page.waitForTimeout(SETTLE_MS);
+      await look(tab);
+      pages += 1;
+      if (!HUB_TABS.has(tab)) continue;
+      for (const id of await page.evaluate(hubButtons)) {
+        if (SKIPPED.test(id)) continue;
+        const button = page.getByTestId(id).first();
+        if (!(await button.isVisible().catch(() => false))) continue;
+        await button.click({ timeout: 5_000 }).catch(() => undefined);
+        await page.waitForTimeout(SETTLE_MS);
+        await look(`${tab} → ${id}`);
+        pages += 1;
+        await backToTab(page, appUrl, tab);
+      }
+    }
+  } catch (error) {
+    faults.push(`${where('tour')}: stopped: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+  } finally {
+    await context.close();
+  }
+  return pages;
+}
+
+const app = await startBenchApp();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  chromiumSandbox: process.getuid?.() !== 0,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+const faults = [];
+let pages = 0;
+try {
+  const only = process.env.TOUR_ONLY;
+  for (const account of ACCOUNTS.filter((a) => !only || a.name.includes(only))) {
+    for (const language of LANGUAGES) {
+      await fetch(`${app.apiUrl}/__dev/reset`, { method: 'POST' });
+      const seen = await tour(browser, app.appUrl, account, language, faults);
+      pages += seen;
+      console.log(`${account.name} · ${language}: ${seen} screens`);
+    }
+  }
+} finally {
+  await browser.close();
+  app.stop();
+}
+const unique = [...new Set(faults)];
+for (const f of unique) console.log(`FAULT ${f}`);
+console.log(`${pages} screens looked at, ${unique.length} faults`);
+process.exit(unique.length === 0 ? 0 : 1);
