@@ -1,6 +1,8 @@
 // Walks the browser build at phone size as every demo business, in English and in French: every tab,
 // and every page the home and profile tabs open. Fails on a text that is cut (clipped, ellipsised or
 // leaving the screen) and on a page taller than the screen. TOUR_ONLY=<account> tours one account.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath, startBenchApp, VIEWPORT } from './bench_support.mjs';
 
@@ -20,6 +22,9 @@ const HUB_TABS = new Set(['nav-Home', 'nav-Profile', 'nav-Me']);
 // Buttons that end the session, or change what the next pages show, are not pressed.
 const SKIPPED = /sign-out|logout|open-switch|lock|delete-confirm|^nav-|switch$/i;
 const SETTLE_MS = 900;
+// TOUR_SHOTS=<folder> keeps a screenshot of every screen with a fault.
+const shots = process.env.TOUR_SHOTS;
+if (shots) mkdirSync(shots, { recursive: true });
 
 /** Runs in the page: the cut texts on screen and the document's height. */
 function inspect() {
@@ -31,6 +36,14 @@ function inspect() {
     const y = Math.min(Math.max(rect.top + rect.height / 2, 0), height - 1);
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (el.contains(hit) || hit.contains(el));
+  };
+  // A strip that scrolls sideways may hold texts beyond the screen's edge.
+  const inScroller = (el) => {
+    for (let p = el.parentElement; p !== null; p = p.parentElement) {
+      const x = getComputedStyle(p).overflowX;
+      if ((x === 'auto' || x === 'scroll') && p.scrollWidth > p.clientWidth) return true;
+    }
+    return false;
   };
   const cut = [];
   for (const el of document.querySelectorAll('[dir="auto"], input[placeholder], textarea[placeholder]')) {
@@ -54,8 +67,8 @@ function inspect() {
       probe.remove();
     } else if (clipsX && el.scrollWidth > el.clientWidth + 1) why = 'cut';
     else if (clamped && el.scrollHeight > el.clientHeight + 1) why = 'lines cut';
-    else if (rect.right > width + 1 || rect.left < -1) why = 'off screen';
-    if (why !== null) cut.push({ why, text: text.slice(0, 80) });
+    else if ((rect.right > width + 1 || rect.left < -1) && !inScroller(el)) why = 'off screen';
+    if (why !== null) cut.push({ why, text: text.slice(0, 80), key: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '' });
   }
   const docHeight = Math.max(document.documentElement.scrollHeight, document.body.scrollHeight);
   return { cut, tooTall: docHeight > height + 1 ? docHeight : null };
@@ -151,8 +164,11 @@ async function tour(browser, appUrl, account, language, faults) {
   const where = (what) => `${account.name} · ${language} · ${what}`;
   const look = async (what) => {
     const { cut, tooTall } = await page.evaluate(inspect);
-    for (const c of cut) faults.push(`${where(what)}: ${c.why}: "${c.text}"`);
+    for (const c of cut) faults.push(`${where(what)}: ${c.why}: "${c.text}" in ${c.key}`);
     if (tooTall !== null) faults.push(`${where(what)}: the page is ${tooTall} px tall`);
+    if (shots && (cut.length > 0 || tooTall !== null)) {
+      await page.screenshot({ path: path.join(shots, `${where(what).replace(/[^A-Za-z0-9-]+/g, '_')}.png`) });
+    }
   };
   let pages = 0;
   try {

@@ -8,6 +8,7 @@ export { sorviFont, useSorviFonts, type SorviFontWeight } from './sorvi_design/s
 export { SorviSurface, type SorviSurfaceProps } from './sorvi_design/sorvi_surface';
 export { SorviBadge } from './sorvi_design/sorvi_badge';
 export { SorviSectionHeader } from './sorvi_design/sorvi_section_header';
+export { FitText, type FitTextProps } from './sorvi_design/fit_text';
 export { DadoAppBar, type DadoAppBarProps } from './sorvi_design/dado_app_bar';
 export { dadoTabBar, type DadoTabBarSpec, type DadoTabController } from './sorvi_design/dado_tab_bar';
 export { SorviStatus, StatusLooks, StatusStage, type StatusLook } from './sorvi_design/sorvi_status';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { FitText } from '../sorvi_design/fit_text';
 import { cssColour } from '../sorvi_design/css_colour';
 import { SorviPalette } from '../sorvi_design/palette';
 import { SorviColors } from '../sorvi_design/sorvi_colors';
@@ -56,13 +56,9 @@ export function StatusTimeline({ labels, current }: { labels: readonly string[];
               <Dot current={isCurrent} filled={current >= 0 && i < reached} primary={primary} testID={`timeline-dot-${i}`} />
               {i === labels.length - 1 ? <View style={styles.half} /> : half([i, i + 0.5], `timeline-out-${i}`)}
             </View>
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[styles.label, isCurrent ? theme.kit.fonts.bold : theme.kit.fonts.medium, { color: lit ? reachedColour : MUTED }]}
-            >
+            <FitText style={[styles.label, isCurrent ? theme.kit.fonts.bold : theme.kit.fonts.medium, { color: lit ? reachedColour : MUTED }]}>
               {label}
-            </Text>
+            </FitText>
           </View>
         );
       })}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { FitText } from './fit_text';
 import { sorviTr } from '../translate/sorvi_design';
 import { useSorviTheme } from './sorvi_theme';
 
@@ -9,9 +9,7 @@ export function SorviSectionHeader({ title, testID }: { title: string; testID?: 
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.slot}>
-        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.title, theme.kit.fonts.bold, { color: theme.kit.colors.ink }]}>
-          {sorviTr(title)}
-        </Text>
+        <FitText style={[styles.title, theme.kit.fonts.bold, { color: theme.kit.colors.ink }]}>{sorviTr(title)}</FitText>
       </View>
       <View style={styles.slot} />
     </View>

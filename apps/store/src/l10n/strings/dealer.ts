@@ -80,7 +80,7 @@ export const dealerFrench: FrenchTable = {
   'Accepted. The buyer can now pay; you will see the order in Orders.':
     "Acceptée. L'acheteur peut maintenant payer ; vous verrez la commande dans Commandes.",
   Accept: 'Accepter',
-  Counter: 'Contre-proposer',
+  Counter: 'Contre-offre',
   'Declined.': 'Refusée.',
   'No offers yet': 'Aucune offre pour le moment',
   'When a buyer offers a price for one of your vehicles it appears here.':

@@ -34,7 +34,7 @@ export const disputesFrench: FrenchTable = {
   View: 'Voir',
   'Open|file': 'Ouvrir',
   'This dispute is closed.': 'Ce litige est clos.',
-  'Add more detail or a note for a file': 'Ajoutez des détails ou une note pour un fichier',
+  'Add more detail or a note for a file': 'Un détail ou une note pour un fichier',
   'Attach a photo or PDF': 'Joindre une photo ou un PDF',
   'Could not send. Try again.': "Échec de l'envoi. Réessayez.",
   'Could not upload. Check your connection and try again.': "Échec de l'envoi du fichier. Vérifiez votre connexion et réessayez.",

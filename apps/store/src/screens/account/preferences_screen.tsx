@@ -37,7 +37,8 @@ function SwitchRow({ title, subtitle, value, onChange, disabled, testID }: {
     <List.Item
       title={title}
       description={subtitle}
-      descriptionNumberOfLines={3}
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       right={() => <Switch testID={testID} value={value} disabled={disabled} onValueChange={onChange} />}
     />
   );

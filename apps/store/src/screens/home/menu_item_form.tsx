@@ -189,9 +189,9 @@ export function MenuItemForm({ existing, categories, initialCategoryId, currency
         onChange={(on) => set('prescription', on)}
         testID="needs-prescription"
       />
-      <View style={styles.row}>
-        <View style={styles.grow}>{field('batch', tr('Batch number'), 'item-batch')}</View>
-        <View style={styles.grow}>{field('expires', tr('Expiry date (YYYY-MM-DD)'), 'item-expiry', { keyboardType: 'numbers-and-punctuation' })}</View>
+      <View style={styles.wrapRow}>
+        <View style={styles.wide}>{field('batch', tr('Batch number'), 'item-batch')}</View>
+        <View style={styles.wide}>{field('expires', tr('Expiry date (YYYY-MM-DD)'), 'item-expiry', { keyboardType: 'numbers-and-punctuation' })}</View>
       </View>
       <SwitchRow
         title="Count stock"
@@ -230,9 +230,12 @@ const styles = StyleSheet.create({
   field: { marginTop: 4 },
   row: { flexDirection: 'row', gap: 8 },
   grow: { flex: 1 },
+  // The expiry date's label needs more than half a phone's width: the pair stacks there.
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wide: { flexGrow: 1, flexBasis: 220 },
   pairRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  pairName: { flex: 3 },
-  pairAmount: { flex: 2 },
+  pairName: { flex: 1 },
+  pairAmount: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
   bold: { fontWeight: '700' },
   small: { fontSize: 12, color: '#667085' },

@@ -189,15 +189,15 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
           onChoose={(code) => set('kind', code)}
         />
         <View style={styles.pair}>
-          <View style={styles.flex}>{field('quantity', stayText('How many rooms', kind), 'room-quantity', number)}</View>
-          <View style={styles.flex}>{field('maxGuests', stayText('Guests per room', kind), 'room-guests', number)}</View>
+          <View style={styles.half}>{field('quantity', stayText('How many rooms', kind), 'room-quantity', number)}</View>
+          <View style={styles.half}>{field('maxGuests', stayText('Guests per room', kind), 'room-guests', number)}</View>
         </View>
         {field('basePrice', withCurrency(stayText('Price per night', kind)), 'room-price', number)}
         {!rental ? (
           <>
             <View style={styles.pair}>
-              <View style={styles.flex}>{field('includedGuests', tr('Guests the price covers'), 'room-included', { ...number, placeholder: tr('Blank: the whole room') })}</View>
-              <View style={styles.flex}>{field('extraGuestPrice', withCurrency(tr('Each extra guest, per night')), 'room-extra', { ...number, placeholder: tr('Blank: free') })}</View>
+              <View style={styles.half}>{field('includedGuests', tr('Guests the price covers'), 'room-included', { ...number, placeholder: tr('Blank: the whole room') })}</View>
+              <View style={styles.half}>{field('extraGuestPrice', withCurrency(tr('Each extra guest, per night')), 'room-extra', { ...number, placeholder: tr('Blank: free') })}</View>
             </View>
             {field('beds', tr('Beds (e.g. 1 queen bed)'), 'room-beds')}
           </>
@@ -206,12 +206,12 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
             <DropdownField testID="vehicle-transmission" label={tr('Gearbox')} value={form.transmission} choices={choicesOf(GEARBOXES)} onChoose={(code) => set('transmission', code)} />
             <DropdownField testID="vehicle-fuel" label={tr('Fuel')} value={form.fuel} choices={choicesOf(FUELS)} onChoose={(code) => set('fuel', code)} />
             <View style={styles.pair}>
-              <View style={styles.flex}>{field('doors', tr('Doors'), 'vehicle-doors', number)}</View>
-              <View style={styles.flex}>{field('minDriverAge', tr('Minimum driver age'), 'vehicle-min-age', { ...number, placeholder: tr('18 to 30') })}</View>
+              <View style={styles.half}>{field('doors', tr('Doors'), 'vehicle-doors', number)}</View>
+              <View style={styles.half}>{field('minDriverAge', tr('Minimum driver age'), 'vehicle-min-age', { ...number, placeholder: tr('18 to 30') })}</View>
             </View>
             <View style={styles.pair}>
-              <View style={styles.flex}>{field('deposit', withCurrency(tr('Deposit paid at pick-up')), 'vehicle-deposit', { ...number, placeholder: tr('Blank: none') })}</View>
-              <View style={styles.flex}>{field('mileage', tr('Kilometres included per day'), 'vehicle-mileage', { ...number, placeholder: tr('Blank: unlimited') })}</View>
+              <View style={styles.half}>{field('deposit', withCurrency(tr('Deposit paid at pick-up')), 'vehicle-deposit', { ...number, placeholder: tr('Blank: none') })}</View>
+              <View style={styles.half}>{field('mileage', tr('Kilometres included per day'), 'vehicle-mileage', { ...number, placeholder: tr('Blank: unlimited') })}</View>
             </View>
             {toggle('withDriver', tr('A driver comes with the vehicle'), 'vehicle-driver')}
             {toggle('licenceRequired', tr('The renter needs a driving licence'), 'vehicle-licence')}
@@ -275,7 +275,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
   column: { padding: 16, rowGap: 8, paddingBottom: 48 },
   field: { marginTop: 4 },
-  pair: { flexDirection: 'row', columnGap: 10 },
+  // Two fields share a row only where both labels fit; on a phone they stack.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
+  half: { flexGrow: 1, flexBasis: 220 },
   flex: { flex: 1 },
   heading: { fontSize: 16, marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

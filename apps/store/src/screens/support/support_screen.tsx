@@ -62,9 +62,7 @@ function TicketRow({ row, labels, onPress }: { row: JsonObject; labels: Readonly
         <Text style={[styles.rowTitle, theme.kit.fonts.bold]} numberOfLines={1} ellipsizeMode="tail">
           {textOf(row.subject)}
         </Text>
-        <Text style={styles.rowLine} numberOfLines={1}>
-          {subtitle}
-        </Text>
+        <Text style={styles.rowLine}>{subtitle}</Text>
       </View>
       <View style={[styles.pill, { backgroundColor: cssColour(SorviColors.withAlpha(colour, 0.1)) }]}>
         <Text style={[styles.pillText, theme.kit.fonts.bold, { color: cssColour(colour) }]} testID={`ticket-status-${textOf(row.id)}`}>
@@ -217,10 +215,11 @@ const styles = StyleSheet.create({
   below: { flex: 1, marginTop: 80 },
   list: { padding: 16, paddingBottom: 96, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
-  rowTexts: { flex: 1 },
+  // A long subject gives way to the status label, which keeps its width on screen.
+  rowTexts: { flex: 1, minWidth: 0 },
   rowTitle: { fontSize: 15, color: cssColour(SorviPalette.ink) },
   rowLine: { fontSize: 12, color: cssColour(SorviPalette.muted), marginTop: 3 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pill: { flexShrink: 0, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
