@@ -17,6 +17,19 @@ const ACCOUNTS = [
   { name: 'catalogue staff', staff: { storePhone: '+237670000001', phone: '+237670000006', password: 'staff1234' } },
 ];
 const LANGUAGES = ['en', 'fr'];
+// Pages further in, each reached by its taps from the shell: a key, or the first key with a prefix.
+const ROADS = {
+  'shop owner': [
+    ['nav-Menu', 'add-item'],
+    ['nav-Profile', 'profile-disputes', 'dispute-*'],
+    ['nav-Profile', 'profile-help-support', 'ticket-*'],
+    ['nav-Profile', 'profile-trade-assurance', 'ta-order-*'],
+  ],
+  'hotel owner': [['nav-Home', 'stay-nav-rooms', 'add-room'], ['nav-Home', 'stay-nav-rooms', 'room-*']],
+  'car rental': [['nav-Home', 'stay-nav-rooms', 'add-room'], ['nav-Home', 'stay-nav-rooms', 'room-*']],
+  pharmacy: [['nav-Menu', 'add-item']],
+  dealer: [['nav-Home', 'open-vehicle-sales', 'tab-offers'], ['nav-Home', 'open-vehicle-sales', 'tab-orders']],
+};
 // Tabs whose buttons lead to the pages toured; the rest are looked at as they are.
 const HUB_TABS = new Set(['nav-Home', 'nav-Profile', 'nav-Me']);
 // Buttons that end the session, or change what the next pages show, are not pressed.
@@ -188,6 +201,20 @@ async function tour(browser, appUrl, account, language, faults) {
         await look(`${tab} → ${id}`);
         pages += 1;
         await backToTab(page, appUrl, tab);
+      }
+    }
+    for (const road of ROADS[account.name] ?? []) {
+      try {
+        await backToTab(page, appUrl, road[0]);
+        for (const step of road.slice(1)) {
+          const key = step.endsWith('*') ? page.locator(`[data-testid^="${step.slice(0, -1)}"]`) : page.getByTestId(step);
+          await key.first().click({ timeout: 10_000 });
+          await page.waitForTimeout(SETTLE_MS);
+        }
+        await look(road.join(' → '));
+        pages += 1;
+      } catch (error) {
+        faults.push(`${where(road.join(' → '))}: not reached: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
       }
     }
   } catch (error) {

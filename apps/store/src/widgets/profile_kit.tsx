@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, cssColour, SorviSurface, TiltCard, useSorviTheme } from 'velmo_design';
+import { Button, cssColour, FitText, SorviSurface, TiltCard, useSorviTheme } from 'velmo_design';
 import { tr, trArgs } from '../l10n/tr';
 
 /** The settings rows' colours, chosen by `colorIndex` modulo 9. */
@@ -101,9 +101,9 @@ export function ProfileHeader({
           </View>
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.name} numberOfLines={1}>
+          <FitText style={styles.name} minimumScale={0.7}>
             {name}
-          </Text>
+          </FitText>
           {caption !== '' ? (
             <View style={styles.captionRow}>
               <Icon source="account" size={18} color="white" />
@@ -128,7 +128,7 @@ export function ProfileHeader({
       {contact !== null ? (
         <Pressable style={styles.contact} onPress={onEdit} testID="profile-contact">
           <Icon source="phone" size={22} color="white" />
-          <Text style={styles.contactText} numberOfLines={1}>
+          <Text style={styles.contactText} numberOfLines={2}>
             {trArgs('Contact info: {list}', { list: contact })}
           </Text>
           <Icon source="chevron-right" size={24} color="white" />

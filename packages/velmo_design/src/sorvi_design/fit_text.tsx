@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text as NativeText, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 export interface FitTextProps {
   children: ReactNode;
@@ -24,7 +25,8 @@ function PhoneFitText({ children, style, minimumScale = 0.5, testID }: FitTextPr
 
 // The browser's text has no fitting of its own: the line is measured after layout and drawn again smaller.
 function MeasuredFitText({ children, style, minimumScale = 0.5, testID }: FitTextProps) {
-  const ref = useRef<Text>(null);
+  const theme = useTheme();
+  const ref = useRef<NativeText>(null);
   const [width, setWidth] = useState(0);
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = flat.fontSize ?? 14;
@@ -42,15 +44,16 @@ function MeasuredFitText({ children, style, minimumScale = 0.5, testID }: FitTex
 
   const scaled: TextStyle = { fontSize: fontSize * scale };
   if (typeof flat.lineHeight === 'number') scaled.lineHeight = flat.lineHeight * scale;
+  // The platform's text, for its node; themed as the kit's text is.
   return (
-    <Text
+    <NativeText
       ref={ref}
       numberOfLines={1}
-      style={[style, scaled]}
+      style={[theme.fonts.default, { color: theme.colors.onSurface }, style, scaled]}
       testID={testID}
       onLayout={(e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width))}
     >
       {children}
-    </Text>
+    </NativeText>
   );
 }
