@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
+import { SorviPalette, SorviTheme } from 'velmo_design';
 import type { CatalogueState } from '../../../../tools/dev-api/src/areas/catalogue';
 import { ApiClient } from '../../src/services/api_client';
 import { NotificationService } from '../../src/services/notification_service';
@@ -12,7 +12,8 @@ import { RootObjectsProvider, useAuth } from '../../src/state/root_objects';
 import * as navigation from '../../src/ui/navigation';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
+import { OverlayLayer } from '../../src/widgets/overlay_layer';
 
 // Without layouts a windowed list mounts only its first rows; these tests look at every card.
 jest.mock('react-native/Libraries/Lists/FlatList', () => {
@@ -43,8 +44,7 @@ const tabTree = () => (
     <RootObjectsProvider>
       <Tab />
     </RootObjectsProvider>
-    <SnackHost />
-    <PremiumOverlayHost />
+    <OverlayLayer />
   </PaperProvider>
 );
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { PremiumOverlayHost, SorviPalette, SorviTheme, cssColour } from 'velmo_design';
+import { SorviPalette, SorviTheme, cssColour } from 'velmo_design';
 import type { InvoicesState } from '../../../../tools/dev-api/src/areas/invoices';
 import { L10n } from '../../src/l10n/l10n';
 import { localFiles, MemoryLocalFiles } from '../../src/platform/local_files';
@@ -9,7 +9,8 @@ import { RecordingShareSheet, shareSheet } from '../../src/platform/share_sheet'
 import { ApiClient } from '../../src/services/api_client';
 import { OrderInvoice } from '../../src/screens/home/order_invoice_screen';
 import { RootObjectsProvider } from '../../src/state/root_objects';
-import { SnackHost, dismissSnack } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
+import { OverlayLayer } from '../../src/widgets/overlay_layer';
 import { untilInAct } from '../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 
@@ -28,8 +29,7 @@ async function showInvoice(id: number, client: Pick<ApiClient, 'get' | 'post'> =
       <RootObjectsProvider>
         <OrderInvoice api={client} id={id} />
       </RootObjectsProvider>
-      <SnackHost />
-      <PremiumOverlayHost />
+      <OverlayLayer />
     </PaperProvider>,
   );
   await untilInAct(has('invoice-list'), 'the invoice');

@@ -4,7 +4,7 @@ import type { PromotionState } from '../../../../tools/dev-api/src/areas/promoti
 import { Promotion } from '../../src/screens/home/promotion_screen';
 import { promoDate } from '../../src/screens/home/promotion_rules';
 import { ApiClient } from '../../src/services/api_client';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
 import { untilInAct } from '../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { Themed } from '../support/themed';
@@ -22,7 +22,6 @@ async function show(): Promise<void> {
   render(
     <Themed>
       <Promotion api={api} />
-      <SnackHost />
     </Themed>,
   );
   await untilInAct(() => has('promotion-list')() || shows('Something went wrong')(), 'the promotion');

@@ -20,7 +20,19 @@ const timings: Record<OverlayRequest['kind'], Timing> = { dialog: { open: 250, c
 export function PremiumOverlayHost() {
   const [items, setItems] = useState<OverlayRequest[]>([]);
 
-  useEffect(() => attachOverlayHost({ show: (request) => setItems((list) => [...list, request]) }), []);
+  useEffect(
+    () =>
+      attachOverlayHost({
+        show: (request) => setItems((list) => [...list, request]),
+        // Unmounted at once, so whatever their contents run (polls, timers) ends with them.
+        closeAll: () =>
+          setItems((list) => {
+            for (const request of list) request.settle(undefined);
+            return [];
+          }),
+      }),
+    [],
+  );
 
   const close = (request: OverlayRequest, value: unknown) => {
     request.settle(value);

@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { accounts } from '../../../../../tools/dev-api/src/accounts';
 import { ApiClient } from '../../../src/services/api_client';
 import { Staff } from '../../../src/screens/account/staff_screen';
-import { SnackHost, dismissSnack } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -18,7 +18,6 @@ async function showStaff(): Promise<void> {
   render(
     <Themed>
       <Staff api={api} />
-      <SnackHost />
     </Themed>,
   );
 }

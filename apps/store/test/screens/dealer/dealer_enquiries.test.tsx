@@ -4,7 +4,7 @@ import type { ApiClient } from '../../../src/services/api_client';
 import { DealerChat } from '../../../src/screens/dealer/dealer_chat_screen';
 import { DealerOffersTab } from '../../../src/screens/dealer/dealer_offers_tab';
 import { DealerViewingsTab } from '../../../src/screens/dealer/dealer_viewings_tab';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -21,7 +21,6 @@ function show(view: React.ReactElement): void {
   render(
     <Themed>
       {view}
-      <SnackHost />
     </Themed>,
   );
 }

@@ -4,7 +4,7 @@ import { documentPicker, QueuedDocumentPicker } from '../../../src/platform/docu
 import type { ApiClient } from '../../../src/services/api_client';
 import { DealerListing } from '../../../src/screens/dealer/dealer_listing_screen';
 import { DealerListingsTab } from '../../../src/screens/dealer/dealer_listings_tab';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -24,7 +24,6 @@ async function showListing(id: number): Promise<void> {
   render(
     <Themed>
       <DealerListing api={api} id={id} onClose={() => closed++} />
-      <SnackHost />
     </Themed>,
   );
   await untilInAct(has('vehicle-status'), `listing ${id}`);

@@ -4,7 +4,7 @@ import { DealerEarnings } from '../../../src/screens/dealer/dealer_earnings_scre
 import { DealerHome } from '../../../src/screens/dealer/dealer_home_screen';
 import { DealerOrder } from '../../../src/screens/dealer/dealer_order_screen';
 import * as navigation from '../../../src/ui/navigation';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -21,7 +21,6 @@ function show(view: React.ReactElement): void {
   render(
     <Themed>
       {view}
-      <SnackHost />
     </Themed>,
   );
 }

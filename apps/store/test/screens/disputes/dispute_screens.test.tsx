@@ -15,7 +15,7 @@ import { NewDispute, NewDisputeScreen } from '../../../src/screens/disputes/new_
 import { RootObjectsProvider } from '../../../src/state/root_objects';
 import { navigationRef, openPage } from '../../../src/ui/navigation';
 import type { PageParams } from '../../../src/ui/pages';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -36,7 +36,6 @@ function Shown({ children }: { children: ReactNode }) {
       <RootObjectsProvider>
         <Themed>
           {children}
-          <SnackHost />
         </Themed>
       </RootObjectsProvider>
     </SafeAreaProvider>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { StaysState } from '../../../../../tools/dev-api/src/areas/stays';
 import { StaysOwner } from '../../../src/screens/stays/stays_owner_card';
 import { ApiClient } from '../../../src/services/api_client';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -33,7 +33,6 @@ function show(kind: string): void {
   render(
     <Themed>
       <StaysOwner kind={kind} api={api} open={open} />
-      <SnackHost />
     </Themed>,
   );
 }

@@ -8,7 +8,7 @@ import { StayRoomEdit } from '../../../src/screens/stays/room_edit_screen';
 import { StayRooms } from '../../../src/screens/stays/rooms_screen';
 import { ApiClient } from '../../../src/services/api_client';
 import type { JsonObject } from '../../../src/services/json';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -71,7 +71,6 @@ describe('the availability calendar', () => {
     render(
       <Themed>
         <StayCalendar api={api} room={roomOf(21)} />
-        <SnackHost />
       </Themed>,
     );
   }
@@ -240,7 +239,6 @@ describe('room types', () => {
     render(
       <Themed>
         <StayRoomEdit api={api} room={roomOf(21)} currency="XAF" kind="hotel" onClose={onClose} />
-        <SnackHost />
       </Themed>,
     );
     fireEvent.press(screen.getByTestId('room-delete'));

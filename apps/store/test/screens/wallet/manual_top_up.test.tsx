@@ -4,7 +4,7 @@ import { imagePicker, QueuedImagePicker } from '../../../src/platform/image_pick
 import type { ApiClient } from '../../../src/services/api_client';
 import { ManualTopUp } from '../../../src/screens/wallet/manual_top_up_page';
 import { ManualTopUpHistory } from '../../../src/screens/wallet/manual_top_up_history_page';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -24,7 +24,6 @@ function show(client: Pick<ApiClient, 'get' | 'uploadFiles'>, amount = 5000) {
   render(
     <Themed>
       <ManualTopUp api={client} amount={amount} currency="XAF" scope="store" onSent={sent} />
-      <SnackHost />
     </Themed>,
   );
   return sent;

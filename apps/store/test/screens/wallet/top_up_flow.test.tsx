@@ -3,7 +3,7 @@ import { accounts } from '../../../../../tools/dev-api/src/accounts';
 import { clock } from '../../../src/platform/clock';
 import type { ApiClient } from '../../../src/services/api_client';
 import { TopUpFlowSheet } from '../../../src/screens/wallet/top_up_flow_sheet';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -26,7 +26,6 @@ async function startPayment(phone: string, amount = '2000') {
   render(
     <Themed>
       <TopUpFlowSheet api={api} currency="XAF" scope="store" close={close} />
-      <SnackHost />
     </Themed>,
   );
   await untilInAct(has('gateway-pawapay'), 'the gateways');

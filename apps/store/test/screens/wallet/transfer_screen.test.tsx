@@ -4,7 +4,7 @@ import type { ApiClient } from '../../../src/services/api_client';
 import type { JsonObject } from '../../../src/services/json';
 import { TransferHistory } from '../../../src/screens/wallet/transfer_history_screen';
 import { TransferWizard, type TransferStep } from '../../../src/screens/wallet/transfer_screen';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -23,7 +23,6 @@ function show(client: Pick<ApiClient, 'get' | 'post' | 'put'>) {
   render(
     <Themed>
       <TransferWizard api={client} scope="store" onClose={onClose} onOpenHistory={jest.fn()} onStep={(step, back) => steps.push({ step, back })} />
-      <SnackHost />
     </Themed>,
   );
   return { steps, onClose };

@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { ApiClient } from '../../../src/services/api_client';
 import { NetworkState } from '../../../src/state/network_state';
 import { WalletView } from '../../../src/screens/wallet/wallet_screen';
-import { SnackHost, dismissSnack } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -23,7 +23,6 @@ async function showWallet(client: Pick<ApiClient, 'get' | 'post'> = api, openPay
   render(
     <Themed>
       <WalletView api={client} openPayoutAccount={openPayoutAccount} />
-      <SnackHost />
     </Themed>,
   );
   // The grid lays its tiles out once it knows its width.
