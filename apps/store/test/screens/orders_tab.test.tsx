@@ -21,7 +21,6 @@ import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session
 import { nodeTcpSocket } from '../support/node_tcp_socket';
 import { startPrinterServer, type PrinterServer } from '../support/printer_server';
 import { untilInAct } from '../support/act_until';
-import { PushBanner } from '../../src/widgets/push_banner';
 import { dismissSnack } from '../../src/widgets/snack_host';
 import { OverlayLayer } from '../../src/widgets/overlay_layer';
 
@@ -91,7 +90,6 @@ async function showBoard(as: 'owner' | 'staff' = 'owner') {
       <RootObjectsProvider>
         <Board />
       </RootObjectsProvider>
-      <PushBanner />
       <OverlayLayer />
     </PaperProvider>,
   );

@@ -89,13 +89,37 @@ describe('staff screen', () => {
     await showStaff();
     await untilInAct(has('staff-11'), 'the member card');
     await openForm('staff-11');
-    // The seeded role is not offered, so the first one is chosen.
-    expect(screen.getByTestId('staff-role-value')).toHaveTextContent('Manager');
     fireEvent.changeText(screen.getByTestId('staff-name'), 'Tchami J.');
     fireEvent.press(screen.getByTestId('staff-save'));
     await untilInAct(() => screen.queryByText('Tchami J.') !== null, 'the renamed member');
-    expect(sent('PUT', '/store/staff/11').map((r) => r.body)).toEqual([{ name: 'Tchami J.', role: 'manager' }]);
+    expect(sent('PUT', '/store/staff/11').map((r) => r.body)).toEqual([{ name: 'Tchami J.' }]);
     expect(accounts.staff[0]!.password).toBe('staff1234');
+  });
+
+  it('a rename keeps a role the server does not offer: shown first among the choices, left out of the edit', async () => {
+    await showStaff();
+    await untilInAct(has('staff-11'), 'the member card');
+    await openForm('staff-11');
+    expect(screen.getByTestId('staff-role-value')).toHaveTextContent('Cashier');
+    fireEvent.press(screen.getByTestId('staff-role'));
+    const choices = ['Cashier', 'Manager', 'Dispatcher', 'Kitchen', 'Stock'];
+    choices.forEach((label, i) => expect(screen.getByTestId(`staff-role-choice-${i}`)).toHaveTextContent(label));
+    fireEvent.press(screen.getByTestId('staff-role-choice-0'));
+    fireEvent.changeText(screen.getByTestId('staff-name'), 'Joel T.');
+    fireEvent.press(screen.getByTestId('staff-save'));
+    await untilInAct(() => screen.queryByText('Joel T.') !== null, 'the renamed member');
+    expect(sent('PUT', '/store/staff/11').map((r) => r.body)).toEqual([{ name: 'Joel T.' }]);
+    expect(accounts.staff[0]!.role).toBe('cashier');
+  });
+
+  it('a tap on the on/off switch reaches no other press of the card: no sheet opens', async () => {
+    await showStaff();
+    await untilInAct(has('staff-11'), 'the member card');
+    fireEvent.press(screen.getByTestId('active-11'));
+    fireEvent.press(screen.getByTestId('remove-11'));
+    await untilInAct(has('remove-dialog'), 'the question');
+    expect(screen.queryByTestId('staff-form')).toBeNull();
+    fireEvent.press(screen.getByTestId('keep-member'));
   });
 
   it('switching a member off shows them off after the reload; a refusal keeps the switch', async () => {

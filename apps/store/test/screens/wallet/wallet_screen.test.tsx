@@ -77,6 +77,25 @@ describe('the wallet tab', () => {
     expect(textOf('wallet-balance')).toBe('XAF 245,500');
   });
 
+  it('after a failed first load keeps the PIN and Withdraw shut until it knows whether a PIN is set', async () => {
+    await api.post('/store/wallet/pin', { pin: '1234' });
+    world.server.api.faults.arm({ path: '/store/wallet', method: 'GET', status: 500, body: { message: 'The wallet is resting.' }, times: 1 });
+    await showWallet();
+    await untilInAct(has('wallet-error'), 'the error view');
+    expect(screen.getByTestId('wallet-withdraw-tile').props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(screen.getByTestId('wallet-withdraw'));
+    fireEvent.press(screen.getByTestId('wallet-pin'));
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('withdraw-sheet')).toBeNull();
+    expect(screen.queryByTestId('pin-sheet')).toBeNull();
+
+    fireEvent.press(screen.getByText('Try again'));
+    await untilInAct(has('tx-1000'), 'the rows after the retry');
+    fireEvent.press(screen.getByTestId('wallet-pin'));
+    await untilInAct(has('pin-sheet'), 'the PIN sheet');
+    expect(screen.getByTestId('pin-current')).toBeTruthy();
+  });
+
   it('says a dropped connection in its own sentence', async () => {
     const failing = { get: async () => Promise.reject(new TypeError('Network request failed')), post: api.post.bind(api) };
     await showWallet(failing);
