@@ -1,17 +1,19 @@
 import { act, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { showPremiumDialog } from 'velmo_design';
+import { showPremiumDialog, type OverlayHandle } from 'velmo_design';
 import { L10n } from '../../src/l10n/l10n';
 import { alertChannel, ScriptedAlertChannel } from '../../src/platform/alert_channel';
 import { ManualLifecycle, appLifecycle } from '../../src/platform/app_lifecycle';
 import { audio, RecordingAudio } from '../../src/platform/audio';
 import { FakeBiometrics, biometrics } from '../../src/platform/biometrics';
 import { ManualPush, push, pushMessage } from '../../src/platform/push';
+import { TopUpStatusDialog } from '../../src/screens/wallet/top_up_status_dialog';
 import { AlertSounds } from '../../src/services/alert_sounds';
 import { ApiClient } from '../../src/services/api_client';
 import { NotificationService } from '../../src/services/notification_service';
 import { SorviStoreApp } from '../../src/sorvi_store_app';
 import { AuthState } from '../../src/state/auth_state';
+import { useApi } from '../../src/state/root_objects';
 import { navigationRef, openPage } from '../../src/ui/navigation';
 import { showSnack } from '../../src/widgets/snack_host';
 import { untilInAct } from '../support/act_until';
@@ -31,6 +33,15 @@ const seen = (text: string) => screen.queryAllByText(text, { includeHiddenElemen
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
+}
+
+/** The owner signed in earlier, without the app lock: the app opens on the owner's shell. */
+async function startSignedIn(): Promise<void> {
+  const earlier = new AuthState(new ApiClient(), NotificationService.instance);
+  await untilInAct(() => !earlier.booting, 'the first restore');
+  await earlier.login('+237670000001', 'demo1234');
+  render(<SorviStoreApp />);
+  await untilInAct(has('orders-list-all'), 'the board');
 }
 
 /** The owner signed in earlier, with the app lock on: the app restores the session behind the lock. */
@@ -95,6 +106,34 @@ describe('the signed-in app', () => {
     await settle();
     expect(seen('Order #17 from Amina')).toBe(true);
     expect(seen('Decline order #17?')).toBe(true);
+  });
+
+  it('a refused token while a top-up status polls closes the dialog, and no poll follows', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const path = '/store/wallet/topups/TP-77';
+      const polls = () => world.server.api.log.entries.filter((e) => e.method === 'GET' && e.path === path).length;
+      await startSignedIn();
+      function Status({ close }: OverlayHandle<unknown>) {
+        return <TopUpStatusDialog api={useApi()} reference="TP-77" scope="store" close={() => close()} />;
+      }
+      let closed: unknown = 'open';
+      act(() => {
+        void showPremiumDialog((handle) => <Status close={handle.close} />).then((value) => (closed = value));
+      });
+      await untilInAct(() => polls() === 1 && has('topup-status')(), 'the first poll');
+
+      world.server.api.faults.arm({ path, method: 'GET', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
+      await act(() => jest.advanceTimersByTimeAsync(4_000));
+      await untilInAct(() => !has('orders-list-all')(), 'the shell to go');
+      await untilInAct(() => !has('topup-status')(), 'the dialog to close');
+      expect(polls()).toBe(2);
+      expect(closed).toBeUndefined();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(polls()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('changes language in place: the lock, the board and the pushed pages stay as they were', async () => {
