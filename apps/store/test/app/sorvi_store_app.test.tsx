@@ -10,6 +10,7 @@ import { ManualPush, push, pushMessage } from '../../src/platform/push';
 import { AlertSounds } from '../../src/services/alert_sounds';
 import { ApiClient } from '../../src/services/api_client';
 import { NotificationService } from '../../src/services/notification_service';
+import type { OrdersState } from '../../../../tools/dev-api/src/areas/orders';
 import { SorviStoreApp } from '../../src/sorvi_store_app';
 import { AuthState } from '../../src/state/auth_state';
 import { navigationRef, openPage } from '../../src/ui/navigation';
@@ -41,6 +42,16 @@ async function startLocked(): Promise<void> {
   await world.prefs.setBool('app_lock_enabled', true);
   render(<SorviStoreApp />);
   await untilInAct(has('lock-page'), 'the lock page');
+}
+
+/** The owner signed in earlier, without the app lock: the app restores the session into the shell. */
+async function startSignedIn(): Promise<void> {
+  const earlier = new AuthState(new ApiClient(), NotificationService.instance);
+  await untilInAct(() => !earlier.booting, 'the first restore');
+  await earlier.login('+237670000001', 'demo1234');
+  render(<SorviStoreApp />);
+  await untilInAct(has('orders-list-dispatched'), 'the board');
+  await settle();
 }
 
 beforeAll(async () => {
@@ -128,5 +139,30 @@ describe('the signed-in app', () => {
     expect(screen.queryByTestId('lock-checking')).toBeNull();
     expect(phone.prompts).toBe(1);
     expect({ orders: hits('/store/orders'), documents: hits('/store/document-types') }).toEqual(loads);
+  });
+
+  it('started in French, draws every tab kept mounted in English after the change, and back, in place', async () => {
+    // No order on its way: the board's "Dispatched" tab shows its empty page.
+    const orders = world.server.api.state('orders') as OrdersState;
+    orders.orders = orders.orders.filter((o) => o.status !== 'dispatched' && o.status !== 'out_for_delivery');
+    await act(() => L10n.instance.setLanguage('fr'));
+    await startSignedIn();
+    const loads = { home: hits('/store/home'), orders: hits('/store/orders'), wallet: hits('/store/wallet') };
+    const english = ['Your orders', 'Manage', 'Dispatched (0)', 'No orders here yet', 'Confirm', 'Money in', 'Wallet'];
+    const french = ['Vos commandes', 'Gérer', 'Expédiées (0)', 'Aucune commande ici pour le moment', 'Confirmer', 'Entrées', 'Portefeuille'];
+    const count = (text: string) => screen.queryAllByText(text, { includeHiddenElements: true }).length;
+    for (const text of french) expect([text, count(text)]).not.toEqual([text, 0]);
+
+    for (const [now, before] of [
+      ['en', { shown: english, gone: french }],
+      ['fr', { shown: french, gone: english }],
+    ] as const) {
+      await act(() => L10n.instance.setLanguage(now));
+      await settle();
+      for (const text of before.shown) expect([text, count(text)]).not.toEqual([text, 0]);
+      for (const text of before.gone) expect([text, count(text)]).toEqual([text, 0]);
+    }
+    // Nothing was mounted afresh: a new tab would have loaded again.
+    expect({ home: hits('/store/home'), orders: hits('/store/orders'), wallet: hits('/store/wallet') }).toEqual(loads);
   });
 });
