@@ -27,7 +27,6 @@ export const SorviDesign = {
     current = translator;
     stopFollowing?.();
     stopFollowing = changes ? changes(changed) : null;
-    changed();
   },
 };
 
