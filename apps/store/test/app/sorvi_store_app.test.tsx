@@ -11,6 +11,7 @@ import { TopUpStatusDialog } from '../../src/screens/wallet/top_up_status_dialog
 import { AlertSounds } from '../../src/services/alert_sounds';
 import { ApiClient } from '../../src/services/api_client';
 import { NotificationService } from '../../src/services/notification_service';
+import type { OrdersState } from '../../../../tools/dev-api/src/areas/orders';
 import { SorviStoreApp } from '../../src/sorvi_store_app';
 import { AuthState } from '../../src/state/auth_state';
 import { useApi } from '../../src/state/root_objects';
@@ -52,6 +53,16 @@ async function startLocked(): Promise<void> {
   await world.prefs.setBool('app_lock_enabled', true);
   render(<SorviStoreApp />);
   await untilInAct(has('lock-page'), 'the lock page');
+}
+
+/** Someone signed in earlier, without the app lock: the app restores the session into its shell. */
+async function startSignedIn(signIn: (auth: AuthState) => Promise<void>): Promise<void> {
+  const earlier = new AuthState(new ApiClient(), NotificationService.instance);
+  await untilInAct(() => !earlier.booting, 'the first restore');
+  await signIn(earlier);
+  render(<SorviStoreApp />);
+  await untilInAct(has('orders-list-dispatched'), 'the board');
+  await settle();
 }
 
 beforeAll(async () => {
@@ -167,5 +178,45 @@ describe('the signed-in app', () => {
     expect(screen.queryByTestId('lock-checking')).toBeNull();
     expect(phone.prompts).toBe(1);
     expect({ orders: hits('/store/orders'), documents: hits('/store/document-types') }).toEqual(loads);
+  });
+
+  // What each shell shows in both languages: its tabs, the board's labels and cards, and an empty tab.
+  const board = { en: ['Dispatched (0)', 'No orders here yet', 'Confirm'], fr: ['Expédiées (0)', 'Aucune commande ici pour le moment', 'Confirmer'] };
+  it.each([
+    {
+      who: 'the owner',
+      signIn: (auth: AuthState) => auth.login('+237670000001', 'demo1234'),
+      en: ['Your orders', 'Manage', 'Money in', 'Wallet', ...board.en],
+      fr: ['Vos commandes', 'Gérer', 'Entrées', 'Portefeuille', ...board.fr],
+      loads: ['/store/home', '/store/orders', '/store/wallet'],
+    },
+    {
+      who: 'a staff member',
+      signIn: (auth: AuthState) => auth.loginStaff({ storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' }),
+      en: ['Orders', ...board.en],
+      fr: ['Commandes', ...board.fr],
+      loads: ['/store/orders'],
+    },
+  ])('started in French, draws every tab of $who in English after the change, and back, in place', async ({ signIn, en, fr, loads }) => {
+    // No order on its way: the board's "Dispatched" tab shows its empty page.
+    const orders = world.server.api.state('orders') as OrdersState;
+    orders.orders = orders.orders.filter((o) => o.status !== 'dispatched' && o.status !== 'out_for_delivery');
+    await act(() => L10n.instance.setLanguage('fr'));
+    await startSignedIn(signIn);
+    const loaded = loads.map(hits);
+    const count = (text: string) => screen.queryAllByText(text, { includeHiddenElements: true }).length;
+    for (const text of fr) expect([text, count(text)]).not.toEqual([text, 0]);
+
+    for (const [now, shown, gone] of [
+      ['en', en, fr],
+      ['fr', fr, en],
+    ] as const) {
+      await act(() => L10n.instance.setLanguage(now));
+      await settle();
+      for (const text of shown) expect([text, count(text)]).not.toEqual([text, 0]);
+      for (const text of gone) expect([text, count(text)]).toEqual([text, 0]);
+    }
+    // Nothing was mounted afresh: a new tab would have loaded again.
+    expect(loads.map(hits)).toEqual(loaded);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FadeThroughStack, SorviPalette, cssColour } from 'velmo_design';
+import { useLanguage } from '../../l10n/use_language';
 import { DocumentsOnboarding } from '../../services/documents_onboarding';
 import { RequestAlerts } from '../../services/request_alerts';
 import { useApi, useAuthSelect } from '../../state/root_objects';
@@ -25,7 +26,9 @@ export function MainShell() {
   // Selects a tab named by its shop index, mapped onto the lodging set when `stay` is set.
   const open = useCallback((shopIndex: number, stay: boolean) => setSelected(shellIndexOf(shopIndex, stay)), []);
 
-  // Each list is made once and kept, so its tabs keep their state across a switch of mode.
+  const language = useLanguage();
+  // Each list is kept, so its tabs keep their state across a switch of mode and are not drawn
+  // again for nothing; a new language makes it again, so every tab draws its texts anew in place.
   const shopTabs = useMemo<ReactElement[]>(
     () => [
       <HomeTab key="home" onOpenTab={setSelected} />,
@@ -34,7 +37,8 @@ export function MainShell() {
       <WalletScreen key="wallet" />,
       <ProfileScreen key="profile" onSwitchTab={(i) => open(i, false)} />,
     ],
-    [open],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tabs read the language when drawn
+    [open, language],
   );
   const stayTabs = useMemo<ReactElement[]>(
     () => [
@@ -43,7 +47,8 @@ export function MainShell() {
       <WalletScreen key="wallet" />,
       <ProfileScreen key="profile" onSwitchTab={(i) => open(i, true)} />,
     ],
-    [open],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tabs read the language when drawn
+    [open, language],
   );
 
   useEffect(() => {

@@ -47,7 +47,7 @@ async function medicineCategories(get: (path: string) => Promise<JsonObject>): P
 
 /** The store's catalogue: categories and items, with search, filters, availability and stock. */
 export function MenuTab() {
-  // Kept mounted behind the other tabs, it follows the language itself.
+  // Its memoised rows and bars are made again in a new language.
   const language = useLanguage();
   const api = useApi();
   const staff = useAuthSelect((auth) => auth.staff !== null);

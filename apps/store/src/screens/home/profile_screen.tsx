@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ApiConfig } from '../../config/api_config';
-import { useLanguage } from '../../l10n/use_language';
 import type { Store } from '../../models/store';
 import { formatMoney } from '../../services/money';
 import { useApi, useAuth } from '../../state/root_objects';
@@ -41,8 +40,6 @@ function Figure({ text }: { text: string }) {
 
 /** The owner's "Profile" tab: the store, its wallet and every account and management screen. */
 export function ProfileScreen({ onSwitchTab }: { onSwitchTab: (shopIndex: number) => void }) {
-  // Kept mounted behind the other tabs, it follows the language itself.
-  useLanguage();
   const auth = useAuth();
   const api = useApi();
   const control = usePullRefresh(() => auth.refreshStore().catch((e: unknown) => console.debug('ProfileScreen refresh failed: ', e)));
