@@ -35,3 +35,8 @@ export function formatMoney(amount: unknown, currency?: string | null): string {
   const sign = value < 0 && r !== 0 ? '-' : '';
   return `${sign}${code.length > 0 ? `${code} ` : ''}${digits}`;
 }
+
+/** The minor digits of the currency: none for whole currencies, 2 for the others. */
+export function currencyDecimals(code: string | null | undefined): number {
+  return isWholeCurrency(code) ? 0 : 2;
+}
