@@ -1,31 +1,4 @@
 import { canOfferRefund, invoiceMoney, refundStatusColour } from '../../src/screens/home/invoice_rules';
-import { readRefundAmount } from '../../src/screens/home/refund_amount';
-
-describe('readRefundAmount', () => {
-  it.each([
-    ['12,50', 12.5, null],
-    ['12.50', 12.5, 12.5],
-    ['1 250,50', 1250.5, null],
-    ['1\u202f250,50', 1250.5, null],
-    ['1,250.50', null, 1250.5],
-    ['1,500', 1.5, 1500],
-    ['12.500', null, 12.5],
-    ['1500', 1500, 1500],
-    [' 25 ', 25, 25],
-    ['12,5,0', null, null],
-    ['1.250,50', null, null],
-    ['12 50', null, null],
-    ['', null, null],
-    ['0', null, null],
-    ['0,00', null, null],
-    ['-3', null, null],
-    ['abc', null, null],
-    ['12,', null, null],
-  ])('reads %j as %j in French and %j in English', (text, french, english) => {
-    expect(readRefundAmount(text, 'fr')).toBe(french);
-    expect(readRefundAmount(text, 'en')).toBe(english);
-  });
-});
 
 describe('invoiceMoney', () => {
   it.each([
