@@ -5,6 +5,12 @@ const SHAPE = /^\d+(?:[., \u00a0\u202f]\d+)*$/;
 const MARK = /[., \u00a0\u202f]/;
 const BLANK = /[ \u00a0\u202f]/;
 
+/** How a screen reads its amounts: the user's language and the minor digits of its currency. */
+export interface AmountReading {
+  language: Language;
+  decimals: number;
+}
+
 const decimalMarkOf = (language: Language) => (language === 'fr' ? ',' : '.');
 const kind = (mark: string) => (BLANK.test(mark) ? ' ' : mark);
 
