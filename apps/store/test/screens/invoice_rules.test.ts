@@ -14,6 +14,9 @@ describe('invoiceMoney', () => {
     ['abc', 'XAF', 'XAF 0'],
     [null, 'EUR', 'EUR 0.00'],
     [999.999, 'EUR', 'EUR 1,000.00'],
+    [-0.001, 'EUR', 'EUR 0.00'],
+    ['1e21', 'XAF', 'XAF 1,000,000,000,000,000,000,000'],
+    [-1.2345678901234569e23, 'EUR', 'EUR -123,456,789,012,345,685,803,008.00'],
   ])('writes %j in %s as %j', (amount, currency, text) => {
     expect(invoiceMoney(amount, currency)).toBe(text);
   });
