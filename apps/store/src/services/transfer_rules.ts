@@ -9,14 +9,6 @@ export function newClientKey(): string {
   return `wt-${randomHex(16)}`;
 }
 
-/** The amount typed for a transfer: blanks and "," are dropped (1 000 and 1,000 are 1000). Null unless above 0. */
-export function readTransferAmount(text: string): number | null {
-  const cleaned = text.trim().replace(/[\s,]/g, '');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
-  const value = Number(cleaned);
-  return value > 0 ? value : null;
-}
-
 /** Whether the wallet can pay the quote's total: only an exact false says no. */
 export const quoteEnough = (quote: JsonObject) => quote.enough !== false;
 /** Whether the store has a PIN: only an exact false says no. */

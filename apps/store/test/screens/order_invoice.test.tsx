@@ -201,14 +201,29 @@ describe('the refund sheet', () => {
     await untilInAct(() => screen.queryByTestId('refund-sheet') === null, 'the sheet to close');
   });
 
-  it('reads the amount as French writes it', async () => {
+  it('reads "1,500" in French as the 1500 of an XAF invoice and refuses decimals XAF does not have', async () => {
     await L10n.instance.setLanguage('fr');
     await showInvoice(1042);
     await openSheet();
     fill('1 250,50', 'Poulet froid');
     fireEvent.press(screen.getByTestId('refund-submit'));
+    expect(screen.getByTestId('refund-error').props.children).toBe(L10n.instance.t('Enter the amount to refund.'));
+    fill('1,500', 'Poulet froid');
+    fireEvent.press(screen.getByTestId('refund-submit'));
     await untilInAct(() => screen.queryByTestId('refund-72') !== null, 'the new refund');
-    expect(refundPosts(1042)[0]!.body).toMatchObject({ amount: 1250.5, reason_code: 'service_not_provided' });
+    expect(refundPosts(1042)).toHaveLength(1);
+    expect(refundPosts(1042)[0]!.body).toMatchObject({ amount: 1500, reason_code: 'service_not_provided' });
+  });
+
+  it('reads the decimals of an invoice in a currency that has them', async () => {
+    const invoice = await api.get('/store/orders/1042/invoice');
+    answerOnce('/store/orders/1042/invoice', { ...invoice, currency: 'EUR' });
+    await showInvoice(1042);
+    await openSheet();
+    fill('12,50', 'Cold');
+    fireEvent.press(screen.getByTestId('refund-submit'));
+    await untilInAct(() => refundPosts(1042).length > 0, 'the request');
+    expect(refundPosts(1042)[0]!.body).toMatchObject({ amount: 12.5 });
   });
 
   it('keeps the sheet open with what was typed and the server refusal under the button', async () => {

@@ -9,10 +9,11 @@ import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import { clipboard } from '../../platform/clipboard';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { formatMoney } from '../../services/money';
+import { readAmount } from '../../services/amount_reader';
+import { currencyDecimals, formatMoney } from '../../services/money';
 import { objectsIn } from '../../services/top_up_rules';
-import { newClientKey, quoteEnough, quoteHasPin, readTransferAmount, transferBody } from '../../services/transfer_rules';
-import { useApi } from '../../state/root_objects';
+import { newClientKey, quoteEnough, quoteHasPin, transferBody } from '../../services/transfer_rules';
+import { useApi, useAuthSelect } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -29,6 +30,8 @@ export type TransferStep = 'find' | 'amount' | 'confirm' | 'done';
 export interface TransferWizardProps {
   api: Pick<ApiClient, 'get' | 'post' | 'put'>;
   scope: string;
+  /** The wallet's currency, which the typed amount is read in. */
+  currency: string;
   onClose: () => void;
   onOpenHistory: () => void;
   /** Told the step at each change, so the system back can walk the steps. */
@@ -45,8 +48,8 @@ function StepButton({ testID, label, onPress, busy, enabled = true }: { testID: 
 }
 
 /** Sends wallet money to another account of the platform: find, amount, confirm with the PIN, receipt. */
-export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: TransferWizardProps) {
-  useLanguage();
+export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, onStep }: TransferWizardProps) {
+  const language = useLanguage();
   const stillShown = useStillShown();
   const base = `/${scope}`;
   const [search, setSearch] = useState('');
@@ -115,7 +118,7 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
   };
 
   const review = () => {
-    const value = readTransferAmount(amount);
+    const value = readAmount(amount, language, currencyDecimals(currency));
     if (value === null) {
       toast(tr('Enter an amount.'), true);
       return;
@@ -314,6 +317,7 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
 export function TransferScreen({ route, navigation }: StackScreenProps<PageParams, 'Transfer'>) {
   const api = useApi();
   const { scope } = route.params;
+  const currency = useAuthSelect((auth) => auth.store?.currency || 'XAF');
   const rule = useRef<{ step: TransferStep; back: () => void }>({ step: 'find', back: () => undefined });
   useEffect(
     () =>
@@ -334,6 +338,7 @@ export function TransferScreen({ route, navigation }: StackScreenProps<PageParam
     <TransferWizard
       api={api}
       scope={scope}
+      currency={currency}
       onStep={onStep}
       onClose={() => navigation.goBack()}
       onOpenHistory={() => openPage('TransferHistory', { scope })}

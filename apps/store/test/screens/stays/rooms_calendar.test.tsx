@@ -215,12 +215,21 @@ describe('room types', () => {
     fireEvent.changeText(screen.getByTestId('rate-price'), 'lots');
     fireEvent.press(screen.getByTestId('rate-save'));
     await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    // Neither a negative price nor decimals that XAF does not have are sent.
+    for (const typed of ['-5', '52000.5']) {
+      fireEvent.press(screen.getByTestId('add-rate'));
+      await pickRange(new Date(2027, 6, 1), new Date(2027, 6, 15));
+      await untilInAct(has('rate-price'), 'the price dialog');
+      fireEvent.changeText(screen.getByTestId('rate-price'), typed);
+      fireEvent.press(screen.getByTestId('rate-save'));
+      await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    }
     expect(posts('/store/stays/rooms/21/rates')).toEqual([]);
 
     fireEvent.press(screen.getByTestId('add-rate'));
     await pickRange(new Date(2027, 6, 1), new Date(2027, 6, 15));
     await untilInAct(has('rate-price'), 'the price dialog again');
-    fireEvent.changeText(screen.getByTestId('rate-price'), '52000');
+    fireEvent.changeText(screen.getByTestId('rate-price'), '52,000');
     fireEvent.changeText(screen.getByTestId('rate-name'), '  Holidays ');
     fireEvent.press(screen.getByTestId('rate-save'));
     await untilInAct(has('rate-1'), 'the new seasonal price');

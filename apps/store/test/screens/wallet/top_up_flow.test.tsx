@@ -143,9 +143,9 @@ describe('TopUpFlowSheet with its status dialog', () => {
     expect(screen.queryByTestId('gateway-stripe')).toBeNull();
     fireEvent.press(screen.getByTestId('gateway-manual'));
     expect(screen.queryByTestId('topup-phone')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('topup-amount'), '12,5');
+    fireEvent.changeText(screen.getByTestId('topup-amount'), '1,000');
     fireEvent.press(screen.getByTestId('topup-continue'));
-    expect(close).toHaveBeenCalledWith({ manual: 12.5, amountText: '12,5' });
+    expect(close).toHaveBeenCalledWith({ manual: 1000, amountText: '1,000' });
     expect(world.requests().filter((r) => r.method === 'POST')).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ function show(client: Pick<ApiClient, 'get' | 'post' | 'put'>) {
   const onClose = jest.fn();
   render(
     <Themed>
-      <TransferWizard api={client} scope="store" onClose={onClose} onOpenHistory={jest.fn()} onStep={(step, back) => steps.push({ step, back })} />
+      <TransferWizard api={client} scope="store" currency="XAF" onClose={onClose} onOpenHistory={jest.fn()} onStep={(step, back) => steps.push({ step, back })} />
     </Themed>,
   );
   return { steps, onClose };
@@ -121,6 +121,28 @@ describe('TransferWizard', () => {
     await untilInAct(has(shown), shown);
     expect(screen.getByTestId('transfer-send').props.accessibilityState).toMatchObject({ disabled });
     if (shown !== 'transfer-pin') expect(screen.queryByTestId('transfer-pin')).toBeNull();
+  });
+
+  it.each([
+    ['1 000', 1000],
+    ['1,000', 1000],
+    ['1.000', 1000],
+  ])('quotes %j as %j', async (typed, amount) => {
+    show(api);
+    await quoteForHotel(typed);
+    expect(world.requests().filter((r) => r.path === '/store/wallet-transfers/quote').map((r) => r.body)).toEqual([{ to: 'store-2', amount }]);
+  });
+
+  it.each(['12.5', '12,50', '0', 'abc', '1e3'])('refuses %j in XAF before asking for a quote', async (typed) => {
+    show(fakeApi({}));
+    fireEvent.changeText(screen.getByTestId('transfer-to'), 'Ama');
+    fireEvent.press(screen.getByTestId('transfer-find'));
+    await untilInAct(has('transfer-result-r1'), 'the result');
+    fireEvent.press(screen.getByTestId('transfer-result-r1'));
+    fireEvent.changeText(screen.getByTestId('transfer-amount'), typed);
+    fireEvent.press(screen.getByTestId('transfer-review'));
+    await untilInAct(() => snackText() === 'Enter an amount.', 'the refusal');
+    expect(screen.queryByTestId('transfer-send')).toBeNull();
   });
 
   it('clears the results as soon as the search text changes', async () => {

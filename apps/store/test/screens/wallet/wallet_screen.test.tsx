@@ -172,6 +172,17 @@ describe('the wallet tab', () => {
     expect(textOf('wallet-balance')).toBe(' 10.00');
   });
 
+  it('writes one sign from the direction, whatever the sign of the amount sent', async () => {
+    answerOnce('/store/wallet', { available_balance: -0.001, currency: 'EUR' });
+    answerOnce('/store/wallet/transactions', { data: [{ id: 1, direction: 'debit', amount: -5000 }, { id: 2, direction: 'credit', amount: 1e21 }, { id: 3, direction: 'debit', amount: '-0' }], current_page: 1, last_page: 1 });
+    await showWallet();
+    await untilInAct(has('tx-1'), 'the rows');
+    expect(textOf('tx-1-amount')).toBe('-5,000.00');
+    expect(textOf('tx-2-amount')).toBe('+1,000,000,000,000,000,000,000.00');
+    expect(textOf('tx-3-amount')).toBe('0.00');
+    expect(textOf('wallet-balance')).toBe('EUR 0.00');
+  });
+
   it('lists the limits with the shared money format, skipping empty ones', async () => {
     answerOnce('/store/wallet', { available_balance: 10, currency: 'XOF' });
     await showWallet();

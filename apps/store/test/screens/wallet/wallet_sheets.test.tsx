@@ -134,7 +134,7 @@ describe('the withdrawal sheet', () => {
     expect(walletLoads()).toBe(2);
   });
 
-  it.each(['abc', '0', '-20', ''])('refuses the amount %p on the phone', async (typed) => {
+  it.each(['abc', '0', '-20', '', '2500.5', '1e3'])('refuses the amount %p on the phone', async (typed) => {
     await showWallet();
     await openWithdraw();
     fireEvent.changeText(screen.getByTestId('withdraw-amount'), typed);
@@ -151,12 +151,12 @@ describe('the withdrawal sheet', () => {
     await openWithdraw();
     expect(within(screen.getByTestId('withdraw-sheet')).getAllByText('Transaction PIN').length).toBeGreaterThan(0);
     expect(screen.queryByText('Transaction PIN (not set)')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '2500.5');
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '2,500');
     fireEvent.changeText(screen.getByTestId('withdraw-pin'), ' 1234');
     fireEvent.press(screen.getByTestId('withdraw-submit'));
     await untilInAct(() => screen.queryByText('The transaction PIN is not right.') !== null, 'the refusal');
     expect(snackIsRed()).toBe(true);
-    expect(posts('/store/withdrawals').map((r) => r.body)).toEqual([{ amount: 2500.5, pin: ' 1234' }]);
+    expect(posts('/store/withdrawals').map((r) => r.body)).toEqual([{ amount: 2500, pin: ' 1234' }]);
     fireEvent.press(screen.getByTestId('premium-sheet-barrier', { includeHiddenElements: true }));
     await untilInAct(gone('withdraw-sheet'), 'the dismissal');
     expect(walletLoads()).toBe(1);
