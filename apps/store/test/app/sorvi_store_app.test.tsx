@@ -36,14 +36,6 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
 }
 
-/** The owner signed in earlier, without the app lock: the app opens on the owner's shell. */
-async function startSignedIn(): Promise<void> {
-  const earlier = new AuthState(new ApiClient(), NotificationService.instance);
-  await untilInAct(() => !earlier.booting, 'the first restore');
-  await earlier.login('+237670000001', 'demo1234');
-  render(<SorviStoreApp />);
-  await untilInAct(has('orders-list-all'), 'the board');
-}
 
 /** The owner signed in earlier, with the app lock on: the app restores the session behind the lock. */
 async function startLocked(): Promise<void> {
@@ -124,7 +116,7 @@ describe('the signed-in app', () => {
     try {
       const path = '/store/wallet/topups/TP-77';
       const polls = () => world.server.api.log.entries.filter((e) => e.method === 'GET' && e.path === path).length;
-      await startSignedIn();
+      await startSignedIn((auth) => auth.login('+237670000001', 'demo1234'));
       function Status({ close }: OverlayHandle<unknown>) {
         return <TopUpStatusDialog api={useApi()} reference="TP-77" scope="store" close={() => close()} />;
       }
