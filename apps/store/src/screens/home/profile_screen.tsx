@@ -76,7 +76,7 @@ export function ProfileScreen({ onSwitchTab }: { onSwitchTab: (shopIndex: number
       <SettingsSection title="Verification">
         <SettingsTile icon="shield-check" title="Approval status" subtitle="What is approved and what is in review" colorIndex={3} onTap={profileRows.approvalStatus} testID="profile-approval-status" />
         <SettingsTile icon="text-box-check-outline" title="Identity verification" subtitle="Verify yourself, your vehicle and your documents" colorIndex={3} onTap={profileRows.identityVerification} testID="profile-identity-verification" />
-        <SettingsTile icon="pharmacy" title="Pharmacy registration" subtitle="For pharmacies: licence and pharmacist checks" colorIndex={2} onTap={profileRows.pharmacyRegistration} testID="profile-pharmacy-registration" />
+        <SettingsTile icon="mortar-pestle-plus" title="Pharmacy registration" subtitle="For pharmacies: licence and pharmacist checks" colorIndex={2} onTap={profileRows.pharmacyRegistration} testID="profile-pharmacy-registration" />
         <SettingsTile icon="card-account-details-outline" title="Manage Documents" subtitle="Business verification and documents" colorIndex={3} onTap={profileRows.documents} testID="profile-documents" />
       </SettingsSection>
       <SettingsSection title="Products & inventory">
