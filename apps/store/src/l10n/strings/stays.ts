@@ -45,6 +45,7 @@ export const staysFrench: FrenchTable = {
   'Guests cannot see or book your property yet': 'Les clients ne peuvent pas encore voir ni réserver votre établissement',
   'Open Membership': "Ouvrir l'abonnement",
   'Taking reservations': 'Réservations ouvertes',
+  'Not taking reservations': 'Réservations fermées',
   'Guests can find and book you.': 'Les clients peuvent vous trouver et réserver.',
   'Hidden from guests. Existing reservations are not affected.': 'Masqué aux clients. Les réservations existantes ne changent pas.',
   'Note from the platform': 'Note de la plateforme',

@@ -8,6 +8,7 @@ import { useApi, useAuth } from '../../state/root_objects';
 import { AppLockTile } from '../../widgets/app_lock_tile';
 import { ConnectGoogleTile } from '../../widgets/connect_google_tile';
 import { ProfileHeader, ProfileWalletCard, SettingsSection, SettingsTile, type ProfileAction } from '../../widgets/profile_kit';
+import { isRental, stayUnitIcon } from '../stays/stay_words';
 import { profileRows } from './profile_rows';
 import { SignOutButton } from './sign_out_button';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
@@ -15,6 +16,11 @@ import { usePullRefresh } from '../../ui/use_pull_refresh';
 /** The rating with one decimal and a star; 4.26 reads "4.3 ★". */
 export function ratingText(rating: number): string {
   return `${(Math.round(rating * 10) / 10).toFixed(1)} ★`;
+}
+
+/** The lodging's rooms, or the car rental's vehicles, in the words of its kind. */
+function rentalAction(kind: string): ProfileAction {
+  return { icon: stayUnitIcon(kind), label: isRental(kind) ? 'Vehicles' : 'Rooms', caption: 'Prices and availability', onTap: () => profileRows.stayRooms(kind) };
 }
 
 function walletActions(store: Store, onSwitchTab: (shopIndex: number) => void): ProfileAction[] {
@@ -26,7 +32,7 @@ function walletActions(store: Store, onSwitchTab: (shopIndex: number) => void): 
         ]
       : [
           { icon: 'calendar-check', label: 'Reservations', caption: 'Guests who booked', onTap: () => onSwitchTab(1) },
-          { icon: 'bed', label: 'Rooms', caption: 'Prices and availability', onTap: profileRows.stayRooms },
+          rentalAction(store.staysCategory),
         ];
   return [
     ...kindActions,
