@@ -69,6 +69,8 @@ export const staysFrench: FrenchTable = {
   Description: 'Description',
   'Where is it?': 'Où se trouve-t-il ?',
   'Search your address': 'Recherchez votre adresse',
+  'Address search is not set up yet. Ask the platform to add the Maps key.':
+    "La recherche d'adresse n'est pas encore configurée. Demandez à la plateforme d'ajouter la clé Maps.",
   Address: 'Adresse',
   City: 'Ville',
   'Located on the map.': 'Placé sur la carte.',
