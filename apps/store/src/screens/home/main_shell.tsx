@@ -11,7 +11,7 @@ import { HomeTab } from './home_tab';
 import { MenuTab } from './menu_tab';
 import { OrdersTab } from './orders_tab';
 import { ProfileScreen } from './profile_screen';
-import { StayReservationsTab } from '../stays/reservations_screen';
+import { StayOwnerReservationsTab } from '../stays/reservations_screen';
 import { ShellItems, clampIndex, shellIndexOf } from './shell_tabs';
 import { WalletScreen } from '../wallet/wallet_screen';
 
@@ -63,7 +63,7 @@ export function MainShell() {
   const tabs = lodging
     ? stayTabs.map((tab, i) =>
         // The reservations tab exists only while it is selected, so each visit loads afresh.
-        i === 1 ? index === 1 ? <StayReservationsTab key="reservations" /> : <View key="reservations" /> : tab,
+        i === 1 ? index === 1 ? <StayOwnerReservationsTab key="reservations" /> : <View key="reservations" /> : tab,
       )
     : shopTabs;
 

@@ -101,7 +101,7 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
     if (range === null || !stillShown()) return;
     let answer: RateAnswer | undefined;
     try {
-      answer = await showPremiumDialog<RateAnswer>(({ close }) => <RateDialog range={`${dayMonth(range.start)} - ${dayMonthYear(range.end)}`} onAnswer={close} />);
+      answer = await showPremiumDialog<RateAnswer>(({ close }) => <RateDialog range={`${dayMonth(range.start)} - ${dayMonthYear(range.end)}`} kind={kind} onAnswer={close} />);
     } catch (e) {
       console.debug('StayRoomEditScreen._addRate failed: ', e);
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { StaysState } from '../../../../../tools/dev-api/src/areas/stays';
 import { clock, type Clock } from '../../../src/platform/clock';
@@ -163,7 +163,8 @@ describe('room types', () => {
     );
     await untilInAct(has('room-51'), 'the vehicle');
     expect(screen.getByTestId('room-51-subtitle').props.children).toBe('SUV / 4x4 · 3 vehicles · Seats 5');
-    expect(screen.getByText('Add room type')).toBeTruthy();
+    expect(screen.getByText('Add a vehicle')).toBeTruthy();
+    expect(screen.queryByText('Add room type')).toBeNull();
     fireEvent.press(screen.getByTestId('add-room'));
     expect(open).toHaveBeenCalledWith('StayRoomEdit', { room: null, currency: 'XAF', kind: 'car_rental' });
     stays().businesses[5]!.rooms[0]!.name = 'Toyota RAV4 Hybrid';
@@ -241,6 +242,23 @@ describe('room types', () => {
     fireEvent.press(screen.getByTestId('remove-rate-0'));
     await untilInAct(() => !has('rate-1')(), 'one price left');
     expect(screen.getByText('XAF 52,000 · Holidays')).toBeTruthy();
+  });
+
+  it.each([
+    ['car_rental', 51, 'Price per day', 'Price per night'],
+    ['hotel', 21, 'Price per night', 'Price per day'],
+  ])('asks the seasonal price of a "%s" business per its unit of time', async (kind, id, label, other) => {
+    await signIn(kind === 'hotel' ? '+237670000003' : '+237670000007');
+    render(
+      <Themed>
+        <StayRoomEdit api={api} room={roomOf(id)} currency="XAF" kind={kind} onClose={() => undefined} />
+      </Themed>,
+    );
+    fireEvent.press(screen.getByTestId('add-rate'));
+    await pickRange(new Date(2027, 6, 1), new Date(2027, 6, 15));
+    await untilInAct(has('rate-price'), 'the price dialog');
+    expect(within(screen.getByTestId('rate-dialog')).queryAllByText(label).length).toBeGreaterThan(0);
+    expect(within(screen.getByTestId('rate-dialog')).queryAllByText(other)).toEqual([]);
   });
 
   it('removes a room type only after "Remove", shows the server\'s word and closes the editor', async () => {
