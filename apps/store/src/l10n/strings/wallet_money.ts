@@ -48,6 +48,11 @@ export const walletMoneyFrench: FrenchTable = {
   'No transfers yet': 'Aucun transfert pour le moment',
   'No username yet': "Pas encore de nom d'utilisateur",
   'Past transfers': 'Transferts passés',
+  'We could not tell whether the money was sent. Check Past transfers before you send it again.':
+    "Nous n'avons pas pu savoir si l'argent est parti. Consultez les transferts passés avant de l'envoyer à nouveau.",
+  'Your last send of this amount to this account may have gone through. Check Past transfers before you send it again.':
+    "Votre dernier envoi de ce montant à ce compte est peut-être passé. Consultez les transferts passés avant de l'envoyer à nouveau.",
+  'The server sent a quote that cannot be read. Try again.': 'Le serveur a envoyé un devis illisible. Réessayez.',
   'Payment sent for checking': 'Paiement envoyé pour vérification',
   'Payments you send for checking appear here.': 'Les paiements envoyés pour vérification apparaissent ici.',
   'Phone number you paid from (optional)': 'Numéro de téléphone utilisé pour payer (facultatif)',
