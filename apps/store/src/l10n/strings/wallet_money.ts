@@ -25,6 +25,7 @@ export const walletMoneyFrench: FrenchTable = {
     "Impossible d'envoyer le paiement. Vérifiez votre connexion et réessayez.",
   'Could not start the payment. Check your connection and try again.':
     'Impossible de lancer le paiement. Vérifiez votre connexion et réessayez.',
+  'The payment could not start. Try again.': "Le paiement n'a pas pu démarrer. Réessayez.",
   'Enter a phone number, e-mail, @username or Velmo ID.': 'Saisissez un numéro de téléphone, un e-mail, un @nom ou un identifiant Velmo.',
   'Enter your transaction PIN.': 'Saisissez votre code PIN de transaction.',
   'Enter the mobile money number, e.g. 237670000000.': 'Saisissez le numéro mobile money, par ex. 237670000000.',
