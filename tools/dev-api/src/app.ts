@@ -82,7 +82,7 @@ export function createDevApi({ webOrigins = DEFAULT_WEB_ORIGINS }: DevApiOptions
     reset();
     return c.json({ ok: true });
   });
-  for (const area of areas) area.devRoutes?.(app, () => states.get(area.name));
+  for (const area of areas) area.devRoutes?.(app, () => states.get(area.name), (name) => states.get(name));
 
   app.use(`${API_PREFIX}/*`, async (c, next) => {
     const path = c.req.path.slice(API_PREFIX.length);
