@@ -114,11 +114,20 @@ const rows: Row[] = [
       await until(async () => (await polls()) >= 2, 'the second status read');
       await page.clock.runFor(4000);
       await status.getByText('Top-up complete').waitFor();
-      const references = new Set((await devApi.requests()).filter((r) => r.path.startsWith('/store/wallet/topups/')).map((r) => r.path));
-      assert.equal(references.size, 1, 'one payment followed');
+      await status.getByTestId('topup-status-close').click();
+      await until(async () => (await walletTab(page).getByTestId('wallet-balance').textContent()) === 'XAF 247,500', 'the balance credited once');
     },
-    measure: () => storeBalance(DEMO.owner),
-    moved: 2000,
+    measure: async () => {
+      // The development API numbers payments from TP-800001 after a reset: count those that exist.
+      const token = await tokenOf(DEMO.owner);
+      let started = 0;
+      for (let n = 1; n <= 5; n++) {
+        const res = await fetch(`${apiUrl}/api/v1/store/wallet/topups/TP-${800000 + n}`, { headers: { Authorization: `Bearer ${token}` } });
+        if (res.status === 200) started += 1;
+      }
+      return started;
+    },
+    moved: 1,
   },
   {
     name: 'a manual top-up',
