@@ -9,6 +9,21 @@ export function newClientKey(): string {
   return `wt-${randomHex(16)}`;
 }
 
+/** A send of a quote: to whom, the amount asked for, and the transfer key it goes with. */
+export interface TransferAttempt {
+  to: string;
+  amount: number;
+  key: string;
+}
+
+const positiveNumber = (value: unknown) => {
+  const n = typeof value === 'number' || typeof value === 'string' ? decimalOf(value, NaN) : NaN;
+  return Number.isFinite(n) && n > 0;
+};
+
+/** Whether a quote says what is sent and what is taken; one without them cannot be offered. */
+export const quoteReadable = (quote: JsonObject) => positiveNumber(quote.amount) && positiveNumber(quote.total);
+
 /** Whether the wallet can pay the quote's total: only an exact false says no. */
 export const quoteEnough = (quote: JsonObject) => quote.enough !== false;
 /** Whether the store has a PIN: only an exact false says no. */

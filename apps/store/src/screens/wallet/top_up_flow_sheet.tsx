@@ -111,7 +111,12 @@ export function TopUpFlowSheet({ api, currency, scope, close, initial }: TopUpFl
     try {
       const answer = await api.post(`/${scope}/wallet/topup/${encodeURIComponent(choice.code)}`, plan.body);
       if (!stillShown()) return;
-      const reference = textOf(answer.payment_reference);
+      const reference = textOf(answer.payment_reference).trim();
+      // Without its reference the payment cannot be followed: it is reported as not started.
+      if (reference === '') {
+        say(tr('The payment could not start. Try again.'));
+        return;
+      }
       await showPremiumDialog(({ close: done }) => <TopUpStatusDialog api={api} reference={reference} scope={scope} close={() => done()} />, {
         barrierDismissible: false,
       });

@@ -11,8 +11,9 @@ import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { readAmount } from '../../services/amount_reader';
 import { currencyDecimals, formatMoney } from '../../services/money';
+import { outcomeUnknown } from '../../services/send_outcome';
 import { objectsIn } from '../../services/top_up_rules';
-import { newClientKey, quoteEnough, quoteHasPin, transferBody } from '../../services/transfer_rules';
+import { newClientKey, quoteEnough, quoteHasPin, quoteReadable, transferBody, type TransferAttempt } from '../../services/transfer_rules';
 import { useApi, useAuthSelect } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
@@ -64,7 +65,10 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
   const [step, setStep] = useState<TransferStep>('find');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const clientKey = useRef('');
+  // What the quote on screen was asked for, and the transfer key a send of it goes with.
+  const [quoted, setQuoted] = useState<TransferAttempt>({ to: '', amount: 0, key: '' });
+  // The last send whose answer never came: the same recipient and amount reuse its key, so it cannot move twice.
+  const [unknownSend, setUnknownSend] = useState<TransferAttempt | null>(null);
   const toast = (message: string, error = false) => walletToast(stillShown, message, error);
 
   useEffect(() => {
@@ -127,7 +131,12 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
     void run(async () => {
       const answer = await api.post(`${base}/wallet-transfers/quote`, { to: recipient.ref, amount: value });
       if (!stillShown()) return;
-      clientKey.current = newClientKey();
+      if (!quoteReadable(answer)) {
+        toast(tr('The server sent a quote that cannot be read. Try again.'), true);
+        return;
+      }
+      const to = textOf(recipient.ref);
+      setQuoted({ to, amount: value, key: unknownSend !== null && unknownSend.to === to && unknownSend.amount === value ? unknownSend.key : newClientKey() });
       setQuote(answer);
       setStep('confirm');
     });
@@ -139,9 +148,21 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
       return;
     }
     if (!recipient || !quote) return;
+    const attempt = quoted;
     void run(async () => {
-      const answer = await api.post(`${base}/wallet-transfers`, transferBody(recipient, quote, pin.trim(), note, clientKey.current));
+      let answer;
+      try {
+        answer = await api.post(`${base}/wallet-transfers`, transferBody(recipient, quote, pin.trim(), note, attempt.key));
+      } catch (e) {
+        if (!outcomeUnknown(e)) throw e;
+        console.debug('TransferScreen._send failed: ', e);
+        if (!stillShown()) return;
+        setUnknownSend(attempt);
+        toast(tr('We could not tell whether the money was sent. Check Past transfers before you send it again.'), true);
+        return;
+      }
       if (!stillShown()) return;
+      setUnknownSend(null);
       setPin('');
       setRecord(answer);
       setStep('done');
@@ -253,6 +274,7 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
     const currency = textOf(quote.currency);
     const enough = quoteEnough(quote);
     const hasPin = quoteHasPin(quote);
+    const unsure = unknownSend !== null && unknownSend.key === quoted.key;
     content = (
       <>
         <TransferLine label={tr('To')} value={textOf(shown.name)} strong />
@@ -284,6 +306,16 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
             {tr('Set a transaction PIN first: tap the PIN button at the top of your wallet.')}
           </Text>
         )}
+        {unsure ? (
+          <>
+            <Text testID="transfer-unknown" style={styles.red}>
+              {tr('Your last send of this amount to this account may have gone through. Check Past transfers before you send it again.')}
+            </Text>
+            <Button testID="transfer-unknown-history" mode="text" icon="history" onPress={onOpenHistory}>
+              {tr('Past transfers')}
+            </Button>
+          </>
+        ) : null}
         <StepButton testID="transfer-send" label={trArgs('Send {amount}', { amount: formatMoney(quote.total, currency) })} onPress={send} busy={busy} enabled={enough && hasPin} />
         <Button mode="text" disabled={busy} onPress={back}>
           {tr('Back')}

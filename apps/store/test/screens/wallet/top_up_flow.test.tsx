@@ -132,6 +132,21 @@ describe('TopUpFlowSheet with its status dialog', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no reference', { message: 'Payment started.' }],
+    ['an empty reference', { payment_reference: ' ' }],
+  ])('reports a start answered with %s as not started, following nothing', async (_, body) => {
+    world.server.api.faults.arm({ path: '/store/wallet/topup/pawapay', method: 'POST', status: 200, body, times: 1 });
+    const close = await startPayment('670000001');
+    await untilInAct(() => snackText() !== undefined, 'the report');
+    expect(snackText()).toBe('The payment could not start. Try again.');
+    expect(screen.queryByTestId('topup-status')).toBeNull();
+    await advance(20_000);
+    expect(polls()).toBe(0);
+    expect(screen.getByTestId('topup-continue').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('hands a manual payment to its page with the amount typed, starting nothing', async () => {
     const close = jest.fn();
     render(
