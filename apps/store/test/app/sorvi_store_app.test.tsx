@@ -48,12 +48,16 @@ async function startLocked(): Promise<void> {
 }
 
 /** Someone signed in earlier, without the app lock: the app restores the session into its shell. */
-async function startSignedIn(signIn: (auth: AuthState) => Promise<void>): Promise<void> {
+async function restoredInto(signIn: (auth: AuthState) => Promise<void>, board: string): Promise<void> {
   const earlier = new AuthState(new ApiClient(), NotificationService.instance);
   await untilInAct(() => !earlier.booting, 'the first restore');
   await signIn(earlier);
   render(<SorviStoreApp />);
-  await untilInAct(has('orders-list-dispatched'), 'the board');
+  await untilInAct(has(board), 'the board');
+}
+
+async function startSignedIn(signIn: (auth: AuthState) => Promise<void>): Promise<void> {
+  await restoredInto(signIn, 'orders-list-dispatched');
   await settle();
 }
 
@@ -116,7 +120,7 @@ describe('the signed-in app', () => {
     try {
       const path = '/store/wallet/topups/TP-77';
       const polls = () => world.server.api.log.entries.filter((e) => e.method === 'GET' && e.path === path).length;
-      await startSignedIn((auth) => auth.login('+237670000001', 'demo1234'));
+      await restoredInto((auth) => auth.login('+237670000001', 'demo1234'), 'orders-list-all');
       function Status({ close }: OverlayHandle<unknown>) {
         return <TopUpStatusDialog api={useApi()} reference="TP-77" scope="store" close={() => close()} />;
       }
