@@ -58,3 +58,40 @@ test('the owner opens a chat from an order card, sends a text and a photo, and s
   await screenshot(page, 'order-chat');
   await context.close();
 });
+
+/** The WCAG contrast ratio of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bl ?? 0);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('the chat names the customer and the order in white on the blue bar, readable and on top', async () => {
+  const { context, page } = await newPhone(browser());
+  await signInWithPassword(page, DEMO.owner);
+  await page.getByTestId('nav-Orders').click();
+  await page.getByTestId('chat-1049').first().click(BOOT);
+  const chat = onTop(page, 'order-chat');
+  await chat.getByText('Order VS-1049').waitFor();
+
+  for (const id of ['chat-title', 'chat-reference']) {
+    const look = await chat.getByTestId(id).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + 4, box.top + box.height / 2);
+      // The colour behind the text: the nearest box that paints one.
+      let behind: Element | null = el;
+      while (behind && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(behind).backgroundColor)) behind = behind.parentElement;
+      return { colour: getComputedStyle(el).color, behind: behind ? getComputedStyle(behind).backgroundColor : '', onTop: top === el || el.contains(top) };
+    });
+    assert.equal(look.colour, 'rgb(255, 255, 255)', id);
+    assert.ok(look.onTop, `${id} is covered`);
+    assert.ok(contrast(look.colour, look.behind) >= 4.5, `${id}: ${look.colour} on ${look.behind}`);
+  }
+  await context.close();
+});

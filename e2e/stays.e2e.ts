@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
+import { apiUrl, devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
 import { BOOT, DEMO, onTop, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
@@ -69,5 +69,40 @@ test('the hotel owner checks a guest in from the Reservations tab', async () => 
   await onTop(page, 'owner-reservation-screen').getByTestId('dado-app-bar-back').click();
   await page.getByTestId('reservations-group-active').click();
   await page.getByTestId('owner-reservation-1').waitFor(BOOT);
+  await context.close();
+});
+
+test('the hotel owner finds the address in the property editor, and is told when address search is not set up', async () => {
+  const { context, page } = await newPhone(browser());
+  const configure = (configured: boolean) =>
+    fetch(`${apiUrl}/__dev/places`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ configured }) });
+  await signInWithPassword(page, DEMO.lodging);
+  await page.getByTestId('stay-nav-property').click(BOOT);
+  const editor = onTop(page, 'stay-property-screen');
+  await configure(false);
+  await editor.getByTestId('property-search').fill('Bastos');
+  const notice = editor.getByTestId('property-search-off');
+  await notice.waitFor();
+  assert.equal(await notice.textContent(), 'Address search is not set up yet. Ask the platform to add the Maps key.');
+  const topmost = await notice.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + 8, box.top + box.height / 2);
+    return top === el || el.contains(top);
+  });
+  assert.ok(topmost, 'the notice is covered');
+  assert.equal(await editor.getByText(/choose it on the map/i).count(), 0);
+  await screenshot(page, 'stays-address-search-off');
+
+  await configure(true);
+  await editor.getByTestId('property-search').fill('Njo-Njo');
+  await editor.getByTestId('place-hit-0').click();
+  await until(async () => (await editor.getByTestId('property-address').inputValue()) === 'Rue Njo-Njo, Bonapriso, Douala, Cameroon', 'the picked address');
+  assert.equal(await notice.count(), 0);
+  assert.equal(await editor.getByTestId('property-search').inputValue(), '');
+  const asked = (await devApi.requests()).filter((r) => r.path.startsWith('/store/stays/places') || r.path.startsWith('/geo/'));
+  assert.deepEqual(
+    asked.map((r) => `${r.method} ${r.path}${r.query}`),
+    ['GET /store/stays/places?q=Bastos', 'GET /store/stays/places?q=Njo-Njo', 'POST /store/stays/places/resolve'],
+  );
   await context.close();
 });

@@ -71,6 +71,50 @@ test('the owner sets a PIN, withdraws, and sees the balance, the hold and the ne
   await context.close();
 });
 
+/** Whether the middle of `testId` shows that view itself: nothing is drawn over it there. */
+async function topmostAtItsMiddle(page: Page, testId: string): Promise<boolean> {
+  return page
+    .getByTestId(testId)
+    .last()
+    .evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+}
+
+/** Whether the middle of the snack bar lies on the open sheet, so the sheet could hide it. */
+async function snackOnSheet(page: Page): Promise<boolean> {
+  const snack = await page.getByTestId('snack').last().boundingBox();
+  const sheet = await page.getByTestId('premium-sheet').last().boundingBox();
+  if (!snack || !sheet) return false;
+  const [x, y] = [snack.x + snack.width / 2, snack.y + snack.height / 2];
+  return x >= sheet.x && x <= sheet.x + sheet.width && y >= sheet.y && y <= sheet.y + sheet.height;
+}
+
+test('a refusal raised in the PIN or the withdrawal sheet is drawn above the sheet, where it can be read', async () => {
+  const { context, page } = await newPhone(browser());
+  await openWallet(page);
+  await wallet(page).getByTestId('wallet-pin').click();
+  await page.getByTestId('pin-new').fill('123');
+  await page.getByTestId('pin-save').click();
+  await page.getByText('The PIN needs at least 4 digits.').waitFor();
+  assert.ok(await snackOnSheet(page), 'the snack bar lies on the PIN sheet');
+  await until(() => topmostAtItsMiddle(page, 'snack'), 'the snack bar drawn over the PIN sheet');
+  await screenshot(page, 'wallet-pin-refusal');
+  await page.mouse.click(200, 40);
+  await page.getByTestId('pin-sheet').waitFor({ state: 'detached' });
+
+  await wallet(page).getByTestId('wallet-withdraw').click();
+  await page.getByTestId('withdraw-sheet').waitFor();
+  await page.getByTestId('withdraw-submit').click();
+  await page.getByText('Enter an amount.').waitFor({ timeout: 10000 });
+  assert.ok(await snackOnSheet(page), 'the snack bar lies on the withdrawal sheet');
+  await until(() => topmostAtItsMiddle(page, 'snack'), 'the snack bar drawn over the withdrawal sheet');
+  assert.equal(await page.getByTestId('withdraw-sheet').count(), 1);
+  await context.close();
+});
+
 test('scrolling down loads the next page of transactions, and the payout history lists the requests with their notes', async () => {
   const { context, page } = await newPhone(browser());
   await openWallet(page);

@@ -67,3 +67,44 @@ test('a transfer from the shop to the hotel shows on both wallets, and its recei
   await screenshot(hotel.page, 'transfer-received-receipt');
   await hotel.context.close();
 });
+
+test('a transfer whose answers are all lost is not sent twice: the owner is told to check past transfers, and the second send keeps its key', async () => {
+  const shop = await newPhone(browser());
+  const { page } = shop;
+  await openWallet(page, DEMO.owner);
+  await until(async () => (await balance(page)) === 'XAF 245,500', "the shop's balance");
+  await wallet(page).getByTestId('wallet-pin').click();
+  await page.getByTestId('pin-new').fill('1234');
+  await page.getByTestId('pin-save').click();
+  await page.getByTestId('pin-sheet').waitFor({ state: 'detached' });
+
+  await wallet(page).getByTestId('wallet-send').click();
+  const wizard = onTop(page, 'transfer-screen');
+  await wizard.getByTestId('transfer-to').fill('+237670000003');
+  await wizard.getByTestId('transfer-find').click();
+  await wizard.getByTestId('transfer-result-store-2').click();
+  await wizard.getByTestId('transfer-amount').fill('5000');
+  await wizard.getByTestId('transfer-review').click();
+  await wizard.getByTestId('transfer-pin').fill('1234');
+  // The server makes the transfer, and none of the attempts hears of it until the fault is cleared.
+  await devApi.fault({ path: '/store/wallet-transfers', method: 'POST', dropAnswer: true });
+  await wizard.getByTestId('transfer-send').click();
+  await page.getByText('We could not tell whether the money was sent. Check Past transfers before you send it again.').waitFor({ timeout: 15000 });
+  await devApi.clearFaults();
+
+  await wizard.getByText('Back', { exact: true }).click();
+  await wizard.getByTestId('transfer-review').click();
+  await wizard.getByTestId('transfer-unknown').waitFor();
+  const notice = await wizard.getByTestId('transfer-unknown').boundingBox();
+  assert.ok(notice && notice.y + notice.height <= 860, 'the notice is on the screen');
+  await screenshot(page, 'transfer-outcome-unknown');
+  await wizard.getByTestId('transfer-pin').fill('1234');
+  await wizard.getByTestId('transfer-send').click();
+  await wizard.getByTestId('transfer-done').waitFor();
+
+  const sends = (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === '/store/wallet-transfers');
+  assert.equal(new Set(sends.map((r) => (r.body as { client_key: string }).client_key)).size, 1);
+  await wizard.getByTestId('transfer-done').click();
+  await until(async () => (await balance(page)) === 'XAF 240,450', 'the balance lowered once');
+  await shop.context.close();
+});

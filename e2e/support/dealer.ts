@@ -7,9 +7,9 @@ export async function enableSellerAccount(): Promise<void> {
   await fetch(`${apiUrl}/__dev/dealer-sales`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ seller_enabled: true }) });
 }
 
-/** Signs the dealer in, passes the first-run documents offer and opens vehicle sales. */
-export async function openVehicleSales(page: Page): Promise<void> {
-  await signInWithPassword(page, DEMO.dealer);
+/** Signs the dealer in (unless already signed in), passes the first-run documents offer and opens vehicle sales. */
+export async function openVehicleSales(page: Page, { signedIn = false } = {}): Promise<void> {
+  if (!signedIn) await signInWithPassword(page, DEMO.dealer);
   const shortcut = page.getByTestId('open-vehicle-sales');
   const offer = page.getByTestId('documents-close');
   await shortcut.or(offer).first().waitFor(BOOT);

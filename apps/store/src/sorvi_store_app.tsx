@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import {
+  closeAllPremiumOverlays,
   NavigationGuard,
   NavigationGuardScope,
-  PremiumOverlayHost,
   SorviTheme,
   premiumScreenLayout,
   usePremiumPageTransition,
@@ -21,11 +21,9 @@ import { useNavigationTheme } from './ui/navigation_theme';
 import { pages, type PageName, type PageParams } from './ui/pages';
 import { LockGate } from './widgets/lock_gate';
 import { NetworkBanner } from './widgets/network_banner';
-import { OpenItselfDialog } from './widgets/open_itself_dialog';
+import { OverlayLayer } from './widgets/overlay_layer';
 import { paperSettings } from './widgets/paper_icons';
-import { PushBanner } from './widgets/push_banner';
 import { ResumeSync } from './widgets/resume_sync';
-import { SnackHost } from './widgets/snack_host';
 
 const Stack = createStackNavigator<PageParams>();
 const pageNames = Object.keys(pages) as PageName[];
@@ -76,13 +74,17 @@ function Session() {
   const sessionKey = sessionKeyOf(auth);
   const lastKey = useRef(sessionKey);
 
-  // A session that ends (or changes hands) takes every page it pushed with it. One that begins
-  // keeps the page it began on (registration's last page); sign-in pages close themselves.
+  // A session that ends (or changes hands) takes every page, sheet and dialog it opened with it,
+  // and with them their polls and timers. One that begins keeps the page it began on
+  // (registration's last page); sign-in pages close themselves.
   useEffect(() => {
     if (lastKey.current !== sessionKey) {
       const began = lastKey.current === null;
       lastKey.current = sessionKey;
-      if (!began) resetToHome();
+      if (!began) {
+        closeAllPremiumOverlays();
+        resetToHome();
+      }
     }
   }, [sessionKey]);
 
@@ -104,10 +106,7 @@ function Session() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <PushBanner />
-      <SnackHost />
-      <OpenItselfDialog />
-      <PremiumOverlayHost />
+      <OverlayLayer />
     </LockGate>
   );
 }

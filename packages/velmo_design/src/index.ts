@@ -36,7 +36,7 @@ export {
   usePremiumPageTransition,
   type PremiumPageTransition,
 } from './motion_kit/premium_page_transitions';
-export { showPremiumDialog, showPremiumSheet, type OverlayBuilder, type OverlayHandle } from './motion_kit/premium_overlays';
+export { closeAllPremiumOverlays, showPremiumDialog, showPremiumSheet, type OverlayBuilder, type OverlayHandle } from './motion_kit/premium_overlays';
 export { PremiumOverlayHost } from './motion_kit/premium_overlay_host';
 export { PremiumSwitcher } from './motion_kit/premium_switcher';
 export { IconSwap } from './motion_kit/icon_swap';

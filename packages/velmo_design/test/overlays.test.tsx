@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, Platform, Pressable, Text, View } from 'react-native';
-import { PremiumOverlayHost, SorviDesign, showPremiumDialog, showPremiumSheet, type OverlayHandle } from '../src';
+import { closeAllPremiumOverlays, PremiumOverlayHost, SorviDesign, showPremiumDialog, showPremiumSheet, type OverlayHandle } from '../src';
 import { renderKit, setReducedMotion } from './kit_render';
 
 jest.useFakeTimers();
@@ -145,4 +146,23 @@ it('listens for no back button in the browser, which has none', () => {
 it('rejects clearly when no host is mounted', async () => {
   screen.unmount();
   await expect(showPremiumDialog(() => null)).rejects.toThrow('mount <PremiumOverlayHost />');
+});
+
+describe('closeAllPremiumOverlays', () => {
+  it('closes every dialog and sheet at once, resolving each with nothing and unmounting its content', async () => {
+    const unmounted = jest.fn();
+    function Polling() {
+      useEffect(() => unmounted, []);
+      return <Text>Polling</Text>;
+    }
+    const dialog = open(() => showPremiumDialog(() => <Polling />));
+    const sheet = open(() => showPremiumSheet<string>((handle) => <Choice handle={handle} />));
+    act(() => jest.advanceTimersByTime(320));
+    act(() => closeAllPremiumOverlays());
+    await act(() => Promise.all([dialog.promise, sheet.promise]));
+    expect([dialog.result(), sheet.result()]).toEqual([{ value: undefined }, { value: undefined }]);
+    expect(screen.queryByText('Polling')).toBeNull();
+    expect(screen.queryByText('Yes')).toBeNull();
+    expect(unmounted).toHaveBeenCalledTimes(1);
+  });
 });

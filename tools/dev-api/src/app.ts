@@ -4,6 +4,8 @@ import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { areas } from './areas';
 import { FaultTable, type Fault } from './faults';
+import { IdempotencyStore } from './idempotency';
+import { readBody } from './request_body';
 import { RequestLog } from './request_log';
 import { DEFAULT_WEB_ORIGINS } from './web_origins';
 
@@ -16,28 +18,6 @@ export interface DevApi {
   faults: FaultTable;
   log: RequestLog;
   reset(): void;
-}
-
-/** The body as the request log shows it; `parseForm` is Hono's, which keeps the form for the route. */
-async function readBody(req: Request, parseForm: () => Promise<Record<string, unknown>>): Promise<unknown> {
-  const type = req.headers.get('content-type') ?? '';
-  if (req.method === 'GET' || req.method === 'HEAD') return null;
-  try {
-    if (type.includes('application/json')) {
-      const text = await req.clone().text();
-      return text.length > 0 ? JSON.parse(text) : null;
-    }
-    if (type.includes('multipart/form-data')) {
-      const describe = (value: unknown) =>
-        value instanceof File ? { file: value.name, size: value.size, type: value.type } : value;
-      return Object.fromEntries(
-        Object.entries(await parseForm()).map(([key, value]) => [key, Array.isArray(value) ? value.map(describe) : describe(value)]),
-      );
-    }
-    return await req.clone().text();
-  } catch {
-    return null;
-  }
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms).unref());
@@ -55,7 +35,16 @@ export function createDevApi({ webOrigins = DEFAULT_WEB_ORIGINS }: DevApiOptions
   reseed();
   const faults = new FaultTable();
   const log = new RequestLog();
+  const idempotency = new IdempotencyStore();
   const app = new Hono<{ Bindings: HttpBindings }>();
+
+  // While a fault is armed no connection is reused: a browser resends a POST by itself when a reused
+  // connection drops, which would hide what the app itself does.
+  app.use('*', async (c, next) => {
+    const armed = faults.armed();
+    await next();
+    if (armed) c.res.headers.set('Connection', 'close');
+  });
 
   app.use(
     '*',
@@ -87,12 +76,13 @@ export function createDevApi({ webOrigins = DEFAULT_WEB_ORIGINS }: DevApiOptions
     reseed();
     faults.clear();
     log.clear();
+    idempotency.clear();
   };
   app.post('/__dev/reset', (c) => {
     reset();
     return c.json({ ok: true });
   });
-  for (const area of areas) area.devRoutes?.(app, () => states.get(area.name));
+  for (const area of areas) area.devRoutes?.(app, () => states.get(area.name), (name) => states.get(name));
 
   app.use(`${API_PREFIX}/*`, async (c, next) => {
     const path = c.req.path.slice(API_PREFIX.length);
@@ -122,6 +112,7 @@ export function createDevApi({ webOrigins = DEFAULT_WEB_ORIGINS }: DevApiOptions
     }
     return next();
   });
+  app.use(`${API_PREFIX}/*`, idempotency.middleware);
 
   const api = new Hono<{ Bindings: HttpBindings }>();
   for (const area of areas) area.routes(api, () => states.get(area.name), (name) => states.get(name));

@@ -13,7 +13,7 @@ export interface Area<S> {
   /** `stateOf` reads another area's state, for a path that changes what that area shows. */
   routes(api: ApiApp, state: () => S, stateOf: (name: string) => unknown): void;
   /** Test controls of the area's own, outside the API prefix (under "/__dev/"). */
-  devRoutes?(app: ApiApp, state: () => S): void;
+  devRoutes?(app: ApiApp, state: () => S, stateOf: (name: string) => unknown): void;
 }
 
 export function defineArea<S>(area: Area<S>): Area<S> {

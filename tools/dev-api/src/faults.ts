@@ -19,6 +19,10 @@ export class FaultTable {
     this.faults.push({ ...fault });
   }
 
+  armed(): boolean {
+    return this.faults.length > 0;
+  }
+
   clear(): void {
     this.faults = [];
   }

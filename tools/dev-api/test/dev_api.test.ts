@@ -32,6 +32,12 @@ describe('development API', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it('closes every connection while a fault is armed, so a browser cannot resend a dropped request itself', async () => {
+    expect((await fetch(`${api.base}/api/v1/config`)).headers.get('connection')).not.toBe('close');
+    api.server.api.faults.arm({ path: '/store/withdrawals', dropAnswer: true, times: 1 });
+    expect((await fetch(`${api.base}/api/v1/config`)).headers.get('connection')).toBe('close');
+  });
+
   it('drops the connection when asked', async () => {
     api.server.api.faults.arm({ path: '/config', drop: true, times: 1 });
     await expect(fetch(`${api.base}/api/v1/config`)).rejects.toThrow();

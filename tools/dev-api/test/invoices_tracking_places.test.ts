@@ -76,3 +76,29 @@ describe('places area', () => {
     expect((await fetch(`${api.base}/api/v1/geo/place?place_id=nowhere`)).status).toBe(404);
   });
 });
+
+describe('the lodging address search', () => {
+  const places = (q: string) => call(`/store/stays/places?q=${encodeURIComponent(q)}`);
+  const resolve = (placeId: string) => call('/store/stays/places/resolve', { method: 'POST', body: JSON.stringify({ place_id: placeId }) });
+  const configure = (configured: boolean) =>
+    fetch(`${api.base}/__dev/places`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ configured }) });
+
+  afterEach(() => configure(true));
+
+  it('suggests places for three letters or more and resolves one to its coordinates and address', async () => {
+    expect(await json(await places('nj'))).toEqual({ configured: true, data: [] });
+    const answer = await json(await places('njo-njo'));
+    expect(answer).toEqual({ configured: true, data: [{ place_id: 'dla-bonapriso', main_text: 'Rue Njo-Njo', secondary_text: 'Bonapriso, Douala, Cameroon' }] });
+    expect(await json(await resolve('dla-bonapriso'))).toEqual({ lat: 4.0297, lng: 9.6951, address: 'Rue Njo-Njo, Bonapriso, Douala, Cameroon' });
+    expect((await resolve('nowhere')).status).toBe(404);
+    expect((await fetch(`${api.base}/api/v1/store/stays/places?q=bastos`)).status).toBe(401);
+  });
+
+  it('says it is not configured while the platform has no Maps key', async () => {
+    await configure(false);
+    expect(await json(await places('njo-njo'))).toEqual({ configured: false, data: [] });
+    expect((await resolve('dla-bonapriso')).status).toBe(503);
+    await configure(true);
+    expect((await json(await places('njo-njo'))).configured).toBe(true);
+  });
+});

@@ -39,7 +39,7 @@ describe('manual top-ups', () => {
     const first = await declare('mt-a', fields);
     const again = await declare('mt-a', fields);
     expect(first.status).toBe(201);
-    expect(again.status).toBe(200);
+    expect(again.status).toBe(201);
     const [a, b] = [(await first.json()) as Answer, (await again.json()) as Answer];
     expect(b.reference).toBe(a.reference);
     expect(manualOfShop()).toHaveLength(before + 1);

@@ -50,7 +50,10 @@ export class L10n {
 
   constructor(tables: readonly FrenchTable[]) {
     this.french = mergeTables(tables);
-    SorviDesign.setTranslator((text) => this.t(text));
+    SorviDesign.setTranslator(
+      (text) => this.t(text),
+      (listener) => this.subscribe(listener),
+    );
   }
 
   get language(): Language {

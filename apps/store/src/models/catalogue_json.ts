@@ -14,25 +14,28 @@ const WHOLE = /^[+-]?\d+$/;
 /** Null counts as absent, as the server writes empty fields either way. */
 const absent = (value: unknown) => value === undefined || value === null;
 
+/** A whole number from a number or a numeric text ("12", "12.0"); null for anything else. */
+function integerOrNull(value: unknown): number | null {
+  const n = decimalOrNull(value);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
+}
+
+/** The record's identity: a whole number, or a text of one; anything else makes the record unreadable. */
 export function requiredInteger(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new CatalogueFormatError(`"${key}" is not an integer`);
+  const value = integerOrNull(json[key]);
+  if (value === null) throw new CatalogueFormatError(`"${key}" is not an integer`);
   return value;
 }
 
+/** A whole number, or a text of one; null when absent or unreadable, as the price falls back. */
 export function optionalInteger(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new CatalogueFormatError(`"${key}" is not an integer`);
-  return value;
+  return integerOrNull(json[key]);
 }
 
-/** A number of any kind, cut toward zero to a whole number. */
+/** A number or a numeric text, cut toward zero to a whole number; null when absent or unreadable. */
 export function optionalWholeNumber(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new CatalogueFormatError(`"${key}" is not a number`);
-  return Math.trunc(value);
+  const value = decimalOrNull(json[key]);
+  return value === null ? null : Math.trunc(value);
 }
 
 export function optionalText(json: JsonObject, key: string): string | null {

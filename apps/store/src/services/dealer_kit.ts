@@ -3,6 +3,7 @@ import { tr } from '../l10n/tr';
 import { JsonShapeError, textOf } from '../models/json_read';
 import { ApiException } from './api_exception';
 import { isJsonObject, type JsonObject } from './json';
+import { moneyFigure } from './money';
 
 /** The readers shared by the vehicle-sales screens. */
 
@@ -57,17 +58,11 @@ export function numberText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(0) : String(n);
 }
 
-function grouped(whole: string): string {
-  const negative = whole.startsWith('-');
-  const digits = negative ? whole.slice(1) : whole;
-  return (negative ? '-' : '') + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
 /** "XAF 1,234,567", "EUR 1,234.50": only XAF is written without decimals. */
 export function dmoney(value: unknown, currency: unknown): string {
   const code = textOf(currency);
-  const [whole = '0', decimals] = dnum(value).toFixed(code === 'XAF' ? 0 : 2).split('.');
-  return `${code} ${grouped(whole)}${decimals === undefined ? '' : `.${decimals}`}`.trim();
+  const { negative, digits } = moneyFigure(dnum(value), code === 'XAF' ? 0 : 2);
+  return `${code} ${negative ? '-' : ''}${digits}`.trim();
 }
 
 /** A photo's address: a full address as it is, a stored path through the storage. */

@@ -1,8 +1,8 @@
 import { decimalOf, textOf } from '../models/json_read';
+import { readAmount, type AmountReading } from './amount_reader';
 import type { JsonObject } from './json';
 import { formatMoney } from './money';
 import type { Audience } from './audience';
-
 
 /** The categories of a dispute, in the order the form offers them; labels are translated where shown. */
 export const DISPUTE_CATEGORIES: readonly { key: string; label: string }[] = [
@@ -71,28 +71,28 @@ export interface DisputeForm {
   amount: string;
 }
 
-const AMOUNT = /^(\d+\.?\d*|\.\d+)$/;
+/** The amount claimed: undefined when the field is empty, null when it is not an amount above 0. */
+function claimOf(form: DisputeForm, reading: AmountReading): number | null | undefined {
+  return form.amount.trim() === '' ? undefined : readAmount(form.amount, reading.language, reading.decimals);
+}
 
 /** The first thing wrong with the form, as the English text to translate; null when it can be sent. */
-export function disputeFormError(form: DisputeForm): string | null {
+export function disputeFormError(form: DisputeForm, reading: AmountReading): string | null {
   if (form.category === null) return 'Choose what went wrong.';
   if (form.description.trim().length < 10) return 'Describe what happened (at least 10 letters).';
-  const amount = form.amount.trim();
-  if (amount !== '' && !(AMOUNT.test(amount) && Number(amount) > 0)) {
-    return 'The amount must be above zero, or leave it empty to claim everything.';
-  }
+  if (claimOf(form, reading) === null) return 'The amount must be above zero, or leave it empty to claim everything.';
   return null;
 }
 
 /** The body of a new dispute; "amount_claimed" only when an amount was typed, so an empty one claims everything. */
-export function newDisputeBody(subjectType: string, subjectId: number, form: DisputeForm): JsonObject {
-  const amount = form.amount.trim();
+export function newDisputeBody(subjectType: string, subjectId: number, form: DisputeForm, reading: AmountReading): JsonObject {
+  const claimed = claimOf(form, reading);
   return {
     type: subjectType,
     id: subjectId,
     category: form.category,
     description: form.description.trim(),
-    ...(amount !== '' ? { amount_claimed: Number(amount) } : {}),
+    ...(typeof claimed === 'number' ? { amount_claimed: claimed } : {}),
   };
 }
 

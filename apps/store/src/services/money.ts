@@ -20,18 +20,32 @@ export function groupDigits(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/**
+ * The size of an amount rounded half up to `decimals`, its whole part grouped by ",", in plain digits
+ * however large; `negative` only when a non-zero figure remains, so "-0" is never written.
+ */
+export function moneyFigure(amount: number, decimals: number): { negative: boolean; digits: string } {
+  const value = Number.isFinite(amount) ? amount : 0;
+  // The whole units stay exact as a BigInt; only the fraction is scaled, so 1e21 keeps every digit.
+  const units = Math.trunc(Math.abs(value));
+  const scaled = (Math.abs(value) - units) * 10 ** decimals;
+  // Half up, with a tolerance for binary fractions such as 1.005 × 100 = 100.49999…
+  let rest = Math.floor(scaled + 0.000000001);
+  if (scaled - rest >= 0.499999999) rest += 1;
+  const minor = BigInt(units) * 10n ** BigInt(decimals) + BigInt(rest);
+  const text = minor.toString().padStart(decimals + 1, '0');
+  const integer = groupDigits(text.slice(0, text.length - decimals));
+  return { negative: value < 0 && minor !== 0n, digits: decimals > 0 ? `${integer}.${text.slice(-decimals)}` : integer };
+}
+
 /** "XAF 1,234,567", "USD 1,234.50", "-XOF 5": the money text of the screens. */
 export function formatMoney(amount: unknown, currency?: string | null): string {
   const code = (currency ?? '').trim();
-  const value = amountOf(amount);
-  const whole = isWholeCurrency(code);
-  const scale = whole ? 1 : 100;
-  const scaled = Math.abs(value) * scale;
-  // Half up, with a tolerance for binary fractions such as 1.005 × 100 = 100.49999…
-  let r = Math.floor(scaled + 0.000000001);
-  if (scaled - r >= 0.499999999) r += 1;
-  const [integer = '0', decimals] = (r / scale).toFixed(whole ? 0 : 2).split('.');
-  const digits = decimals === undefined ? groupDigits(integer) : `${groupDigits(integer)}.${decimals}`;
-  const sign = value < 0 && r !== 0 ? '-' : '';
-  return `${sign}${code.length > 0 ? `${code} ` : ''}${digits}`;
+  const { negative, digits } = moneyFigure(amountOf(amount), currencyDecimals(code));
+  return `${negative ? '-' : ''}${code.length > 0 ? `${code} ` : ''}${digits}`;
+}
+
+/** The minor digits of the currency: none for whole currencies, 2 for the others. */
+export function currencyDecimals(code: string | null | undefined): number {
+  return isWholeCurrency(code) ? 0 : 2;
 }

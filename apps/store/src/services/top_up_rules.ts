@@ -1,4 +1,5 @@
 import { isJsonObject, textOf, type JsonObject } from '../models/json_read';
+import { readAmount, type AmountReading } from './amount_reader';
 
 /** The object entries of a list value; [] when it is not a list. */
 export function objectsIn(value: unknown): JsonObject[] {
@@ -88,14 +89,6 @@ export function countryMatches(country: JsonObject, search: string, language: st
   );
 }
 
-/** The amount typed in the sheet; "," is a decimal separator here. Null unless above 0. */
-export function readTopUpAmount(text: string): number | null {
-  const cleaned = text.trim().replace(/,/g, '.');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
-  const value = Number(cleaned);
-  return value > 0 ? value : null;
-}
-
 /** The payer's number without blanks, brackets or dashes; null unless "+" and 6 to 15 digits. */
 export function cleanPayerNumber(text: string): string | null {
   const cleaned = text.trim().replace(/[\s()-]/g, '');
@@ -105,8 +98,8 @@ export function cleanPayerNumber(text: string): string | null {
 export type TopUpStart = { kind: 'refused'; message: string } | { kind: 'manual'; amount: number } | { kind: 'gateway'; body: JsonObject };
 
 /** What "Continue" does with the sheet's entries: a refusal (English, to translate), the manual page, or a gateway request body. */
-export function planTopUp(choice: GatewayChoice, amountText: string, numberText: string): TopUpStart {
-  const amount = readTopUpAmount(amountText);
+export function planTopUp(choice: GatewayChoice, amountText: string, numberText: string, reading: AmountReading): TopUpStart {
+  const amount = readAmount(amountText, reading.language, reading.decimals);
   if (amount === null) return { kind: 'refused', message: 'Enter an amount.' };
   if (choice.code === 'manual') return { kind: 'manual', amount };
   const phone = cleanPayerNumber(numberText);

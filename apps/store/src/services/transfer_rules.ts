@@ -9,13 +9,20 @@ export function newClientKey(): string {
   return `wt-${randomHex(16)}`;
 }
 
-/** The amount typed for a transfer: blanks and "," are dropped (1 000 and 1,000 are 1000). Null unless above 0. */
-export function readTransferAmount(text: string): number | null {
-  const cleaned = text.trim().replace(/[\s,]/g, '');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
-  const value = Number(cleaned);
-  return value > 0 ? value : null;
+/** A send of a quote: to whom, the amount asked for, and the transfer key it goes with. */
+export interface TransferAttempt {
+  to: string;
+  amount: number;
+  key: string;
 }
+
+const positiveNumber = (value: unknown) => {
+  const n = typeof value === 'number' || typeof value === 'string' ? decimalOf(value, NaN) : NaN;
+  return Number.isFinite(n) && n > 0;
+};
+
+/** Whether a quote says what is sent and what is taken; one without them cannot be offered. */
+export const quoteReadable = (quote: JsonObject) => positiveNumber(quote.amount) && positiveNumber(quote.total);
 
 /** Whether the wallet can pay the quote's total: only an exact false says no. */
 export const quoteEnough = (quote: JsonObject) => quote.enough !== false;

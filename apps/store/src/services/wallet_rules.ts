@@ -12,16 +12,6 @@ export function pinBody(hasPin: boolean, currentPin: string, newPin: string): Js
   return hasPin ? { current_pin: currentPin, pin } : { pin };
 }
 
-const INTEGER = /^[-+]?\d+$/;
-const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
-
-/** The amount to withdraw: an integer when typed as one, else a decimal; null when unreadable, 0 or less. */
-export function withdrawalAmount(typed: string): number | null {
-  const text = typed.trim();
-  const value = INTEGER.test(text) ? Number.parseInt(text, 10) : DECIMAL.test(text) ? Number(text) : Number.NaN;
-  return Number.isFinite(value) && value > 0 ? value : null;
-}
-
 /** The withdrawal body; the PIN only when one was typed, exactly as typed. */
 export function withdrawalBody(amount: number, pin: string): JsonObject {
   return pin === '' ? { amount } : { amount, pin };

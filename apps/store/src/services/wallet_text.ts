@@ -1,5 +1,5 @@
 import { textOf } from '../models/json_read';
-import { groupDigits } from './money';
+import { moneyFigure } from './money';
 
 /** A number from a number or a numeric text; 0 for anything else. */
 export { amountOf as walletNumber } from './money';
@@ -23,13 +23,6 @@ export function walletDate(value: unknown): string {
  * zero, and an empty code leaves the blank in front.
  */
 export function walletMoney(amount: number, currency: string): string {
-  const decimals = currency === 'XAF' ? 0 : 2;
-  const scale = 10 ** decimals;
-  const scaled = Math.abs(amount) * scale;
-  // A tolerance for binary fractions such as 1.005 × 100 = 100.49999…
-  let rounded = Math.floor(scaled + 1e-9);
-  if (scaled - rounded >= 0.499999999) rounded += 1;
-  const [whole = '0', fraction] = (rounded / scale).toFixed(decimals).split('.');
-  const sign = amount < 0 && rounded !== 0 ? '-' : '';
-  return `${currency} ${groupDigits(`${sign}${whole}`)}${fraction === undefined ? '' : `.${fraction}`}`;
+  const { negative, digits } = moneyFigure(amount, currency === 'XAF' ? 0 : 2);
+  return `${currency} ${negative ? '-' : ''}${digits}`;
 }

@@ -43,9 +43,9 @@ import { TradeAssuranceStoreHomeScreen } from '../screens/trade_assurance/trade_
 import { StayCalendarPickerScreen } from '../screens/stays/calendar_picker_screen';
 import { StayCalendarScreen } from '../screens/stays/calendar_screen';
 import { StayPropertyScreen } from '../screens/stays/property_screen';
-import { StayReservationScreen } from '../screens/stays/reservation_screen';
-import { StayReservationsScreen } from '../screens/stays/reservations_screen';
-import { StayReviewsScreen } from '../screens/stays/reviews_screen';
+import { StayOwnerReservationScreen } from '../screens/stays/reservation_screen';
+import { StayOwnerReservationsScreen } from '../screens/stays/reservations_screen';
+import { StayOwnerReviewsScreen } from '../screens/stays/reviews_screen';
 import { StayRoomEditScreen } from '../screens/stays/room_edit_screen';
 import { StayRoomsScreen } from '../screens/stays/rooms_screen';
 import { DealerHomeScreen } from '../screens/dealer/dealer_home_screen';
@@ -265,9 +265,9 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   StayRoomEdit: StayRoomEditScreen,
   StayCalendarPicker: StayCalendarPickerScreen,
   StayCalendar: StayCalendarScreen,
-  StayReservations: StayReservationsScreen,
-  StayReservation: StayReservationScreen,
-  StayReviews: StayReviewsScreen,
+  StayReservations: StayOwnerReservationsScreen,
+  StayReservation: StayOwnerReservationScreen,
+  StayReviews: StayOwnerReviewsScreen,
   DealerHome: DealerHomeScreen,
   DealerListing: DealerListingScreen,
   DealerListingForm: DealerListingFormScreen,

@@ -74,12 +74,41 @@ describe('MenuItem.fromJson', () => {
   });
 
   it.each([
+    ['id', '7', { id: 7 }],
+    ['id', ' 7 ', { id: 7 }],
+    ['id', '7.0', { id: 7 }],
+    ['menu_category_id', '3', { categoryId: 3 }],
+    ['menu_category_id', 3.0, { categoryId: 3 }],
+    ['menu_category_id', 'drinks', { categoryId: null }],
+    ['menu_category_id', '3.5', { categoryId: null }],
+    ['menu_category_id', '', { categoryId: null }],
+    ['stock_quantity', '12', { stockQuantity: 12 }],
+    ['stock_quantity', ' 12.9 ', { stockQuantity: 12 }],
+    ['stock_quantity', '-2', { stockQuantity: -2 }],
+    ['stock_quantity', 'many', { stockQuantity: null }],
+    ['stock_quantity', '', { stockQuantity: null }],
+    ['low_stock_threshold', '3', { lowStockThreshold: 3 }],
+    ['low_stock_threshold', 'few', { lowStockThreshold: 5 }],
+    ['low_stock_threshold', { n: 3 }, { lowStockThreshold: 5 }],
+    ['medicine_category_id', '2', { medicineCategoryId: 2 }],
+    ['medicine_category_id', 'pain', { medicineCategoryId: null }],
+  ])('reads the numeric text %s = %j as %j', (key, value, expected) => {
+    expect(MenuItem.fromJson({ id: 1, [key]: value })).toMatchObject(expected);
+  });
+
+  it('counts a numeric-text stock against a numeric-text threshold', () => {
+    const item = MenuItem.fromJson({ id: '105', menu_category_id: '2', track_stock: true, stock_quantity: '4', low_stock_threshold: '5' });
+    expect(item).toMatchObject({ id: 105, categoryId: 2, stockQuantity: 4, lowStockThreshold: 5 });
+    expect(item.lowStock).toBe(true);
+  });
+
+  it.each([
     ['a missing id', {}],
-    ['a text id', { id: '7' }],
+    ['an id that is no number', { id: 'seven' }],
     ['a fractional id', { id: 7.5 }],
-    ['a text category id', { id: 1, menu_category_id: '3' }],
+    ['a fractional text id', { id: '7.5' }],
+    ['an id that is a flag', { id: true }],
     ['a name that is a number', { id: 1, name: 12 }],
-    ['a text stock quantity', { id: 1, stock_quantity: '5' }],
     ['variants that are not a list', { id: 1, variants: { name: 'Large' } }],
     ['a variant that is not an object', { id: 1, variants: ['Large'] }],
     ['extras that are not a list', { id: 1, addons: 'cheese' }],
@@ -134,10 +163,12 @@ describe('PartSpecs.fromJson', () => {
 });
 
 describe('categories', () => {
-  it('reads a menu category and refuses one without an integer id', () => {
+  it('reads a menu category, with its id given as a number or a numeric text, and refuses one without an integer id', () => {
     expect(MenuCategory.fromJson({ id: 3, name: 'Drinks' })).toEqual(new MenuCategory(3, 'Drinks'));
+    expect(MenuCategory.fromJson({ id: '3', name: 'Drinks' })).toEqual(new MenuCategory(3, 'Drinks'));
     expect(MenuCategory.fromJson({ id: 3 })).toEqual(new MenuCategory(3, ''));
     expect(() => MenuCategory.fromJson({ name: 'Drinks' })).toThrow(CatalogueFormatError);
+    expect(() => MenuCategory.fromJson({ id: 'drinks' })).toThrow(CatalogueFormatError);
   });
 
   it('reads business categories with nested sub-categories, none when "children" is absent', () => {
@@ -155,10 +186,15 @@ describe('categories', () => {
 });
 
 describe('readCatalogueList', () => {
-  it('skips the one record that cannot be read and keeps every other', () => {
+  it('skips the records that cannot be read, counts them, and keeps every other', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const items = readCatalogueList([{ id: 1, name: 'Poulet DG' }, { name: 'No id' }, 'junk', { id: 2, price: '500' }], (json) => MenuItem.fromJson(json), 'menu');
-    expect(items.map((i) => i.id)).toEqual([1, 2]);
+    const items = readCatalogueList(
+      [{ id: 1, name: 'Poulet DG' }, { name: 'No id' }, 'junk', { id: 2, price: '500' }, { id: '3', stock_quantity: '12' }],
+      (json) => MenuItem.fromJson(json),
+      'menu',
+    );
+    expect(items.records.map((i) => i.id)).toEqual([1, 2, 3]);
+    expect(items.skipped).toBe(2);
     expect(debug).toHaveBeenCalledTimes(2);
     debug.mockRestore();
   });

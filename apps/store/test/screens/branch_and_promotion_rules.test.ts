@@ -44,9 +44,11 @@ describe('promotion rules', () => {
 
   it.each([
     [1500 * 7, 'XAF', 'XAF 10,500'],
-    [1234.5, 'USD', 'USD 1234.50'],
+    [1234.5, 'USD', 'USD 1,234.50'],
     [0, 'XOF', 'XOF 0'],
-    [2500, '', '2500.00'],
+    [2500, '', '2,500.00'],
+    [-0.001, 'EUR', 'EUR 0.00'],
+    [1e21, 'XAF', 'XAF 1,000,000,000,000,000,000,000'],
   ])('writes %p %s as %j', (amount, currency, text) => {
     expect(promoMoney(amount, currency)).toBe(text);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Branches, type BranchesProps } from '../../src/screens/home/branches_screen';
 import { ApiClient } from '../../src/services/api_client';
 import { RootObjectsProvider } from '../../src/state/root_objects';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
 import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../support/dev_api_session';
 import { Themed } from '../support/themed';
 
@@ -25,7 +25,6 @@ function show(client: BranchesProps['api'] = api): void {
     <RootObjectsProvider>
       <Themed>
         <Branches api={client} />
-        <SnackHost />
       </Themed>
     </RootObjectsProvider>,
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
+import { SorviPalette, SorviTheme } from 'velmo_design';
 import { accounts } from '../../../../tools/dev-api/src/accounts';
 import type { HomeState } from '../../../../tools/dev-api/src/areas/home';
 import { HomeTab } from '../../src/screens/home/home_tab';
@@ -10,7 +10,8 @@ import { NotificationService } from '../../src/services/notification_service';
 import { AuthState } from '../../src/state/auth_state';
 import { NetworkState } from '../../src/state/network_state';
 import { RootObjectsProvider, useAuth } from '../../src/state/root_objects';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
+import { OverlayLayer } from '../../src/widgets/overlay_layer';
 import { untilInAct } from '../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { TimerSpy } from '../support/timer_spy';
@@ -41,8 +42,7 @@ async function showHome(phone: string, ready = 'home-order-sections') {
         <RootObjectsProvider>
           <Home onOpenTab={onOpenTab} />
         </RootObjectsProvider>
-        <SnackHost />
-        <PremiumOverlayHost />
+        <OverlayLayer />
       </PaperProvider>
     </SafeAreaProvider>,
   );

@@ -1,31 +1,4 @@
 import { canOfferRefund, invoiceMoney, refundStatusColour } from '../../src/screens/home/invoice_rules';
-import { readRefundAmount } from '../../src/screens/home/refund_amount';
-
-describe('readRefundAmount', () => {
-  it.each([
-    ['12,50', 12.5, null],
-    ['12.50', 12.5, 12.5],
-    ['1 250,50', 1250.5, null],
-    ['1\u202f250,50', 1250.5, null],
-    ['1,250.50', null, 1250.5],
-    ['1,500', 1.5, 1500],
-    ['12.500', null, 12.5],
-    ['1500', 1500, 1500],
-    [' 25 ', 25, 25],
-    ['12,5,0', null, null],
-    ['1.250,50', null, null],
-    ['12 50', null, null],
-    ['', null, null],
-    ['0', null, null],
-    ['0,00', null, null],
-    ['-3', null, null],
-    ['abc', null, null],
-    ['12,', null, null],
-  ])('reads %j as %j in French and %j in English', (text, french, english) => {
-    expect(readRefundAmount(text, 'fr')).toBe(french);
-    expect(readRefundAmount(text, 'en')).toBe(english);
-  });
-});
 
 describe('invoiceMoney', () => {
   it.each([
@@ -41,6 +14,9 @@ describe('invoiceMoney', () => {
     ['abc', 'XAF', 'XAF 0'],
     [null, 'EUR', 'EUR 0.00'],
     [999.999, 'EUR', 'EUR 1,000.00'],
+    [-0.001, 'EUR', 'EUR 0.00'],
+    ['1e21', 'XAF', 'XAF 1,000,000,000,000,000,000,000'],
+    [-1.2345678901234569e23, 'EUR', 'EUR -123,456,789,012,345,685,803,008.00'],
   ])('writes %j in %s as %j', (amount, currency, text) => {
     expect(invoiceMoney(amount, currency)).toBe(text);
   });

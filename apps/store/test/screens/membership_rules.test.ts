@@ -46,6 +46,9 @@ describe('membership rules', () => {
     ['999999.999', 'USD', 'USD 1,000,000.00'],
     ['free', 'XAF', 'XAF 0'],
     [null, 'XAF', 'XAF 0'],
+    [-0.3, 'XOF', 'XOF 0'],
+    [-5000, 'EUR', 'EUR -5,000.00'],
+    [1e21, 'XAF', 'XAF 1,000,000,000,000,000,000,000'],
   ])('writes %p in %s as %s', (amount, currency, text) => {
     expect(membershipMoney(amount, currency)).toBe(text);
   });

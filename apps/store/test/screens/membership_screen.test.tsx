@@ -8,7 +8,7 @@ import { NotificationService } from '../../src/services/notification_service';
 import { AuthState } from '../../src/state/auth_state';
 import { RootObjectsProvider, useApi, useAuth } from '../../src/state/root_objects';
 import { Membership } from '../../src/screens/home/membership_screen';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
 import { untilInAct } from '../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { Themed } from '../support/themed';
@@ -38,7 +38,6 @@ async function show(ready = has('membership-list')) {
       <RootObjectsProvider>
         <Page />
       </RootObjectsProvider>
-      <SnackHost />
     </Themed>,
   );
   await untilInAct(ready, 'the plans');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
+import { SorviPalette, SorviTheme } from 'velmo_design';
 import type { CatalogueState } from '../../../../tools/dev-api/src/areas/catalogue';
 import { ApiClient } from '../../src/services/api_client';
 import { NotificationService } from '../../src/services/notification_service';
@@ -12,7 +12,8 @@ import { RootObjectsProvider, useAuth } from '../../src/state/root_objects';
 import * as navigation from '../../src/ui/navigation';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
+import { OverlayLayer } from '../../src/widgets/overlay_layer';
 
 // Without layouts a windowed list mounts only its first rows; these tests look at every card.
 jest.mock('react-native/Libraries/Lists/FlatList', () => {
@@ -43,8 +44,7 @@ const tabTree = () => (
     <RootObjectsProvider>
       <Tab />
     </RootObjectsProvider>
-    <SnackHost />
-    <PremiumOverlayHost />
+    <OverlayLayer />
   </PaperProvider>
 );
 
@@ -54,6 +54,8 @@ async function showTab(as: 'owner' | 'staff' = 'owner') {
   await untilInAct(has('menu-list'), 'the first load', 20_000);
 }
 
+/** Pulls the list down, as a silent reload. */
+const pull = () => act(() => (screen.getByTestId('menu-list').props.refreshControl as ReactElement<RefreshControlProps>).props.onRefresh?.());
 const cardIds = () => screen.queryAllByTestId(/^item-\d+$/).map((v) => Number(String(v.props.testID).slice(5)));
 
 async function openNewItemForm() {
@@ -77,6 +79,7 @@ describe('MenuTab', () => {
     expect(screen.getByText('Other')).toBeTruthy();
     expect(cardIds()).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109]);
     expect(screen.getByTestId('stock-104').props.children).toBe('Low: 3 left');
+    expect(screen.queryByTestId('menu-skipped')).toBeNull();
 
     fireEvent.press(screen.getByTestId('cat-low'));
     expect(cardIds()).toEqual([104, 107]);
@@ -91,6 +94,26 @@ describe('MenuTab', () => {
     expect(cardIds()).toEqual([101]);
     fireEvent.changeText(screen.getByTestId('menu-search'), 'pizza');
     expect(screen.getByTestId('menu-nothing')).toBeTruthy();
+  });
+
+  it('shows an item whose numbers arrive as text, and says how many items could not be shown', async () => {
+    const soya = shop().items.find((i) => i.id === 105)!;
+    Object.assign(soya, { menu_category_id: '2', stock_quantity: '12', low_stock_threshold: '15' });
+    shop().items.push({ id: 'broken', name: 'No id' }, { id: 110, name: 'Odd', variants: 'large' });
+    await showTab();
+    expect(screen.getByTestId('menu-count').props.children).toBe('9 items · 2 sold out');
+    expect(cardIds()).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109]);
+    expect(screen.getByTestId('stock-105').props.children).toBe('Low: 12 left');
+    expect(within(screen.getByTestId('menu-skipped')).getByText('2 items could not be shown.')).toBeTruthy();
+
+    shop().items.pop();
+    fireEvent.changeText(screen.getByTestId('menu-search'), 'soya');
+    expect(cardIds()).toEqual([105]);
+    pull();
+    await untilInAct(() => screen.queryByText('An item could not be shown.') !== null, 'the notice for one item');
+    shop().items.pop();
+    pull();
+    await untilInAct(gone('menu-skipped'), 'no notice once every item reads');
   });
 
   it('creates an item with a size and an extra, sending the form body', async () => {

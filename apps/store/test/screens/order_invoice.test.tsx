@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { PremiumOverlayHost, SorviPalette, SorviTheme, cssColour } from 'velmo_design';
+import { SorviPalette, SorviTheme, cssColour } from 'velmo_design';
 import type { InvoicesState } from '../../../../tools/dev-api/src/areas/invoices';
 import { L10n } from '../../src/l10n/l10n';
 import { localFiles, MemoryLocalFiles } from '../../src/platform/local_files';
@@ -9,7 +9,8 @@ import { RecordingShareSheet, shareSheet } from '../../src/platform/share_sheet'
 import { ApiClient } from '../../src/services/api_client';
 import { OrderInvoice } from '../../src/screens/home/order_invoice_screen';
 import { RootObjectsProvider } from '../../src/state/root_objects';
-import { SnackHost, dismissSnack } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
+import { OverlayLayer } from '../../src/widgets/overlay_layer';
 import { untilInAct } from '../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 
@@ -28,8 +29,7 @@ async function showInvoice(id: number, client: Pick<ApiClient, 'get' | 'post'> =
       <RootObjectsProvider>
         <OrderInvoice api={client} id={id} />
       </RootObjectsProvider>
-      <SnackHost />
-      <PremiumOverlayHost />
+      <OverlayLayer />
     </PaperProvider>,
   );
   await untilInAct(has('invoice-list'), 'the invoice');
@@ -201,14 +201,29 @@ describe('the refund sheet', () => {
     await untilInAct(() => screen.queryByTestId('refund-sheet') === null, 'the sheet to close');
   });
 
-  it('reads the amount as French writes it', async () => {
+  it('reads "1,500" in French as the 1500 of an XAF invoice and refuses decimals XAF does not have', async () => {
     await L10n.instance.setLanguage('fr');
     await showInvoice(1042);
     await openSheet();
     fill('1 250,50', 'Poulet froid');
     fireEvent.press(screen.getByTestId('refund-submit'));
+    expect(screen.getByTestId('refund-error').props.children).toBe(L10n.instance.t('Enter the amount to refund.'));
+    fill('1,500', 'Poulet froid');
+    fireEvent.press(screen.getByTestId('refund-submit'));
     await untilInAct(() => screen.queryByTestId('refund-72') !== null, 'the new refund');
-    expect(refundPosts(1042)[0]!.body).toMatchObject({ amount: 1250.5, reason_code: 'service_not_provided' });
+    expect(refundPosts(1042)).toHaveLength(1);
+    expect(refundPosts(1042)[0]!.body).toMatchObject({ amount: 1500, reason_code: 'service_not_provided' });
+  });
+
+  it('reads the decimals of an invoice in a currency that has them', async () => {
+    const invoice = await api.get('/store/orders/1042/invoice');
+    answerOnce('/store/orders/1042/invoice', { ...invoice, currency: 'EUR' });
+    await showInvoice(1042);
+    await openSheet();
+    fill('12,50', 'Cold');
+    fireEvent.press(screen.getByTestId('refund-submit'));
+    await untilInAct(() => refundPosts(1042).length > 0, 'the request');
+    expect(refundPosts(1042)[0]!.body).toMatchObject({ amount: 12.5 });
   });
 
   it('keeps the sheet open with what was typed and the server refusal under the button', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
+import { SorviPalette, SorviTheme } from 'velmo_design';
 import type { OrdersState } from '../../../../tools/dev-api/src/areas/orders';
 import { alertChannel, ScriptedAlertChannel } from '../../src/platform/alert_channel';
 import { audio, RecordingAudio } from '../../src/platform/audio';
@@ -21,8 +21,8 @@ import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session
 import { nodeTcpSocket } from '../support/node_tcp_socket';
 import { startPrinterServer, type PrinterServer } from '../support/printer_server';
 import { untilInAct } from '../support/act_until';
-import { PushBanner } from '../../src/widgets/push_banner';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
+import { OverlayLayer } from '../../src/widgets/overlay_layer';
 
 // Without layouts a windowed list mounts only its first cards; these tests look at every card.
 jest.mock('react-native/Libraries/Lists/FlatList', () => {
@@ -90,9 +90,7 @@ async function showBoard(as: 'owner' | 'staff' = 'owner') {
       <RootObjectsProvider>
         <Board />
       </RootObjectsProvider>
-      <PushBanner />
-      <SnackHost />
-      <PremiumOverlayHost />
+      <OverlayLayer />
     </PaperProvider>,
   );
   await untilInAct(has('orders-list-all'), 'the first load');

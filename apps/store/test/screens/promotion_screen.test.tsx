@@ -4,7 +4,7 @@ import type { PromotionState } from '../../../../tools/dev-api/src/areas/promoti
 import { Promotion } from '../../src/screens/home/promotion_screen';
 import { promoDate } from '../../src/screens/home/promotion_rules';
 import { ApiClient } from '../../src/services/api_client';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
 import { untilInAct } from '../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { Themed } from '../support/themed';
@@ -18,11 +18,10 @@ const text = (testID: string) => String(screen.getByTestId(testID).props.childre
 const offer = () => world.server.api.state('promotion') as PromotionState;
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
-async function show(): Promise<void> {
+async function show(client: Pick<ApiClient, 'get' | 'post'> = api): Promise<void> {
   render(
     <Themed>
-      <Promotion api={api} />
-      <SnackHost />
+      <Promotion api={client} />
     </Themed>,
   );
   await untilInAct(() => has('promotion-list')() || shows('Something went wrong')(), 'the promotion');
@@ -96,5 +95,26 @@ describe('Promote my store', () => {
     await untilInAct(shows('Your wallet balance is too low for these days. Top up first.'), 'the refusal');
     expect(text('promo-state')).toBe('Not featured');
     expect(text('days')).toBe('7');
+  });
+
+  it('after a lost answer says the outcome is unknown and reloads the placement the server holds', async () => {
+    const before = accounts.store(1)!.wallet.balance;
+    const losing = {
+      get: (path: string) => api.get(path),
+      post: async (path: string, body?: unknown) => {
+        await api.post(path, body);
+        throw new TypeError('Failed to fetch');
+      },
+    };
+    await show(losing);
+    world.server.api.log.clear();
+    fireEvent.press(screen.getByTestId('promo-buy'));
+    await untilInAct(() => text('promo-state') === 'Featured', 'the reloaded placement');
+    expect(
+      screen.getByText('We could not tell whether this went through. Your promotion below is reloaded from the server; check it before you try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Could not complete the purchase. Try again.')).toBeNull();
+    expect(world.requests().map((r) => `${r.method} ${r.path}`)).toEqual(['POST /store/promotion', 'GET /store/promotion']);
+    expect(accounts.store(1)!.wallet.balance).toBe(before - 10500);
   });
 });

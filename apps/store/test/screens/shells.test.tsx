@@ -20,7 +20,9 @@ jest.mock('../../src/screens/home/profile_screen', () => ({
   ProfileScreen: ({ onSwitchTab }: { onSwitchTab: (i: number) => void }) => mockTab({ name: 'profile', onSwitchTab }),
 }));
 jest.mock('../../src/services/documents_onboarding', () => ({ DocumentsOnboarding: { offer: async () => undefined } }));
-jest.mock('../../src/services/request_alerts', () => ({ RequestAlerts: { offer: async () => undefined } }));
+jest.mock('../../src/services/request_alerts', () => ({
+  RequestAlerts: { offer: async () => undefined, subscribe: () => () => undefined, asking: false },
+}));
 
 const world = sharedWorld();
 

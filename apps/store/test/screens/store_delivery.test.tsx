@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
+import { SorviPalette, SorviTheme } from 'velmo_design';
 import type { DeliveriesState } from '../../../../tools/dev-api/src/areas/deliveries';
 import { clock } from '../../src/platform/clock';
 import { ApiClient } from '../../src/services/api_client';
 import { StoreDelivery } from '../../src/screens/home/store_delivery_screen';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
+import { OverlayLayer } from '../../src/widgets/overlay_layer';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
 import { TimerSpy } from '../support/timer_spy';
@@ -28,8 +29,7 @@ function show(orderId: number) {
   const view = render(
     <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
       <StoreDelivery api={api} orderId={orderId} orderNumber={`VS-${orderId}`} onChanged={changed} />
-      <SnackHost />
-      <PremiumOverlayHost />
+      <OverlayLayer />
     </PaperProvider>,
   );
   return { changed, view };

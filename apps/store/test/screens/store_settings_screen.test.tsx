@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
+import { SorviPalette, SorviTheme } from 'velmo_design';
 import { documentPicker, QueuedDocumentPicker } from '../../src/platform/document_picker';
 import { StoreSettingsScreen } from '../../src/screens/home/store_settings_screen';
 import { ApiClient } from '../../src/services/api_client';
 import { NotificationService } from '../../src/services/notification_service';
 import { AuthState } from '../../src/state/auth_state';
 import { RootObjectsProvider, useAuth } from '../../src/state/root_objects';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
+import { OverlayLayer } from '../../src/widgets/overlay_layer';
 import { TimeOfDayPicker, type TimeOfDayRequest } from '../../src/widgets/time_of_day_picker';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 
@@ -38,8 +39,7 @@ const tree = (open: boolean) => (
       <RootObjectsProvider>
         <Signed open={open} />
       </RootObjectsProvider>
-      <PremiumOverlayHost />
-      <SnackHost />
+      <OverlayLayer />
     </PaperProvider>
   </SafeAreaProvider>
 );

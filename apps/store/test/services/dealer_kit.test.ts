@@ -43,6 +43,10 @@ describe('dealer kit', () => {
     [1234.567, 'USD', 'USD 1,234.57'],
     [1234, 'XOF', 'XOF 1,234.00'],
     [-999999.5, 'EUR', 'EUR -999,999.50'],
+    [-0.4, 'XAF', 'XAF 0'],
+    [-0.001, 'EUR', 'EUR 0.00'],
+    ['1e21', 'XAF', 'XAF 1,000,000,000,000,000,000,000'],
+    [-1.2345678901234569e23, 'EUR', 'EUR -123,456,789,012,345,685,803,008.00'],
   ])('dmoney(%j, %j) is %j', (value, currency, out) => expect(dmoney(value, currency)).toBe(out));
 
   it('photos: a full address stays, a stored path goes through the storage, the first photo of a listing only', () => {

@@ -16,6 +16,7 @@ const form = (over: Partial<{ category: string | null; description: string; amou
   ...over,
 });
 
+const XAF = { language: 'en', decimals: 0 } as const;
 const AMOUNT_ERROR = 'The amount must be above zero, or leave it empty to claim everything.';
 
 describe('the new dispute form', () => {
@@ -25,19 +26,22 @@ describe('the new dispute form', () => {
     ['10 letters', form({ description: '1234567890' }), null],
     ['an amount of 0', form({ amount: '0' }), AMOUNT_ERROR],
     ['a negative amount', form({ amount: '-5' }), AMOUNT_ERROR],
-    ['a decimal comma', form({ amount: '12,5' }), AMOUNT_ERROR],
+    ['decimals XAF does not have', form({ amount: '12,5' }), AMOUNT_ERROR],
+    ['a decimal point XAF does not have', form({ amount: '2500.50' }), AMOUNT_ERROR],
+    ['an exponent', form({ amount: '1e3' }), AMOUNT_ERROR],
     ['text', form({ amount: 'abc' }), AMOUNT_ERROR],
-    ['blanks around an amount', form({ amount: ' 2500.50 ' }), null],
+    ['blanks around a grouped amount', form({ amount: ' 2,500 ' }), null],
     ['an empty amount', form({ amount: '   ' }), null],
   ])('%s', (_, input, expected) => {
-    expect(disputeFormError(input)).toBe(expected);
+    expect(disputeFormError(input, XAF)).toBe(expected);
   });
 
   it('sends no amount key at all when the amount is empty, and a JSON number when one is typed', () => {
-    const empty = newDisputeBody('order', 1041, form({ amount: '  ', description: '  The fish was cold.  ' }));
+    const empty = newDisputeBody('order', 1041, form({ amount: '  ', description: '  The fish was cold.  ' }), XAF);
     expect(empty).toEqual({ type: 'order', id: 1041, category: 'quality', description: 'The fish was cold.' });
     expect('amount_claimed' in empty).toBe(false);
-    expect(newDisputeBody('order', 1041, form({ amount: ' 2500.5 ' })).amount_claimed).toBe(2500.5);
+    expect(newDisputeBody('order', 1041, form({ amount: ' 2 500 ' }), XAF).amount_claimed).toBe(2500);
+    expect(newDisputeBody('order', 1041, form({ amount: '2500,5' }), { language: 'fr', decimals: 2 }).amount_claimed).toBe(2500.5);
   });
 });
 

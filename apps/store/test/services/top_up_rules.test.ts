@@ -23,10 +23,10 @@ const cameroon = pawapay.countries[0]!;
 
 describe('gateway bodies', () => {
   it.each([
-    ['pawapay with its country and operator', chooseGateway(pawapay), '12,5', '(670) 00-00-00', { kind: 'gateway', body: { amount: 12.5, phone: '670000000', provider: 'MTN_MOMO_CMR', country: 'CMR' } }],
+    ['pawapay with its country and operator', chooseGateway(pawapay), '12 500', '(670) 00-00-00', { kind: 'gateway', body: { amount: 12500, phone: '670000000', provider: 'MTN_MOMO_CMR', country: 'CMR' } }],
     ['pawapay keeps a leading +', chooseGateway(pawapay), '5000', '+237 670 000 000', { kind: 'gateway', body: { amount: 5000, phone: '+237670000000', provider: 'MTN_MOMO_CMR', country: 'CMR' } }],
     ['campay sends only amount and phone', chooseGateway({ code: 'campay', providers: [mtn] }), '5000', '670000000', { kind: 'gateway', body: { amount: 5000, phone: '670000000' } }],
-    ['a comma is a decimal separator', chooseGateway({ code: 'campay' }), '1,000', '670000000', { kind: 'gateway', body: { amount: 1, phone: '670000000' } }],
+    ['a comma before three digits groups them', chooseGateway({ code: 'campay' }), '1,000', '670000000', { kind: 'gateway', body: { amount: 1000, phone: '670000000' } }],
     ['manual needs only the amount', chooseGateway({ code: 'manual' }), '7500', '', { kind: 'manual', amount: 7500 }],
     ['a country without operators', { code: 'pawapay', country: pawapay.countries[1]!, provider: null }, '5000', '670000000', { kind: 'refused', message: 'Choose MTN or Orange.' }],
     ['five digits', chooseGateway(pawapay), '5000', '67000', { kind: 'refused', message: 'Enter the mobile money number, e.g. 237670000000.' }],
@@ -34,8 +34,13 @@ describe('gateway bodies', () => {
     ['an amount of 0', chooseGateway(pawapay), '0', '670000000', { kind: 'refused', message: 'Enter an amount.' }],
     ['a negative amount', chooseGateway({ code: 'manual' }), '-5', '', { kind: 'refused', message: 'Enter an amount.' }],
     ['letters', chooseGateway({ code: 'manual' }), 'abc', '', { kind: 'refused', message: 'Enter an amount.' }],
+    ['decimals XAF does not have', chooseGateway({ code: 'manual' }), '12,5', '', { kind: 'refused', message: 'Enter an amount.' }],
   ])('%s', (_, choice, amount, number, plan) => {
-    expect(planTopUp(choice, amount, number)).toEqual(plan);
+    expect(planTopUp(choice, amount, number, { language: 'fr', decimals: 0 })).toEqual(plan);
+  });
+
+  it('keeps the decimals of a currency that has them', () => {
+    expect(planTopUp(chooseGateway({ code: 'manual' }), '12,5', '', { language: 'fr', decimals: 2 })).toEqual({ kind: 'manual', amount: 12.5 });
   });
 });
 

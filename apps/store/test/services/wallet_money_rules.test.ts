@@ -1,6 +1,6 @@
 import { CountingRandom, secureRandom } from '../../src/platform/secure_random';
 import { ManualTopUpKeys, manualFields, manualParts, manualRefusal, type ManualForm } from '../../src/services/manual_top_up_form';
-import { newClientKey, readTransferAmount, receiptLines, transferBody, transferPageOf } from '../../src/services/transfer_rules';
+import { newClientKey, receiptLines, transferBody, transferPageOf } from '../../src/services/transfer_rules';
 import { walletDate } from '../../src/services/wallet_text';
 
 afterEach(() => secureRandom.reset());
@@ -10,16 +10,6 @@ describe('transfer keys and bodies', () => {
     secureRandom.use(new CountingRandom());
     expect(newClientKey()).toBe('wt-000102030405060708090a0b0c0d0e0f');
     expect(newClientKey()).toMatch(/^wt-[0-9a-f]{32}$/);
-  });
-
-  it.each([
-    ['1 000', 1000],
-    ['1,000', 1000],
-    ['12.5', 12.5],
-    ['0', null],
-    ['abc', null],
-  ])('reads the amount %j as %j', (text, value) => {
-    expect(readTransferAmount(text)).toBe(value);
   });
 
   it('sends the quoted amount and leaves out a note of blanks', () => {

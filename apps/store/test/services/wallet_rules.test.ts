@@ -1,4 +1,4 @@
-import { actionColumns, actionTileWidth, limitRows, pinBody, transactionTitle, visibleTransactions, withdrawalAmount, withdrawalBody } from '../../src/services/wallet_rules';
+import { actionColumns, actionTileWidth, limitRows, pinBody, transactionTitle, visibleTransactions, withdrawalBody } from '../../src/services/wallet_rules';
 
 describe('pinBody', () => {
   it.each<[boolean, string, string, object | null]>([
@@ -13,22 +13,7 @@ describe('pinBody', () => {
   });
 });
 
-describe('withdrawalAmount', () => {
-  it.each<[string, number | null]>([
-    ['5000', 5000],
-    [' 5000 ', 5000],
-    ['2500.5', 2500.5],
-    ['abc', null],
-    ['', null],
-    ['0', null],
-    ['-50', null],
-    ['12abc', null],
-    ['Infinity', null],
-    ['NaN', null],
-  ])('%p reads as %p', (typed, amount) => {
-    expect(withdrawalAmount(typed)).toBe(amount);
-  });
-
+describe('withdrawalBody', () => {
   it('keeps an integer an integer in the body and sends the PIN only as typed', () => {
     expect(JSON.stringify(withdrawalBody(5000, ''))).toBe('{"amount":5000}');
     expect(withdrawalBody(2500.5, ' 12 34 ')).toEqual({ amount: 2500.5, pin: ' 12 34 ' });

@@ -13,6 +13,10 @@ describe('walletMoney', () => {
     [1.005, 'EUR', 'EUR 1.01'],
     [-1234.5, 'EUR', 'EUR -1,234.50'],
     [-0.001, 'EUR', 'EUR 0.00'],
+    [-0.4, 'XAF', 'XAF 0'],
+    [1.2345678901234569e23, 'XAF', 'XAF 123,456,789,012,345,685,803,008'],
+    [-1e21, 'EUR', 'EUR -1,000,000,000,000,000,000,000.00'],
+    [Number.NaN, 'XAF', 'XAF 0'],
   ])('%p in %p is %p', (amount, currency, text) => {
     expect(walletMoney(amount, currency)).toBe(text);
   });

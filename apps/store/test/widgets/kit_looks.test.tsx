@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { showCountrySheet } from '../../src/screens/auth/country_sheet';
-import { dismissSnack, showSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack, showSnack } from '../../src/widgets/snack_host';
 import { Themed } from '../support/themed';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle);
@@ -24,11 +24,7 @@ it("draws the country search as the theme's outlined field: line, radius 10, whi
 });
 
 it("shows the app's snack bar in ink with white semibold text and corner radius 10", () => {
-  render(
-    <Themed>
-      <SnackHost />
-    </Themed>,
-  );
+  render(<Themed />);
   act(() => showSnack({ message: 'Report saved' }));
   expect(styleOf('snack')).toMatchObject({ backgroundColor: '#0b1450', borderRadius: 10 });
   expect(StyleSheet.flatten(screen.getByText('Report saved').props.style as TextStyle)).toMatchObject({ color: '#ffffff', fontWeight: '600' });

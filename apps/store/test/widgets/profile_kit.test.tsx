@@ -15,7 +15,7 @@ import {
   tileRows,
   type ProfileAction,
 } from '../../src/widgets/profile_kit';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
 import { untilInAct } from '../support/act_until';
 import { Themed } from '../support/themed';
 
@@ -28,7 +28,6 @@ function shown(view: React.ReactNode) {
     <SafeAreaProvider initialMetrics={metrics}>
       <Themed>
         {view}
-        <SnackHost />
       </Themed>
     </SafeAreaProvider>,
   );

@@ -5,7 +5,7 @@ import { MemoryPreferences, preferences } from '../../src/platform/preferences';
 import { ReportFiles } from '../../src/services/report_files';
 import { RootObjectsProvider } from '../../src/state/root_objects';
 import { ReportActions } from '../../src/widgets/report_actions';
-import { dismissSnack, SnackHost } from '../../src/widgets/snack_host';
+import { dismissSnack } from '../../src/widgets/snack_host';
 import { untilInAct } from '../support/act_until';
 import { LocalServer, json, type Answer } from '../support/local_server';
 import { Themed } from '../support/themed';
@@ -60,7 +60,6 @@ async function show() {
       <RootObjectsProvider>
         <ReportActions path={PATH} label="Download receipt (PDF)" />
       </RootObjectsProvider>
-      <SnackHost />
     </Themed>,
   );
   await untilInAct(() => server.requests.some((r) => r.path === '/api/v1/config'), 'the brand asked for');

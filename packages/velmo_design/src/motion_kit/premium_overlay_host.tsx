@@ -5,6 +5,7 @@ import { cssColour } from '../sorvi_design/css_colour';
 import { useSorviTheme } from '../sorvi_design/sorvi_theme';
 import { Curves, Motion } from '../premium/motion';
 import { sorviTr } from '../translate/sorvi_design';
+import { useKitLanguage } from '../translate/use_kit_language';
 import { attachOverlayHost, type OverlayRequest } from './premium_overlays';
 
 const DIALOG_BARRIER = cssColour(0x80000000);
@@ -20,7 +21,19 @@ const timings: Record<OverlayRequest['kind'], Timing> = { dialog: { open: 250, c
 export function PremiumOverlayHost() {
   const [items, setItems] = useState<OverlayRequest[]>([]);
 
-  useEffect(() => attachOverlayHost({ show: (request) => setItems((list) => [...list, request]) }), []);
+  useEffect(
+    () =>
+      attachOverlayHost({
+        show: (request) => setItems((list) => [...list, request]),
+        // Unmounted at once, so whatever their contents run (polls, timers) ends with them.
+        closeAll: () =>
+          setItems((list) => {
+            for (const request of list) request.settle(undefined);
+            return [];
+          }),
+      }),
+    [],
+  );
 
   const close = (request: OverlayRequest, value: unknown) => {
     request.settle(value);
@@ -54,6 +67,7 @@ export function PremiumOverlayHost() {
 }
 
 function Overlay({ request, onClose, onGone }: { request: OverlayRequest; onClose: (value: unknown) => void; onGone: () => void }) {
+  useKitLanguage();
   const theme = useSorviTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();

@@ -16,7 +16,7 @@ export type OverlayRequest = {
   settle: (value: unknown) => void;
 };
 
-type Host = { show: (request: OverlayRequest) => void };
+type Host = { show: (request: OverlayRequest) => void; closeAll: () => void };
 
 let host: Host | null = null;
 let nextId = 1;
@@ -27,6 +27,14 @@ export function attachOverlayHost(h: Host): () => void {
   return () => {
     if (host === h) host = null;
   };
+}
+
+/**
+ * Closes every dialog and sheet at once, without their transitions, each resolving undefined: for
+ * when what they belong to (a signed-in session) is gone.
+ */
+export function closeAllPremiumOverlays(): void {
+  host?.closeAll();
 }
 
 function open<T>(kind: OverlayRequest['kind'], build: OverlayBuilder<T>, options: Pick<OverlayRequest, 'dismissible' | 'scrollControlled' | 'safeArea'>): Promise<T | undefined> {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { sorviTr } from '../translate/sorvi_design';
+import { useKitLanguage } from '../translate/use_kit_language';
 import { useSorviTheme } from '../sorvi_design/sorvi_theme';
 import { Motion, useReducedMotion } from './motion';
 
@@ -57,6 +58,7 @@ export function SkeletonBox({ width = '100%', height = 64, radius = 14 }: { widt
 
 /** Placeholder rows while a list loads: `count` rows of 64, not scrollable, labelled "Loading". */
 export function SkeletonList({ count = 5 }: { count?: number }) {
+  useKitLanguage();
   return (
     <ScrollView
       testID="skeleton-list"

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { sorviTr } from '../translate/sorvi_design';
+import { useKitLanguage } from '../translate/use_kit_language';
 import { useSorviTheme } from '../sorvi_design/sorvi_theme';
 import { Button } from '../themed_paper/button';
 import { FadeSlideIn } from './fade_slide_in';
@@ -18,6 +19,7 @@ export type StateViewProps = {
 
 /** The centred empty or failed state of a screen: picture, title, message and a retry button. */
 export function StateView({ icon, title, message, actionLabel, onRetry, art, testID }: StateViewProps) {
+  useKitLanguage();
   const theme = useSorviTheme();
   const kit = theme.kit;
   const [artFailed, setArtFailed] = useState(false);
@@ -55,7 +57,12 @@ StateView.empty = function empty(props: { icon: string; title: string; message?:
 
 /** The failed state: "Something went wrong", the caller's message and, with `onRetry`, "Try again". */
 StateView.error = function error(message: string, options: { onRetry?: () => void } = {}) {
-  const { onRetry } = options;
+  return <FailedState message={message} onRetry={options.onRetry} />;
+};
+
+// Its own view, so its fixed texts follow the language even when the caller is not drawn again.
+function FailedState({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  useKitLanguage();
   return (
     <StateView
       icon="alert-circle-outline"
@@ -65,7 +72,7 @@ StateView.error = function error(message: string, options: { onRetry?: () => voi
       actionLabel={onRetry ? sorviTr('Try again') : undefined}
     />
   );
-};
+}
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

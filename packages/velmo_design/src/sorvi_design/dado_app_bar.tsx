@@ -3,6 +3,7 @@ import { ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sorviTr } from '../translate/sorvi_design';
+import { useKitLanguage } from '../translate/use_kit_language';
 import { DadoTabBar, type DadoTabBarSpec } from './dado_tab_bar';
 import { useSorviTheme } from './sorvi_theme';
 
@@ -22,6 +23,7 @@ export type DadoAppBarProps = {
 
 /** The tall blue application bar; its title and subtitle are translated. */
 export function DadoAppBar({ title, subtitle, actions, tabBar, onBack }: DadoAppBarProps) {
+  useKitLanguage();
   const theme = useSorviTheme();
   const insets = useSafeAreaInsets();
   const bar = theme.kit.appBar;

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { FitText } from './fit_text';
 import { sorviTr } from '../translate/sorvi_design';
+import { useKitLanguage } from '../translate/use_kit_language';
 import { useSorviTheme } from './sorvi_theme';
 
 /** A section title row; the title is translated and scaled down to fit its slot. */
 export function SorviSectionHeader({ title, testID }: { title: string; testID?: string }) {
+  useKitLanguage();
   const theme = useSorviTheme();
   return (
     <View style={styles.row} testID={testID}>

@@ -3,7 +3,7 @@ import { API_PREFIX } from '../app';
 import { defineArea } from '../area';
 import { requireAuth } from '../auth_guard';
 import { jsonBody } from '../json_body';
-import type { OrdersState } from './orders';
+import { orderOfPath, type DemoOrder, type OrdersState } from './orders';
 
 /** A delivery agent of the platform. Most ids are numbers; one partner fleet uses texts. */
 export interface DemoAgent {
@@ -50,6 +50,25 @@ const NEXT: Record<string, string> = {
   assigned: 'picked_up',
   picked_up: 'delivered',
 };
+/** The order's state while its delivery request is in each state, as the platform keeps them together. */
+const ORDER_STATUS: Record<string, string> = {
+  pending_assignment: 'ready',
+  offered: 'ready',
+  unassigned: 'ready',
+  cancelled: 'ready',
+  assigned: 'dispatched',
+  picked_up: 'out_for_delivery',
+  delivered: 'delivered',
+};
+/** The order states a delivery request moves; a delivered, cancelled or declined order stays as it is. */
+const FOLLOWING = new Set(['ready', 'dispatched', 'out_for_delivery']);
+
+/** Moves the order on with its request. */
+function follow(order: DemoOrder | undefined, requestStatus: string): void {
+  const to = ORDER_STATUS[requestStatus];
+  if (order && to && FOLLOWING.has(order.status)) order.status = to;
+}
+
 const CANCELLABLE = new Set(['pending_assignment', 'offered', 'unassigned', 'assigned']);
 const KNOWN = new Set([...Object.keys(NEXT), 'delivered', 'cancelled']);
 
@@ -165,11 +184,6 @@ function moveTo(state: DeliveriesState, request: DeliveryRequest, to: string): v
   request.status = to;
 }
 
-const orderIdOf = (c: Context) => {
-  const id = c.req.param('id') ?? '';
-  return /^\d+$/.test(id) ? Number(id) : null;
-};
-
 const refuse = (c: Context, message: string, code: string, status: 404 | 409 | 422) => c.json({ message, code }, status);
 
 /** Delivery agents, the store's favourites and the delivery requests of its orders. */
@@ -178,8 +192,7 @@ export const deliveriesArea = defineArea<DeliveriesState>({
   seed,
   routes(api, state, stateOf) {
     const deliveryOrder = (c: Context) => {
-      const id = orderIdOf(c);
-      const order = id === null ? undefined : (stateOf('orders') as OrdersState).orders.find((o) => o.id === id);
+      const order = orderOfPath(stateOf('orders') as OrdersState, c);
       return order?.order_type === 'delivery' ? order : undefined;
     };
 
@@ -250,18 +263,21 @@ export const deliveriesArea = defineArea<DeliveriesState>({
       if (!request) return refuse(c, 'This order has no delivery request.', 'not_found', 404);
       if (!CANCELLABLE.has(request.status)) return refuse(c, 'This delivery can no longer be cancelled.', 'invalid_status', 422);
       request.status = 'cancelled';
+      follow(order, request.status);
       return c.json({ message: 'Delivery cancelled.' });
     });
   },
-  devRoutes(app, state) {
-    // The platform moves a request on: to the next state, or to the one the body names.
+  devRoutes(app, state, stateOf) {
+    // The platform moves a request on: to the next state, or to the one the body names; its order follows.
     app.post('/__dev/deliveries/:id/advance', async (c) => {
-      const request = state().requests.get(Number(c.req.param('id')));
+      const id = Number(c.req.param('id'));
+      const request = state().requests.get(id);
       if (!request) return c.json({ message: 'No delivery request for this order.' }, 404);
       const { status } = await jsonBody(c);
       const to = typeof status === 'string' ? status : NEXT[request.status];
       if (!to || !KNOWN.has(to)) return c.json({ message: `Cannot move a ${request.status} request on.` }, 422);
       moveTo(state(), request, to);
+      follow((stateOf('orders') as OrdersState).orders.find((o) => o.id === id), request.status);
       return c.json({ data: { status: request.status } });
     });
   },

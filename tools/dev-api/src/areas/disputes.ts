@@ -3,7 +3,7 @@ import { accounts } from '../accounts';
 import { defineArea } from '../area';
 import { unauthenticated } from '../auth_guard';
 import { jsonBody } from '../json_body';
-import type { OrdersState } from './orders';
+import { ordersOf, type OrdersState } from './orders';
 
 interface Evidence {
   id: number;
@@ -171,7 +171,7 @@ export const disputesArea = defineArea<DisputesState>({
       const session = accounts.sessionOf(c);
       if (!session) return unauthenticated(c);
       const body = await jsonBody(c);
-      const orders = (stateOf('orders') as OrdersState).orders;
+      const orders = ordersOf(stateOf('orders') as OrdersState, c);
       const order = body.type === 'order' && Number.isInteger(body.id) ? orders.find((o) => o.id === body.id) : undefined;
       if (!order || order.status !== 'delivered') return refuse(c, 'Only a delivered order can be disputed.');
       if (typeof body.category !== 'string' || !CATEGORIES.includes(body.category)) return refuse(c, 'Choose what went wrong.');

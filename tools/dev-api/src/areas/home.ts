@@ -2,7 +2,7 @@ import { accounts, type DemoStore } from '../accounts';
 import { defineArea } from '../area';
 import { unauthenticated } from '../auth_guard';
 import { jsonBody } from '../json_body';
-import type { DemoOrder, OrdersState } from './orders';
+import { ordersOf, type DemoOrder, type OrdersState } from './orders';
 
 /** The demo shop whose orders the order board serves. */
 const SHOP_ID = 1;
@@ -60,7 +60,7 @@ export const homeArea = defineArea<HomeState>({
       const store = session && accounts.store(session.storeId);
       if (!session || !store) return unauthenticated(c);
       if (store.id in state().answers) return c.json(state().answers[store.id] as object);
-      const orders = (stateOf('orders') as OrdersState).orders;
+      const orders = ordersOf(stateOf('orders') as OrdersState, c);
       return c.json(homeOf(store, orders, state().unread[store.id] ?? 0));
     });
 

@@ -3,6 +3,7 @@ import { defineArea } from '../area';
 import { requireAuth } from '../auth_guard';
 import { jsonBody } from '../json_body';
 import { onePagePdf } from '../pdf';
+import { orderOfPath, type OrdersState } from './orders';
 
 /** A refund request of the store, as an administrator left it. */
 export interface DemoRefund {
@@ -108,9 +109,10 @@ const completed = (invoice: DemoInvoice) =>
 const awaiting = (invoice: DemoInvoice) =>
   invoice.refunds.filter((r) => r.status === 'pending').reduce((sum, r) => sum + Number(r.amount), 0);
 
-function find(state: InvoicesState, c: Context): DemoInvoice | undefined {
-  const id = c.req.param('id') ?? '';
-  return /^\d+$/.test(id) ? state.invoices.find((i) => i.order_id === Number(id)) : undefined;
+/** The invoice of the path's order, when the order is the signed-in store's. */
+function find(state: InvoicesState, orders: OrdersState, c: Context): DemoInvoice | undefined {
+  const order = orderOfPath(orders, c);
+  return order ? state.invoices.find((i) => i.order_id === order.id) : undefined;
 }
 
 const notFound = (c: Context) => c.json({ message: 'This order has no invoice yet.', code: 'not_found' }, 404);
@@ -148,21 +150,22 @@ function refusal(invoice: DemoInvoice, body: Record<string, unknown>): string | 
 export const invoicesArea = defineArea<InvoicesState>({
   name: 'invoices',
   seed: () => ({ invoices: seedInvoices(), nextRefundId: 72 }),
-  routes(api, state) {
+  routes(api, state, stateOf) {
+    const invoiceOf = (c: Context) => find(state(), stateOf('orders') as OrdersState, c);
     api.get('/store/orders/:id/invoice', requireAuth, (c) => {
-      const invoice = find(state(), c);
+      const invoice = invoiceOf(c);
       return invoice ? c.json(invoiceAnswer(invoice)) : notFound(c);
     });
 
     api.get('/store/orders/:id/refunds', requireAuth, (c) => {
-      const invoice = find(state(), c);
+      const invoice = invoiceOf(c);
       if (!invoice) return notFound(c);
       const newestFirst = [...invoice.refunds].sort((a, b) => b.created_at.localeCompare(a.created_at));
       return c.json({ data: newestFirst.map(({ reason_code: _code, ...refund }) => refund) });
     });
 
     api.post('/store/orders/:id/refunds', requireAuth, async (c) => {
-      const invoice = find(state(), c);
+      const invoice = invoiceOf(c);
       if (!invoice) return notFound(c);
       const body = await jsonBody(c);
       const refused = refusal(invoice, body);
@@ -182,7 +185,7 @@ export const invoicesArea = defineArea<InvoicesState>({
     });
 
     api.get('/store/orders/:id/report', requireAuth, (c) => {
-      const invoice = find(state(), c);
+      const invoice = invoiceOf(c);
       if (!invoice) return notFound(c);
       const pdf = receiptPdf(invoice);
       return c.body(pdf.slice().buffer, 200, {

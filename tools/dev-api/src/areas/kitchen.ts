@@ -1,6 +1,6 @@
 import { defineArea } from '../area';
 import { requireAuth } from '../auth_guard';
-import type { DemoOrder, OrdersState } from './orders';
+import { ordersOf, type DemoOrder, type OrdersState } from './orders';
 
 /** What the kitchen knows beyond the order itself: sizes chosen per line, voice instructions. */
 export interface KitchenState {
@@ -45,7 +45,7 @@ export const kitchenArea = defineArea<KitchenState>({
   routes(api, state, stateOf) {
     api.get('/store/kitchen', requireAuth, (c) => {
       const now = Date.now();
-      const cooking = (stateOf('orders') as OrdersState).orders
+      const cooking = ordersOf(stateOf('orders') as OrdersState, c)
         .filter((o) => COOKING.has(o.status))
         .sort((a, b) => a.placed_at.localeCompare(b.placed_at));
       const tickets = cooking.map((o) => ticket(o, state(), now));

@@ -38,8 +38,6 @@ export interface MembershipState {
   subscriptions: Subscription[];
   /** "store:plan" of every free trial taken. */
   trials: Set<string>;
-  /** What a purchase answered, by its idempotency key, so a repeated request buys nothing more. */
-  answered: Map<string, { status: 200 | 201 | 403 | 404 | 422; body: Record<string, unknown> }>;
   nextId: number;
 }
 
@@ -116,7 +114,7 @@ const money = (amount: number) => String(Math.round(amount)).replace(/\B(?=(\d{3
 /** Membership plans with a free trial each, paid from the store's wallet, and the receipts of the subscriptions. */
 export const membershipArea = defineArea<MembershipState>({
   name: 'membership',
-  seed: () => ({ plans: seedPlans(), subscriptions: [], trials: new Set(), answered: new Map(), nextId: 300 }),
+  seed: () => ({ plans: seedPlans(), subscriptions: [], trials: new Set(), nextId: 300 }),
   routes(api, state, stateOf) {
     api.get('/store/membership/plans', (c) => {
       const store = ownerStore(c);
@@ -149,13 +147,6 @@ export const membershipArea = defineArea<MembershipState>({
       const store = ownerStore(c);
       if (store instanceof Response) return store;
       const s = state();
-      const key = c.req.header('idempotency-key');
-      const earlier = key ? s.answered.get(`${store.id}:${key}`) : undefined;
-      if (earlier) return c.json(earlier.body, earlier.status);
-      const answer = (status: 200 | 201 | 403 | 404 | 422, body: Record<string, unknown>) => {
-        if (key) s.answered.set(`${store.id}:${key}`, { status, body });
-        return c.json(body, status);
-      };
       const plan = plansOf(s, store).find((p) => String(p.id) === c.req.param('plan'));
       if (!plan) return refuse(c, 404, 'That plan is not on offer.', 'not_found');
       const trial = (await jsonBody(c)).trial === true;
@@ -163,9 +154,9 @@ export const membershipArea = defineArea<MembershipState>({
       const current = currentOf(s, store.id, now);
       const renewing = current !== null && current.planId === plan.id;
       if (trial) {
-        if (!plan.trial_available) return answer(422, { message: 'This plan has no free trial.', code: 'trial_unavailable' });
-        if (s.trials.has(`${store.id}:${plan.id}`)) return answer(422, { message: 'You have already used the free trial of this plan.', code: 'trial_used' });
-        if (current) return answer(422, { message: 'A free trial can only start while you hold no membership.', code: 'membership_active' });
+        if (!plan.trial_available) return c.json({ message: 'This plan has no free trial.', code: 'trial_unavailable' }, 422);
+        if (s.trials.has(`${store.id}:${plan.id}`)) return c.json({ message: 'You have already used the free trial of this plan.', code: 'trial_used' }, 422);
+        if (current) return c.json({ message: 'A free trial can only start while you hold no membership.', code: 'membership_active' }, 422);
       }
       const price = Number(plan.price);
       const wallet = stateOf('wallet') as WalletState;
@@ -174,7 +165,7 @@ export const membershipArea = defineArea<MembershipState>({
           postWalletEntry(wallet, store.id, { amount: -price, type: 'membership', description: `${plan.name} membership, ${plan.duration_days} days` });
         } catch (e) {
           if (!(e instanceof InsufficientFunds)) throw e;
-          return answer(422, { message: `Your wallet holds ${store.currency} ${money(store.wallet.balance)}; this plan costs ${store.currency} ${money(price)}. Top up first.`, code: 'insufficient_balance' });
+          return c.json({ message: `Your wallet holds ${store.currency} ${money(store.wallet.balance)}; this plan costs ${store.currency} ${money(price)}. Top up first.`, code: 'insufficient_balance' }, 422);
         }
       } else s.trials.add(`${store.id}:${plan.id}`);
       const days = trial ? plan.trial_days : plan.duration_days;
@@ -193,7 +184,7 @@ export const membershipArea = defineArea<MembershipState>({
       };
       if (renewing) current.expires_at = subscription.expires_at;
       s.subscriptions.unshift(subscription);
-      return answer(201, { message: trial ? 'Your free trial has started.' : 'Membership active.', data: { id: subscription.id, expires_at: subscription.expires_at } });
+      return c.json({ message: trial ? 'Your free trial has started.' : 'Membership active.', data: { id: subscription.id, expires_at: subscription.expires_at } }, 201);
     });
 
     api.get('/store/membership/subscriptions/:id/receipt', (c) => {

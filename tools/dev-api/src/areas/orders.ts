@@ -21,6 +21,7 @@ interface OrderLine {
 /** An order as the store API sends it: money as decimal texts, times as ISO texts in UTC. */
 export interface DemoOrder {
   id: number;
+  store_id: number;
   order_number: string;
   order_type: 'delivery' | 'pickup';
   status: string;
@@ -67,6 +68,8 @@ const MENU: Record<string, { id: number; price: number }> = {
 };
 
 const DELIVERY_FEE = 1000;
+/** Every seeded order is the demo shop's; the other demo stores have none. */
+const SHOP_ID = 1;
 
 const NEXT_CUSTOMERS: Person[] = [
   { first_name: 'Ama', last_name: 'Nkemdirim', phone: '+237677100201' },
@@ -107,6 +110,7 @@ function order(seed: OrderSeed): DemoOrder {
   const fee = seed.type === 'delivery' ? DELIVERY_FEE : 0;
   return {
     id: seed.id,
+    store_id: SHOP_ID,
     order_number: `VS-${seed.id}`,
     order_type: seed.type,
     status: seed.status,
@@ -272,9 +276,16 @@ function newest(orders: DemoOrder[]): DemoOrder[] {
   return [...orders].sort((a, b) => b.placed_at.localeCompare(a.placed_at));
 }
 
-function find(state: OrdersState, c: Context): DemoOrder | undefined {
+/** The orders of the signed-in store: no store sees another's. */
+export function ordersOf(state: OrdersState, c: Context): DemoOrder[] {
+  const storeId = accounts.sessionOf(c)?.storeId;
+  return state.orders.filter((o) => o.store_id === storeId);
+}
+
+/** The signed-in store's order of the path's id. */
+export function orderOfPath(state: OrdersState, c: Context): DemoOrder | undefined {
   const id = c.req.param('id') ?? '';
-  return /^\d+$/.test(id) ? state.orders.find((o) => o.id === Number(id)) : undefined;
+  return /^\d+$/.test(id) ? ordersOf(state, c).find((o) => o.id === Number(id)) : undefined;
 }
 
 const notFound = (c: Context) => c.json({ message: 'Order not found.', code: 'not_found' }, 404);
@@ -291,7 +302,7 @@ function columns(left: string, right: string): string {
 }
 
 function ticketText(order: DemoOrder): string {
-  const storeName = accounts.store(1)?.name ?? 'Velmo Store';
+  const storeName = accounts.store(order.store_id)?.name ?? 'Velmo Store';
   const placed = new Date(order.placed_at);
   const pad = (n: number) => String(n).padStart(2, '0');
   const when = `${pad(placed.getDate())}/${pad(placed.getMonth() + 1)}/${placed.getFullYear()} ${pad(placed.getHours())}:${pad(placed.getMinutes())}`;
@@ -352,19 +363,19 @@ export const ordersArea = defineArea<OrdersState>({
     // Without a status the list holds every order that is not delivered; newest first.
     api.get('/store/orders', requireAuth, (c) => {
       const status = c.req.query('status');
-      const orders = state().orders.filter((o) => (status ? o.status === status : o.status !== 'delivered'));
+      const orders = ordersOf(state(), c).filter((o) => (status ? o.status === status : o.status !== 'delivered'));
       return c.json({ data: newest(orders) });
     });
 
     api.get('/store/orders/:id/ticket', requireAuth, (c) => {
-      const found = find(state(), c);
+      const found = orderOfPath(state(), c);
       if (!found) return notFound(c);
       return c.json({ text: ticketText(found), columns: WIDTH, copies: state().printer.copies });
     });
 
     for (const [action, rule] of Object.entries(ACTIONS)) {
       api.post(`/store/orders/:id/${action}`, requireAuth, (c) => {
-        const found = find(state(), c);
+        const found = orderOfPath(state(), c);
         if (!found) return notFound(c);
         if (found.status !== rule.from) {
           return c.json({ message: `This order is ${found.status.replace(/_/g, ' ')}.`, code: 'invalid_status' }, 422);

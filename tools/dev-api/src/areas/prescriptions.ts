@@ -4,7 +4,7 @@ import { API_PREFIX } from '../app';
 import { defineArea } from '../area';
 import { requireAuth } from '../auth_guard';
 import { jsonBody } from '../json_body';
-import type { DemoOrder, OrdersState } from './orders';
+import { orderOfPath, type DemoOrder, type OrdersState } from './orders';
 
 /** The file a customer sent with an order; its status is the order's "prescription_status". */
 export interface PrescriptionFile {
@@ -60,8 +60,7 @@ const idOf = (c: Context) => {
 const notFound = (c: Context) => c.json({ message: 'Order not found.', code: 'not_found' }, 404);
 
 function orderOf(stateOf: (name: string) => unknown, c: Context): DemoOrder | undefined {
-  const id = idOf(c);
-  return id === null ? undefined : (stateOf('orders') as OrdersState).orders.find((o) => o.id === id);
+  return orderOfPath(stateOf('orders') as OrdersState, c);
 }
 
 /** One order with its prescription, and the pharmacy's review of it. */

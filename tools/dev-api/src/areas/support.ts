@@ -105,7 +105,7 @@ const money = (amount: number, currency: string) => `${currency} ${Math.round(am
 function answer(question: string, storeId: number, stateOf: (name: string) => unknown): string {
   const q = question.toLowerCase();
   if (/order|commande/.test(q)) {
-    const open = (stateOf('orders') as OrdersState).orders.filter((o) => !['delivered', 'cancelled', 'declined'].includes(o.status));
+    const open = (stateOf('orders') as OrdersState).orders.filter((o) => o.store_id === storeId && !['delivered', 'cancelled', 'declined'].includes(o.status));
     if (open.length === 0) return 'You have no open orders right now.';
     const counts = new Map<string, number>();
     for (const o of open) counts.set(o.status, (counts.get(o.status) ?? 0) + 1);

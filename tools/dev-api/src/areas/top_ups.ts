@@ -37,8 +37,6 @@ interface ManualTopUp {
 export interface TopUpsState {
   payments: GatewayPayment[];
   manual: ManualTopUp[];
-  /** The answer already given for an idempotency key, per store: "storeId:key" → manual reference. */
-  manualKeys: Record<string, string>;
   nextRef: number;
 }
 
@@ -157,7 +155,7 @@ function read(payment: GatewayPayment, wallet: WalletState): void {
 /** Top-ups by mobile money (settling after a few polls) and by a declared manual payment with its proof. */
 export const topUpsArea = defineArea<TopUpsState>({
   name: 'top_ups',
-  seed: () => ({ payments: [], manual: seedManual(), manualKeys: {}, nextRef: 1 }),
+  seed: () => ({ payments: [], manual: seedManual(), nextRef: 1 }),
   routes(api, state, stateOf) {
     const wallet = () => stateOf('wallet') as WalletState;
     const nextRef = (prefix: string) => `${prefix}-${800000 + state().nextRef++}`;
@@ -186,13 +184,6 @@ export const topUpsArea = defineArea<TopUpsState>({
       if (session instanceof Response) return session;
       const store = accounts.store(session.storeId);
       if (!store) return unauthenticated(c);
-      // A repeat of a declaration already taken gets the first answer, so one payment is never declared twice.
-      const key = c.req.header('idempotency-key')?.trim() ?? '';
-      const slot = `${session.storeId}:${key}`;
-      const known = key === '' ? undefined : state().manualKeys[slot];
-      const earlier = known === undefined ? undefined : state().manual.find((t) => t.reference === known);
-      if (earlier) return c.json({ message: 'Payment sent for checking.', reference: earlier.reference, data: manualView(earlier) }, 200);
-
       const form = await c.req.parseBody();
       const method = METHODS.find((m) => String(m.id) === form.method_id);
       if (!method) return refuse(c, 'Choose where you paid.');
@@ -218,7 +209,6 @@ export const topUpsArea = defineArea<TopUpsState>({
         created_at: new Date().toISOString(),
       };
       state().manual.unshift(topUp);
-      if (key !== '') state().manualKeys[slot] = topUp.reference;
       return c.json({ message: 'Payment sent for checking.', reference: topUp.reference, data: manualView(topUp) }, 201);
     });
 

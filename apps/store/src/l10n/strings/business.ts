@@ -90,5 +90,6 @@ export const businessFrench: FrenchTable = {
   History: 'Historique',
   Gift: 'Cadeau',
   'Could not load this. Check your connection.': 'Impossible de charger ceci. Vérifiez votre connexion.',
-  'Could not complete the purchase. Try again.': "Impossible de finaliser l'achat. Réessayez.",
+  'We could not tell whether this went through. Your promotion below is reloaded from the server; check it before you try again.':
+    "Nous n'avons pas pu savoir si l'achat est passé. Votre mise en avant ci-dessous est rechargée depuis le serveur ; vérifiez-la avant de réessayer.",
 };

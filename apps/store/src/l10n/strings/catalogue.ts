@@ -19,6 +19,8 @@ export const catalogueFrench: FrenchTable = {
   'Out of stock': 'Rupture de stock',
   Available: 'Disponible',
   'Sold out': 'Épuisé',
+  'An item could not be shown.': "Un article n'a pas pu être affiché.",
+  '{n} items could not be shown.': "{n} articles n'ont pas pu être affichés.",
   'Could not load your menu. Check your connection and try again.':
     "Impossible de charger votre menu. Vérifiez votre connexion et réessayez.",
   'The item was not saved.': "L'article n'a pas été enregistré.",

@@ -73,6 +73,10 @@ export const profileFrench: FrenchTable = {
   'Profile updated.': 'Profil mis à jour.',
   'Your changes were not saved. Check your connection and try again.':
     "Vos modifications n'ont pas été enregistrées. Vérifiez votre connexion et réessayez.",
+  'Your changes were saved, but the screen could not refresh. Check your connection.':
+    "Vos modifications ont été enregistrées, mais l'écran n'a pas pu s'actualiser. Vérifiez votre connexion.",
+  'The new logo was saved, but the screen could not refresh. Check your connection.':
+    "Le nouveau logo a été enregistré, mais l'écran n'a pas pu s'actualiser. Vérifiez votre connexion.",
   'That picture could not be read. Choose another one.': "Cette image n'a pas pu être lue. Choisissez-en une autre.",
   'Please choose a JPG, PNG or WEBP picture.': 'Veuillez choisir une image JPG, PNG ou WEBP.',
   'That picture is larger than 5 MB. Choose a smaller one.': 'Cette image dépasse 5 Mo. Choisissez-en une plus petite.',

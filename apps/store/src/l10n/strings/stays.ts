@@ -45,6 +45,7 @@ export const staysFrench: FrenchTable = {
   'Guests cannot see or book your property yet': 'Les clients ne peuvent pas encore voir ni réserver votre établissement',
   'Open Membership': "Ouvrir l'abonnement",
   'Taking reservations': 'Réservations ouvertes',
+  'Not taking reservations': 'Réservations fermées',
   'Guests can find and book you.': 'Les clients peuvent vous trouver et réserver.',
   'Hidden from guests. Existing reservations are not affected.': 'Masqué aux clients. Les réservations existantes ne changent pas.',
   'Note from the platform': 'Note de la plateforme',
@@ -68,6 +69,8 @@ export const staysFrench: FrenchTable = {
   Description: 'Description',
   'Where is it?': 'Où se trouve-t-il ?',
   'Search your address': 'Recherchez votre adresse',
+  'Address search is not set up yet. Ask the platform to add the Maps key.':
+    "La recherche d'adresse n'est pas encore configurée. Demandez à la plateforme d'ajouter la clé Maps.",
   Address: 'Adresse',
   City: 'Ville',
   'Located on the map.': 'Placé sur la carte.',

@@ -25,6 +25,7 @@ export const walletMoneyFrench: FrenchTable = {
     "Impossible d'envoyer le paiement. Vérifiez votre connexion et réessayez.",
   'Could not start the payment. Check your connection and try again.':
     'Impossible de lancer le paiement. Vérifiez votre connexion et réessayez.',
+  'The payment could not start. Try again.': "Le paiement n'a pas pu démarrer. Réessayez.",
   'Enter a phone number, e-mail, @username or Velmo ID.': 'Saisissez un numéro de téléphone, un e-mail, un @nom ou un identifiant Velmo.',
   'Enter your transaction PIN.': 'Saisissez votre code PIN de transaction.',
   'Enter the mobile money number, e.g. 237670000000.': 'Saisissez le numéro mobile money, par ex. 237670000000.',
@@ -48,6 +49,11 @@ export const walletMoneyFrench: FrenchTable = {
   'No transfers yet': 'Aucun transfert pour le moment',
   'No username yet': "Pas encore de nom d'utilisateur",
   'Past transfers': 'Transferts passés',
+  'We could not tell whether the money was sent. Check Past transfers before you send it again.':
+    "Nous n'avons pas pu savoir si l'argent est parti. Consultez les transferts passés avant de l'envoyer à nouveau.",
+  'Your last send of this amount to this account may have gone through. Check Past transfers before you send it again.':
+    "Votre dernier envoi de ce montant à ce compte est peut-être passé. Consultez les transferts passés avant de l'envoyer à nouveau.",
+  'The server sent a quote that cannot be read. Try again.': 'Le serveur a envoyé un devis illisible. Réessayez.',
   'Payment sent for checking': 'Paiement envoyé pour vérification',
   'Payments you send for checking appear here.': 'Les paiements envoyés pour vérification apparaissent ici.',
   'Phone number you paid from (optional)': 'Numéro de téléphone utilisé pour payer (facultatif)',

@@ -40,6 +40,17 @@ export function EditProfileScreen({ navigation }: StackScreenProps<PageParams, '
   const savingNow = useRef(false);
   const uploadingNow = useRef(false);
 
+  // What the server already saved stays saved when only the reload of the store fails after it.
+  const refreshedStore = async (): Promise<boolean> => {
+    try {
+      await auth.refreshStore();
+      return true;
+    } catch (e) {
+      console.debug('EditProfile refresh failed: ', e);
+      return false;
+    }
+  };
+
   const save = async () => {
     if (savingNow.current) return;
     savingNow.current = true;
@@ -47,12 +58,15 @@ export function EditProfileScreen({ navigation }: StackScreenProps<PageParams, '
     setSuccess(null);
     setError(null);
     try {
-      await api.put('/store/profile', { name: name.trim(), contact_name: contactName.trim(), email: email.trim() });
-      await auth.refreshStore();
-      if (stillShown()) setSuccess(tr('Profile updated.'));
-    } catch (e) {
-      console.debug('EditProfile save failed: ', e);
-      if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Your changes were not saved. Check your connection and try again.'));
+      try {
+        await api.put('/store/profile', { name: name.trim(), contact_name: contactName.trim(), email: email.trim() });
+      } catch (e) {
+        console.debug('EditProfile save failed: ', e);
+        if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Your changes were not saved. Check your connection and try again.'));
+        return;
+      }
+      const refreshed = await refreshedStore();
+      if (stillShown()) setSuccess(refreshed ? tr('Profile updated.') : tr('Your changes were saved, but the screen could not refresh. Check your connection.'));
     } finally {
       savingNow.current = false;
       if (stillShown()) setSaving(false);
@@ -79,12 +93,13 @@ export function EditProfileScreen({ navigation }: StackScreenProps<PageParams, '
       setSuccess(null);
       try {
         await api.uploadFile('/store/profile/photo', {}, picked.content, picked.name, 'photo');
-        await auth.refreshStore();
-        if (stillShown()) setSuccess('Store logo updated.');
       } catch (e) {
         console.debug('EditProfile upload failed: ', e);
         if (stillShown()) setError(e instanceof ApiException ? e.message : tr('The upload failed. Check your connection and try again.'));
+        return;
       }
+      const refreshed = await refreshedStore();
+      if (stillShown()) setSuccess(refreshed ? 'Store logo updated.' : tr('The new logo was saved, but the screen could not refresh. Check your connection.'));
     } finally {
       uploadingNow.current = false;
       if (stillShown()) setUploading(false);

@@ -9,7 +9,7 @@ import { ApiException } from '../../services/api_exception';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { useStillShown } from '../../ui/use_still_shown';
 import { DropdownField } from '../../widgets/dropdown_field';
-import { roleHelp, roleName, startRole, staffFormBody, staffFormProblem, staffPath } from './staff_rules';
+import { formRoles, roleHelp, roleName, startRole, staffFormBody, staffFormProblem, staffPath } from './staff_rules';
 
 const RED = 0xffd92d20;
 const GREY = 0xff5f6894;
@@ -31,6 +31,7 @@ export function StaffForm({ api, member, roles, close }: StaffFormProps) {
   const editing = member !== null;
   const [name, setName] = useState(member ? textOf(member.name) : '');
   const [phone, setPhone] = useState(member ? textOf(member.phone) : '');
+  const offered = formRoles(member, roles);
   const [role, setRole] = useState(() => startRole(member, roles));
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -47,7 +48,7 @@ export function StaffForm({ api, member, roles, close }: StaffFormProps) {
     setBusy(true);
     setError(null);
     try {
-      const body = staffFormBody(input, editing);
+      const body = staffFormBody(input, editing, roles);
       if (member) await api.put(staffPath(member), body);
       else await api.post('/store/staff', body);
       if (stillShown()) close(true);
@@ -79,7 +80,7 @@ export function StaffForm({ api, member, roles, close }: StaffFormProps) {
           testID="staff-role"
           label={tr('Role')}
           value={role}
-          choices={roles.map((r) => ({ value: r, label: roleName(r) }))}
+          choices={offered.map((r) => ({ value: r, label: roleName(r) }))}
           onChoose={setRole}
         />
         <Text testID="role-help" style={styles.help}>

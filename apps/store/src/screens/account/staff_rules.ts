@@ -38,10 +38,17 @@ export const normaliseStaffPhone = (text: string): string => text.trim().replace
 
 export const isActive = (member: JsonObject): boolean => member.is_active === true;
 
-/** The role the form starts with: the member's when offered, else the first one. */
+const roleOf = (member: JsonObject | null): string => (member ? textOf(member.role) : '');
+
+/** The roles the form offers: the screen's, after the member's own when it is not among them. */
+export function formRoles(member: JsonObject | null, roles: readonly string[]): readonly string[] {
+  const own = roleOf(member);
+  return own === '' || roles.includes(own) ? roles : [own, ...roles];
+}
+
+/** The role the form starts with: the member's, so a rename keeps what they may do; a new member's is the first. */
 export function startRole(member: JsonObject | null, roles: readonly string[]): string {
-  const own = member ? textOf(member.role) : '';
-  return roles.includes(own) ? own : (roles[0] ?? '');
+  return member ? roleOf(member) : (roles[0] ?? '');
 }
 
 export interface StaffFormInput {
@@ -59,12 +66,16 @@ export function staffFormProblem(input: StaffFormInput, editing: boolean): strin
   return null;
 }
 
-/** The body of an addition (every key) or an edit (no phone; a password only when one was typed). */
-export function staffFormBody(input: StaffFormInput, editing: boolean): JsonObject {
+/**
+ * The body of an addition (every key) or an edit: no phone; the role only when it is one the
+ * server offers (a member's own other role is kept by leaving it out); a password only when typed.
+ */
+export function staffFormBody(input: StaffFormInput, editing: boolean, roles: readonly string[]): JsonObject {
   if (!editing) {
     return { name: input.name.trim(), phone: normaliseStaffPhone(input.phone), password: input.password, role: input.role };
   }
-  const body: JsonObject = { name: input.name.trim(), role: input.role };
+  const body: JsonObject = { name: input.name.trim() };
+  if (roles.includes(input.role)) body.role = input.role;
   if (input.password !== '') body.password = input.password;
   return body;
 }

@@ -76,18 +76,19 @@ function MemberCard({ member, index, onEdit, onToggle, onRemove }: {
   const on = isActive(member);
   return (
     <FadeSlideIn index={index} rise={12}>
-      <Pressable testID={`staff-${id}`} onPress={onEdit} style={styles.card}>
-        <View style={styles.cardText}>
+      {/* The switch and the remove button sit beside the card's press, not inside it, so their taps stay theirs. */}
+      <View style={styles.card}>
+        <Pressable testID={`staff-${id}`} onPress={onEdit} style={styles.cardText}>
           <Text style={[styles.name, kit.fonts.bold, { color: cssColour(on ? SorviPalette.ink : GREY) }]} numberOfLines={1}>
             {textOf(member.name)}
           </Text>
           <Text style={styles.subtitle} numberOfLines={2} testID={`staff-${id}-subtitle`}>
             {`${roleName(textOf(member.role))} · ${textOf(member.phone)}\n${on ? lastSeen(member.last_login_at, clock.get().now()) : tr('Switched off')}`}
           </Text>
-        </View>
+        </Pressable>
         <Switch testID={`active-${id}`} value={on} onValueChange={onToggle} />
         <IconButton testID={`remove-${id}`} icon="delete-outline" iconColor={cssColour(RED)} accessibilityLabel={tr('Remove')} onPress={onRemove} />
-      </Pressable>
+      </View>
     </FadeSlideIn>
   );
 }
@@ -261,11 +262,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: cssColour(BORDER),
     backgroundColor: '#ffffff',
-    paddingLeft: 16,
-    paddingVertical: 10,
     marginBottom: 10,
+    overflow: 'hidden',
   },
-  cardText: { flex: 1 },
+  cardText: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16, paddingVertical: 10 },
   name: { fontSize: 16 },
   subtitle: { fontSize: 13, color: cssColour(SorviPalette.muted), marginTop: 2 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -2,8 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button, showPremiumDialog, TextInput, useSorviTheme } from 'velmo_design';
+import { L10n } from '../../l10n/l10n';
 import { tr } from '../../l10n/tr';
-import { typedNumber } from '../../services/dealer_kit';
+import { readAmount } from '../../services/amount_reader';
+import { currencyDecimals } from '../../services/money';
 
 function Frame({ title, children, actions, testID }: { title: string; children?: ReactNode; actions: ReactNode; testID: string }) {
   const kit = useSorviTheme().kit;
@@ -91,10 +93,10 @@ export function askText(spec: FieldDialog): Promise<string | undefined> {
   return showPremiumDialog<string>(({ close }) => <TextDialog spec={spec} close={close} />);
 }
 
-/** The number typed in a one-field dialog; null when cancelled or not a number. */
-export async function askNumber(spec: Omit<FieldDialog, 'keyboard'>): Promise<number | null> {
+/** The amount typed in a one-field dialog in the currency; null when cancelled or not an amount above 0. */
+export async function askAmount(spec: Omit<FieldDialog, 'keyboard'>, currency: string): Promise<number | null> {
   const text = await askText({ ...spec, keyboard: 'decimal-pad' });
-  return text === undefined ? null : typedNumber(text);
+  return text === undefined ? null : readAmount(text, L10n.instance.language, currencyDecimals(currency));
 }
 
 const styles = StyleSheet.create({

@@ -18,7 +18,7 @@ import { useStillShown } from '../../ui/use_still_shown';
 import { PhotoGrid } from '../../widgets/photo_grid';
 import { LinkedPicture } from '../../widgets/remote_picture';
 import { DealerChip } from './dealer_chip';
-import { askConfirm, askNumber } from './dealer_dialogs';
+import { askAmount, askConfirm } from './dealer_dialogs';
 import { dealerSnack } from './dealer_snack';
 import { attributesLine, isEditable, listingActions, listingDocuments, type ListingAction } from './listing_rules';
 
@@ -88,16 +88,20 @@ export function DealerListing({ api, id, onClose }: DealerListingProps) {
   };
 
   const changePrice = async (current: JsonObject) => {
-    const price = await askNumber({
-      title: tr('Change the price'),
-      label: `Price (${textOf(current.currency)})`,
-      initial: numberText(dnum(current.price)),
-      fieldKey: 'new-price',
-      cancelLabel: tr('Cancel'),
-      saveLabel: tr('Save'),
-      saveKey: 'save-price',
-    });
-    if (price !== null && price > 0 && stillShown()) await act(() => api.put(path, { price }), 'Price changed.');
+    const currency = textOf(current.currency);
+    const price = await askAmount(
+      {
+        title: tr('Change the price'),
+        label: `Price (${currency})`,
+        initial: numberText(dnum(current.price)),
+        fieldKey: 'new-price',
+        cancelLabel: tr('Cancel'),
+        saveLabel: tr('Save'),
+        saveKey: 'save-price',
+      },
+      currency,
+    );
+    if (price !== null && stillShown()) await act(() => api.put(path, { price }), 'Price changed.');
   };
 
   const upload = async (extensions: string[], send: (name: string, bytes: Uint8Array) => Promise<unknown>, done?: string) => {

@@ -9,7 +9,7 @@ import type { JsonObject } from '../../services/json';
 import { useStillShown } from '../../ui/use_still_shown';
 import { DealerCard } from './dealer_card';
 import { DealerChip } from './dealer_chip';
-import { askNumber } from './dealer_dialogs';
+import { askAmount } from './dealer_dialogs';
 import { DealerListTab, type ListTools } from './dealer_list_tab';
 import { listingTitle, offerLine, respondPath } from './enquiry_rules';
 
@@ -26,15 +26,12 @@ function OfferCard({ offer, tools, api }: { offer: JsonObject; tools: ListTools;
   const respond = (body: JsonObject, done: string) => tools.run(() => api.post(respondPath('offers', offer.id), body), done);
 
   const sendCounter = async () => {
-    const amount = await askNumber({
-      title: tr('Counter-offer'),
-      label: `Your price (${textOf(listing.currency)})`,
-      fieldKey: 'counter-amount',
-      cancelLabel: tr('Cancel'),
-      saveLabel: tr('Send'),
-      saveKey: 'send-counter',
-    });
-    if (amount !== null && amount > 0 && stillShown()) await respond({ action: 'counter', counter_amount: amount }, 'Counter-offer sent.');
+    const currency = textOf(listing.currency);
+    const amount = await askAmount(
+      { title: tr('Counter-offer'), label: `Your price (${currency})`, fieldKey: 'counter-amount', cancelLabel: tr('Cancel'), saveLabel: tr('Send'), saveKey: 'send-counter' },
+      currency,
+    );
+    if (amount !== null && stillShown()) await respond({ action: 'counter', counter_amount: amount }, 'Counter-offer sent.');
   };
 
   return (

@@ -2,10 +2,12 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button, showPremiumSheet, TextInput, useSorviTheme } from 'velmo_design';
+import { L10n } from '../../l10n/l10n';
 import { tr } from '../../l10n/tr';
+import { readAmount } from '../../services/amount_reader';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { typedNumber } from '../../services/dealer_kit';
+import { currencyDecimals } from '../../services/money';
 import { withdrawalBody } from '../../services/wallet_rules';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -35,8 +37,8 @@ function WithdrawSheet({ api, currency, withdrawable, hasPin, close }: SheetProp
 
   const submit = async () => {
     if (sending.current) return;
-    const value = typedNumber(amount);
-    if (value === null || value <= 0) {
+    const value = readAmount(amount, L10n.instance.language, currencyDecimals(currency));
+    if (value === null) {
       setError(tr('Enter an amount.'));
       return;
     }

@@ -9,7 +9,8 @@ import { decimalOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { DISPUTE_CATEGORIES, disputeFormError, newDisputeBody } from '../../services/dispute_rules';
-import { useApi } from '../../state/root_objects';
+import { currencyDecimals } from '../../services/money';
+import { useApi, useAuthSelect } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 import { DropdownField } from '../../widgets/dropdown_field';
@@ -23,14 +24,16 @@ export interface NewDisputeProps {
   subjectType: string;
   subjectId: number;
   about: string;
+  /** The currency of the charge, which the claimed amount is read in. */
+  currency: string;
   onBack?: () => void;
   /** Puts the new dispute's page in the form's place. */
   onOpened: (id: number) => void;
 }
 
 /** The form that contests the charge of one paid subject. */
-export function NewDispute({ api, audience, subjectType, subjectId, about, onBack, onOpened }: NewDisputeProps) {
-  useLanguage();
+export function NewDispute({ api, audience, subjectType, subjectId, about, currency, onBack, onOpened }: NewDisputeProps) {
+  const language = useLanguage();
   const kit = useSorviTheme().kit;
   const stillShown = useStillShown();
   const [category, setCategory] = useState<string | null>(null);
@@ -43,7 +46,8 @@ export function NewDispute({ api, audience, subjectType, subjectId, about, onBac
   const send = async () => {
     if (busy.current) return;
     const form = { category, description, amount };
-    const refused = disputeFormError(form);
+    const reading = { language, decimals: currencyDecimals(currency) };
+    const refused = disputeFormError(form, reading);
     if (refused !== null) {
       setError(tr(refused));
       return;
@@ -52,7 +56,7 @@ export function NewDispute({ api, audience, subjectType, subjectId, about, onBac
     setSending(true);
     setError(null);
     try {
-      const answer = await api.post(`/${audience}/disputes`, newDisputeBody(subjectType, subjectId, form));
+      const answer = await api.post(`/${audience}/disputes`, newDisputeBody(subjectType, subjectId, form, reading));
       if (stillShown()) onOpened(Math.trunc(decimalOf(answer.id)));
     } catch (e) {
       if (!(e instanceof ApiException)) console.debug('NewDisputeScreen._send failed: ', e);
@@ -116,6 +120,7 @@ export function NewDispute({ api, audience, subjectType, subjectId, about, onBac
 export function NewDisputeScreen({ navigation, route }: StackScreenProps<PageParams, 'NewDispute'>) {
   const api = useApi();
   const { audience, subjectType, subjectId, about } = route.params;
+  const currency = useAuthSelect((auth) => auth.store?.currency || 'XAF');
   return (
     <NewDispute
       api={api}
@@ -123,6 +128,7 @@ export function NewDisputeScreen({ navigation, route }: StackScreenProps<PagePar
       subjectType={subjectType}
       subjectId={subjectId}
       about={about}
+      currency={currency}
       onBack={() => navigation.goBack()}
       onOpened={(id) => navigation.replace('DisputeDetail', { audience, id })}
     />

@@ -1,5 +1,6 @@
 import { textOf } from '../../models/json_read';
 import type { JsonObject } from '../../services/json';
+import { moneyFigure } from '../../services/money';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE_CURRENCIES = new Set(['XAF', 'XOF']);
@@ -13,15 +14,8 @@ export function invoiceNumber(value: unknown): number {
 
 /** The invoice's own money text: "XAF 12,500", "EUR 1,250.50", "XAF -1,500". */
 export function invoiceMoney(amount: unknown, currency: string): string {
-  const value = invoiceNumber(amount);
-  const decimals = WHOLE_CURRENCIES.has(currency) ? 0 : 2;
-  const scale = 10 ** decimals;
-  // Halves away from zero, with room for binary fractions such as 1.005 × 100 = 100.49999…
-  const rounded = (Math.sign(value) * Math.round(Math.abs(value) * scale + 1e-9)) / scale;
-  const [integer = '0', fraction] = Math.abs(rounded).toFixed(decimals).split('.');
-  const grouped = integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const sign = rounded < 0 ? '-' : '';
-  return `${currency} ${sign}${grouped}${fraction === undefined ? '' : `.${fraction}`}`;
+  const { negative, digits } = moneyFigure(invoiceNumber(amount), WHOLE_CURRENCIES.has(currency) ? 0 : 2);
+  return `${currency} ${negative ? '-' : ''}${digits}`;
 }
 
 /** The currency of an invoice or refund; the platform's own when the server names none. */

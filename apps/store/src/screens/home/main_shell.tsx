@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FadeThroughStack, SorviPalette, cssColour } from 'velmo_design';
+import { useLanguage } from '../../l10n/use_language';
 import { DocumentsOnboarding } from '../../services/documents_onboarding';
 import { RequestAlerts } from '../../services/request_alerts';
 import { useApi, useAuthSelect } from '../../state/root_objects';
@@ -10,7 +11,7 @@ import { HomeTab } from './home_tab';
 import { MenuTab } from './menu_tab';
 import { OrdersTab } from './orders_tab';
 import { ProfileScreen } from './profile_screen';
-import { StayReservationsTab } from '../stays/reservations_screen';
+import { StayOwnerReservationsTab } from '../stays/reservations_screen';
 import { ShellItems, clampIndex, shellIndexOf } from './shell_tabs';
 import { WalletScreen } from '../wallet/wallet_screen';
 
@@ -25,7 +26,9 @@ export function MainShell() {
   // Selects a tab named by its shop index, mapped onto the lodging set when `stay` is set.
   const open = useCallback((shopIndex: number, stay: boolean) => setSelected(shellIndexOf(shopIndex, stay)), []);
 
-  // Each list is made once and kept, so its tabs keep their state across a switch of mode.
+  const language = useLanguage();
+  // Each list is kept, so its tabs keep their state across a switch of mode and are not drawn
+  // again for nothing; a new language makes it again, so every tab draws its texts anew in place.
   const shopTabs = useMemo<ReactElement[]>(
     () => [
       <HomeTab key="home" onOpenTab={setSelected} />,
@@ -34,7 +37,8 @@ export function MainShell() {
       <WalletScreen key="wallet" />,
       <ProfileScreen key="profile" onSwitchTab={(i) => open(i, false)} />,
     ],
-    [open],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tabs read the language when drawn
+    [open, language],
   );
   const stayTabs = useMemo<ReactElement[]>(
     () => [
@@ -43,7 +47,8 @@ export function MainShell() {
       <WalletScreen key="wallet" />,
       <ProfileScreen key="profile" onSwitchTab={(i) => open(i, true)} />,
     ],
-    [open],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tabs read the language when drawn
+    [open, language],
   );
 
   useEffect(() => {
@@ -58,7 +63,7 @@ export function MainShell() {
   const tabs = lodging
     ? stayTabs.map((tab, i) =>
         // The reservations tab exists only while it is selected, so each visit loads afresh.
-        i === 1 ? index === 1 ? <StayReservationsTab key="reservations" /> : <View key="reservations" /> : tab,
+        i === 1 ? index === 1 ? <StayOwnerReservationsTab key="reservations" /> : <View key="reservations" /> : tab,
       )
     : shopTabs;
 

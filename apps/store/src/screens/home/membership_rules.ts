@@ -1,4 +1,5 @@
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
+import { moneyFigure } from '../../services/money';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -7,9 +8,8 @@ const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?
 export function membershipMoney(amount: unknown, currency: string): string {
   const read = Number(textOf(amount).trim());
   const value = textOf(amount).trim() !== '' && Number.isFinite(read) ? read : 0;
-  const [whole, fraction] = value.toFixed(currency === 'XAF' || currency === 'XOF' ? 0 : 2).split('.');
-  const grouped = (whole ?? '0').replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${currency} ${fraction === undefined ? grouped : `${grouped}.${fraction}`}`.trim();
+  const { negative, digits } = moneyFigure(value, currency === 'XAF' || currency === 'XOF' ? 0 : 2);
+  return `${currency} ${negative ? '-' : ''}${digits}`.trim();
 }
 
 /** "5 Mar 2026" in local time; "" for an absent or unreadable date-time. */

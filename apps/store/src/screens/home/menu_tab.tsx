@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
-import { cssColour, DadoAppBar, showPremiumDialog, showPremiumSheet, SkeletonList, SorviPalette, StateView } from 'velmo_design';
+import { cssColour, DadoAppBar, InlineMessage, showPremiumDialog, showPremiumSheet, SkeletonList, SorviPalette, StateView } from 'velmo_design';
 import artFood from '../../../assets/home/art_food.png';
-import { tr } from '../../l10n/tr';
+import { tr, trArgs } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { readCatalogueList } from '../../models/catalogue_list';
 import { isJsonObject, type JsonObject } from '../../models/json_read';
@@ -33,6 +33,11 @@ type Row = { kind: 'header'; text: string } | { kind: 'item'; item: MenuItem };
 // unmounting them and mounting others.
 const keyOf = (_row: Row, index: number) => String(index);
 
+function skippedNotice(count: number): string | null {
+  if (count === 0) return null;
+  return count === 1 ? tr('An item could not be shown.') : trArgs('{n} items could not be shown.', { n: count });
+}
+
 /** The medicine categories of a pharmacy; any failure leaves the form without them. */
 async function medicineCategories(get: (path: string) => Promise<JsonObject>): Promise<JsonObject[]> {
   try {
@@ -47,7 +52,7 @@ async function medicineCategories(get: (path: string) => Promise<JsonObject>): P
 
 /** The store's catalogue: categories and items, with search, filters, availability and stock. */
 export function MenuTab() {
-  // Kept mounted behind the other tabs, it follows the language itself.
+  // Its memoised rows and bars are made again in a new language.
   const language = useLanguage();
   const api = useApi();
   const staff = useAuthSelect((auth) => auth.staff !== null);
@@ -55,6 +60,8 @@ export function MenuTab() {
   const stillShown = useStillShown();
   const [categories, setCategories] = useState<readonly MenuCategory[]>([]);
   const [items, setItems] = useState<readonly MenuItem[]>([]);
+  // Items of the last answer that could not be read: said on the tab, never dropped silently.
+  const [skipped, setSkipped] = useState(0);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<string | null>(null);
   const [selected, setSelected] = useState<number | null>(null);
@@ -71,11 +78,12 @@ export function MenuTab() {
     async (silently = false) => {
       if (!silently) setLoading(true);
       try {
-        const cats = readCatalogueList((await api.get('/store/menu-categories')).data, (json) => MenuCategory.fromJson(json), '/store/menu-categories');
+        const cats = readCatalogueList((await api.get('/store/menu-categories')).data, (json) => MenuCategory.fromJson(json), '/store/menu-categories').records;
         const list = readCatalogueList((await api.get('/store/menu-items')).data, (json) => MenuItem.fromJson(json), '/store/menu-items');
         if (!stillShown()) return;
         setCategories(cats);
-        setItems(list);
+        setItems(list.records);
+        setSkipped(list.skipped);
         setSelected((id) => (id !== null && !cats.some((c) => c.id === id) ? null : id));
         setFailure(null);
         setLoading(false);
@@ -302,6 +310,7 @@ export function MenuTab() {
     [menuEmpty, openItemForm, language],
   );
 
+  const notice = skippedNotice(skipped);
   let body;
   if (loading) body = <SkeletonList count={5} />;
   else if (failure !== null && items.length === 0) {
@@ -325,6 +334,11 @@ export function MenuTab() {
             onDeleteCategory={deleteCategory}
             onAddCategory={addCategory}
           />
+          {notice !== null ? (
+            <View testID="menu-skipped">
+              <InlineMessage message={notice} />
+            </View>
+          ) : null}
         </View>
         {/* Windowed: a shop may hold thousands of items; only a screenful and a little more are mounted,
             as every mounted card is drawn again for each search keystroke. */}

@@ -1,5 +1,6 @@
 import { tr } from '../../l10n/tr';
 import type { Order } from '../../models/order';
+import { moneyFigure } from '../../services/money';
 
 /** The statuses of each tab after All; Completed holds the delivered list instead. */
 export const NEW_STATUSES = ['pending'] as const;
@@ -33,17 +34,8 @@ export function ago(time: Date, now: number): string {
 
 /** The board's own total format: "XAF 12,500", "EUR 1,234.50". */
 export function money(currency: string, amount: number): string {
-  const decimals = currency === 'XAF' || currency === 'XOF' ? 0 : 2;
-  const factor = 10 ** decimals;
-  const scaled = Math.abs(amount) * factor;
-  // Half away from zero, with a tolerance for binary fractions such as 1.005 × 100 = 100.49999…
-  let rounded = Math.floor(scaled + 1e-9);
-  if (scaled - rounded >= 0.5 - 1e-9) rounded += 1;
-  const fixed = (rounded / factor).toFixed(decimals);
-  const [whole = '0', fraction] = fixed.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const negative = amount < 0 && rounded !== 0;
-  return `${currency} ${negative ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`;
+  const { negative, digits } = moneyFigure(amount, currency === 'XAF' || currency === 'XOF' ? 0 : 2);
+  return `${currency} ${negative ? '-' : ''}${digits}`;
 }
 
 /** The badge label of a status word; only "ON THE WAY" is translated. */

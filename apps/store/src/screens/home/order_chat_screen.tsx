@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Appbar, cssColour, SorviPalette } from 'velmo_design';
+import { Appbar, cssColour, SorviPalette, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { isMine, readChatMessages, type ChatMessage } from '../../models/chat_message';
 import { clock } from '../../platform/clock';
@@ -36,6 +36,8 @@ export interface OrderChatProps {
 export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope, onBack }: OrderChatProps) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  // The titles are plain texts, so they take the bar's white themselves.
+  const onBar = { color: useSorviTheme().kit.appBar.foreground };
   const path = `/store/chat/${scope}/${id}`;
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);
@@ -131,10 +133,10 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       <Appbar.Header>
         {onBack && <Appbar.BackAction onPress={onBack} />}
         <View style={styles.title}>
-          <Text variant="titleLarge" style={styles.bold} numberOfLines={1}>
+          <Text variant="titleLarge" style={[styles.bold, onBar]} numberOfLines={1} testID="chat-title">
             {counterpart}
           </Text>
-          <Text variant="bodySmall" numberOfLines={1}>{`Order ${reference}`}</Text>
+          <Text variant="bodySmall" style={onBar} numberOfLines={1} testID="chat-reference">{`Order ${reference}`}</Text>
         </View>
       </Appbar.Header>
       <View style={styles.body}>

@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'rea
 import { StateView } from 'velmo_design';
 import artDelivery from '../../../assets/home/art_delivery.png';
 import { tr } from '../../l10n/tr';
+import { useLanguage } from '../../l10n/use_language';
 import type { Order } from '../../models/order';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 
@@ -19,6 +20,8 @@ const keyOf = (order: Order) => String(order.id);
 
 /** One tab of the board: its cards, or the empty page; both pull to refresh. */
 export const OrderList = memo(function OrderList({ orders, onRefresh, renderCard, failure, testID }: OrderListProps) {
+  // Memoised, so it follows the language itself.
+  useLanguage();
   const renderItem = useCallback<ListRenderItem<Order>>(({ item }) => renderCard(item), [renderCard]);
   const control = usePullRefresh(onRefresh);
   const failed =

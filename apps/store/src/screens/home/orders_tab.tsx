@@ -3,7 +3,6 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { cssColour, DadoAppBar, dadoTabBar, InlineMessage, showPremiumDialog, SkeletonList, SorviPalette } from 'velmo_design';
 import { tr, trArgs } from '../../l10n/tr';
-import { useLanguage } from '../../l10n/use_language';
 import type { Order } from '../../models/order';
 import { clock } from '../../platform/clock';
 import { AlertSounds } from '../../services/alert_sounds';
@@ -57,8 +56,6 @@ function skippedNotice(count: number): string | null {
  * polling and ringing for pending orders until it is closed.
  */
 export function OrdersTab() {
-  // Kept mounted behind the other tabs, it follows the language itself.
-  useLanguage();
   const api = useApi();
   const staff = useAuthSelect((auth) => auth.staff !== null);
   const layout = useWindowDimensions();

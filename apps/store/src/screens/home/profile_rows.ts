@@ -24,5 +24,5 @@ export const profileRows = {
   platformGuide: () => openPage('Guides'),
   contentList: () => openPage('ContentList'),
   deleteAccount: () => openPage('DeleteAccount'),
-  stayRooms: () => openPage('StayRooms', { kind: 'hotel' }),
+  stayRooms: (kind: string) => openPage('StayRooms', { kind }),
 };

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ApiConfig } from '../../config/api_config';
-import { useLanguage } from '../../l10n/use_language';
 import type { Store } from '../../models/store';
 import { formatMoney } from '../../services/money';
 import { useApi, useAuth } from '../../state/root_objects';
 import { AppLockTile } from '../../widgets/app_lock_tile';
 import { ConnectGoogleTile } from '../../widgets/connect_google_tile';
 import { ProfileHeader, ProfileWalletCard, SettingsSection, SettingsTile, type ProfileAction } from '../../widgets/profile_kit';
+import { isRental, stayUnitIcon } from '../stays/stay_words';
 import { profileRows } from './profile_rows';
 import { SignOutButton } from './sign_out_button';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
@@ -15,6 +15,11 @@ import { usePullRefresh } from '../../ui/use_pull_refresh';
 /** The rating with one decimal and a star; 4.26 reads "4.3 ★". */
 export function ratingText(rating: number): string {
   return `${(Math.round(rating * 10) / 10).toFixed(1)} ★`;
+}
+
+/** The lodging's rooms, or the car rental's vehicles, in the words of its kind. */
+function rentalAction(kind: string): ProfileAction {
+  return { icon: stayUnitIcon(kind), label: isRental(kind) ? 'Vehicles' : 'Rooms', caption: 'Prices and availability', onTap: () => profileRows.stayRooms(kind) };
 }
 
 function walletActions(store: Store, onSwitchTab: (shopIndex: number) => void): ProfileAction[] {
@@ -26,7 +31,7 @@ function walletActions(store: Store, onSwitchTab: (shopIndex: number) => void): 
         ]
       : [
           { icon: 'calendar-check', label: 'Reservations', caption: 'Guests who booked', onTap: () => onSwitchTab(1) },
-          { icon: 'bed', label: 'Rooms', caption: 'Prices and availability', onTap: profileRows.stayRooms },
+          rentalAction(store.staysCategory),
         ];
   return [
     ...kindActions,
@@ -41,8 +46,6 @@ function Figure({ text }: { text: string }) {
 
 /** The owner's "Profile" tab: the store, its wallet and every account and management screen. */
 export function ProfileScreen({ onSwitchTab }: { onSwitchTab: (shopIndex: number) => void }) {
-  // Kept mounted behind the other tabs, it follows the language itself.
-  useLanguage();
   const auth = useAuth();
   const api = useApi();
   const control = usePullRefresh(() => auth.refreshStore().catch((e: unknown) => console.debug('ProfileScreen refresh failed: ', e)));
@@ -76,7 +79,7 @@ export function ProfileScreen({ onSwitchTab }: { onSwitchTab: (shopIndex: number
       <SettingsSection title="Verification">
         <SettingsTile icon="shield-check" title="Approval status" subtitle="What is approved and what is in review" colorIndex={3} onTap={profileRows.approvalStatus} testID="profile-approval-status" />
         <SettingsTile icon="text-box-check-outline" title="Identity verification" subtitle="Verify yourself, your vehicle and your documents" colorIndex={3} onTap={profileRows.identityVerification} testID="profile-identity-verification" />
-        <SettingsTile icon="pharmacy" title="Pharmacy registration" subtitle="For pharmacies: licence and pharmacist checks" colorIndex={2} onTap={profileRows.pharmacyRegistration} testID="profile-pharmacy-registration" />
+        <SettingsTile icon="mortar-pestle-plus" title="Pharmacy registration" subtitle="For pharmacies: licence and pharmacist checks" colorIndex={2} onTap={profileRows.pharmacyRegistration} testID="profile-pharmacy-registration" />
         <SettingsTile icon="card-account-details-outline" title="Manage Documents" subtitle="Business verification and documents" colorIndex={3} onTap={profileRows.documents} testID="profile-documents" />
       </SettingsSection>
       <SettingsSection title="Products & inventory">

@@ -1,4 +1,5 @@
 import { decimalOf, textOf, type JsonObject } from '../../models/json_read';
+import { moneyFigure } from '../../services/money';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -29,16 +30,10 @@ export const clampDays = (days: number, max: number) => Math.min(Math.max(days, 
 
 export const pricePerDay = (state: JsonObject) => decimalOf(state.price_per_day, 0);
 
-const group = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-
-/**
- * This screen's money text: the currency, a blank, and the amount without decimals for XAF and XOF
- * (grouped by commas) or with two (not grouped) for any other currency.
- */
+/** This screen's money text: the currency, a blank, and the grouped amount without decimals for XAF and XOF, with two for any other currency. */
 export function promoMoney(amount: number, currency: string): string {
-  const whole = currency === 'XAF' || currency === 'XOF';
-  const digits = whole ? group(amount.toFixed(0)) : amount.toFixed(2);
-  return `${currency} ${digits}`.trim();
+  const { negative, digits } = moneyFigure(amount, currency === 'XAF' || currency === 'XOF' ? 0 : 2);
+  return `${currency} ${negative ? '-' : ''}${digits}`.trim();
 }
 
 /** "5 Jan 2027" in local time; "" when the text is absent or cannot be read. */

@@ -9,6 +9,8 @@ import { decimalOf, textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { isJsonObject } from '../../services/json';
+import { outcomeUnknown } from '../../services/send_outcome';
+import { SessionChangedError } from '../../services/session_changed_error';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -65,8 +67,15 @@ export function Promotion({ api, onBack }: PromotionProps) {
       setState(answer);
       showSnack({ message: `Your store is featured until ${promoDate(answer.featured_until)}.` });
     } catch (e) {
-      if (!(e instanceof ApiException)) console.debug('PromotionScreen._buy failed: ', e);
-      if (stillShown()) showSnack({ message: e instanceof ApiException ? e.message : tr('Could not complete the purchase. Try again.'), error: true });
+      if (!stillShown() || e instanceof SessionChangedError) return;
+      if (e instanceof ApiException && !outcomeUnknown(e)) {
+        showSnack({ message: e.message, error: true });
+        return;
+      }
+      // The charge may or may not have gone through: say so and show what the server holds.
+      console.debug('PromotionScreen._buy failed: ', e);
+      showSnack({ message: tr('We could not tell whether this went through. Your promotion below is reloaded from the server; check it before you try again.'), persist: true });
+      await load();
     } finally {
       buying.current = false;
       if (stillShown()) setBusy(false);

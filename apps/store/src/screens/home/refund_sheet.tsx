@@ -5,13 +5,14 @@ import { Button, cssColour, SorviPalette, TextInput, useSorviTheme } from 'velmo
 import { L10n } from '../../l10n/l10n';
 import { tr } from '../../l10n/tr';
 import type { ApiClient } from '../../services/api_client';
+import { readAmount } from '../../services/amount_reader';
 import { ApiException } from '../../services/api_exception';
 import type { JsonObject } from '../../services/json';
+import { currencyDecimals } from '../../services/money';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { currencyOf, invoiceMoney } from './invoice_rules';
-import { readRefundAmount } from './refund_amount';
 
 /** The refund reason codes in their display order; labels go through `tr` when shown. */
 export const refundReasons = [
@@ -49,7 +50,7 @@ export function RefundSheet({ api, id, invoice, stillOpen, close }: RefundSheetP
 
   const submit = async () => {
     if (running.current) return;
-    const value = readRefundAmount(amount, L10n.instance.language);
+    const value = readAmount(amount, L10n.instance.language, currencyDecimals(currency));
     if (value === null) {
       setError(tr('Enter the amount to refund.'));
       return;

@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SorviPalette, cssColour } from 'velmo_design';
-import { useLanguage } from '../../l10n/use_language';
 import { useAuth } from '../../state/root_objects';
 import { SignOutButton } from './sign_out_button';
 
@@ -12,8 +11,6 @@ function capitalised(text: string): string {
 
 /** The staff member's "Me" tab: who they are, what they may use, and the way out. Its three lines are shown in English. */
 export function StaffAccountScreen() {
-  // Kept mounted behind the other tabs, it follows the language itself.
-  useLanguage();
   const auth = useAuth();
   const staff = auth.staff;
   const permissions = staff && staff.permissions.length > 0 ? staff.permissions.join(', ') : 'nothing yet';

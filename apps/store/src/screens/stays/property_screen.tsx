@@ -26,7 +26,7 @@ import { isJsonObject, type JsonObject } from '../../services/json';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
-import { PlaceSearchField } from '../../widgets/place_search_field';
+import { PropertyAddressSearch } from './property_address_search';
 import { PropertyPhotos } from './property_photos';
 import { cityAfterPick, EMPTY_FORM, formOf, formProblem, imagesOf, needsReReview, saveProperty, savedInfo, toggledAmenity, type PropertyForm } from './property_rules';
 import { ConfirmDialog } from './stay_dialogs';
@@ -76,7 +76,6 @@ export function StayProperty({ api, kind, property: given, onBack }: StayPropert
   const shownNow = useRef<JsonObject | null>(given);
   const [amenities, setAmenities] = useState<JsonObject[]>([]);
   const [form, setForm] = useState<PropertyForm>(() => (given === null ? EMPTY_FORM : formOf(given)));
-  const [search, setSearch] = useState('');
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const [error, setError] = useState<string | null>(null);
@@ -227,17 +226,10 @@ export function StayProperty({ api, kind, property: given, onBack }: StayPropert
         {field('name', `${stayKindName(kind)} ${tr('name')}`, 'property-name', { autoCapitalize: 'words' })}
         {field('description', tr('Description'), 'property-description', { multiline: true, numberOfLines: 4, maxLength: 4000 })}
         <Text style={[styles.heading, theme.kit.fonts.bold]}>{tr('Where is it?')}</Text>
-        <PlaceSearchField
-          value={search}
-          onChangeText={setSearch}
-          label={tr('Search your address')}
-          icon="magnify"
-          fieldKey="property-search"
-          minChars={3}
-          onSelected={(choice, hit) => {
-            setForm((f) => ({ ...f, lat: choice.lat, lng: choice.lng, address: choice.address, city: cityAfterPick(f.city, hit.secondaryText) }));
-            setSearch('');
-          }}
+        <PropertyAddressSearch
+          api={api}
+          onPicked={(place, hit) => setForm((f) => ({ ...f, lat: place.lat, lng: place.lng, address: place.address, city: cityAfterPick(f.city, hit.secondaryText) }))}
+          onError={setError}
         />
         {field('address', tr('Address'), 'property-address')}
         {field('city', tr('City'), 'property-city')}

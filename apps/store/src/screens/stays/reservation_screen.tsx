@@ -28,7 +28,7 @@ import { shortDay } from './stay_labels';
 
 const RED = 0xffd92d20;
 
-export interface StayReservationProps {
+export interface StayOwnerReservationProps {
   api: Pick<ApiClient, 'get' | 'post'>;
   id: number;
   onBack?: () => void;
@@ -47,7 +47,7 @@ async function ask(text: string): Promise<boolean> {
 }
 
 /** One reservation with the owner's actions that the server allows now. */
-export function StayReservation({ api, id, onBack }: StayReservationProps) {
+export function StayOwnerReservation({ api, id, onBack }: StayOwnerReservationProps) {
   useLanguage();
   const theme = useSorviTheme();
   const stillShown = useStillShown();
@@ -191,9 +191,9 @@ export function StayReservation({ api, id, onBack }: StayReservationProps) {
   );
 }
 
-export function StayReservationScreen({ navigation, route }: StackScreenProps<PageParams, 'StayReservation'>) {
+export function StayOwnerReservationScreen({ navigation, route }: StackScreenProps<PageParams, 'StayReservation'>) {
   const api = useApi();
-  return <StayReservation api={api} id={route.params.id} onBack={() => navigation.goBack()} />;
+  return <StayOwnerReservation api={api} id={route.params.id} onBack={() => navigation.goBack()} />;
 }
 
 const styles = StyleSheet.create({

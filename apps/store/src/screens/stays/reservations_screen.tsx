@@ -17,7 +17,7 @@ import { useStillShown } from '../../ui/use_still_shown';
 import { groupLabel, RESERVATION_GROUPS, reservationsPath, rowSubtitle, rowTitle } from './reservation_rules';
 import { openUntilClosed, type OpenUntilClosed } from './stay_open';
 
-export interface StayReservationsProps {
+export interface StayOwnerReservationsProps {
   api: Pick<ApiClient, 'get'>;
   /** The status group to start with; null for all. */
   group: string | null;
@@ -41,7 +41,7 @@ function Row({ reservation, onPress }: { reservation: JsonObject; onPress: () =>
 }
 
 /** The reservations of the business, filtered by a status group. */
-export function StayReservations({ api, group: initial, open, onBack }: StayReservationsProps) {
+export function StayOwnerReservations({ api, group: initial, open, onBack }: StayOwnerReservationsProps) {
   useLanguage();
   const stillShown = useStillShown();
   const [group, setGroup] = useState(initial ?? 'all');
@@ -117,14 +117,14 @@ export function StayReservations({ api, group: initial, open, onBack }: StayRese
 }
 
 /** The lodging shell's reservations tab. */
-export function StayReservationsTab() {
+export function StayOwnerReservationsTab() {
   const api = useApi();
-  return <StayReservations api={api} group={null} open={openUntilClosed} />;
+  return <StayOwnerReservations api={api} group={null} open={openUntilClosed} />;
 }
 
-export function StayReservationsScreen({ navigation, route }: StackScreenProps<PageParams, 'StayReservations'>) {
+export function StayOwnerReservationsScreen({ navigation, route }: StackScreenProps<PageParams, 'StayReservations'>) {
   const api = useApi();
-  return <StayReservations api={api} group={route.params.group} open={openUntilClosed} onBack={() => navigation.goBack()} />;
+  return <StayOwnerReservations api={api} group={route.params.group} open={openUntilClosed} onBack={() => navigation.goBack()} />;
 }
 
 const styles = StyleSheet.create({

@@ -34,7 +34,7 @@ function Review({ review, index }: { review: JsonObject; index: number }) {
 /** The guests' reviews of the business, read only. */
 const failTextReviews = () => tr('Could not load reviews. Check your connection.');
 
-export function StayReviews({ api, onBack }: { api: Pick<ApiClient, 'get'>; onBack?: () => void }) {
+export function StayOwnerReviews({ api, onBack }: { api: Pick<ApiClient, 'get'>; onBack?: () => void }) {
   useLanguage();
   const { outcome, reload } = useStayList(api, '/store/stays/reviews', 'StayOwnerReviewsScreen.build', failTextReviews);
 
@@ -68,9 +68,9 @@ export function StayReviews({ api, onBack }: { api: Pick<ApiClient, 'get'>; onBa
   );
 }
 
-export function StayReviewsScreen({ navigation }: StackScreenProps<PageParams, 'StayReviews'>) {
+export function StayOwnerReviewsScreen({ navigation }: StackScreenProps<PageParams, 'StayReviews'>) {
   const api = useApi();
-  return <StayReviews api={api} onBack={() => navigation.goBack()} />;
+  return <StayOwnerReviews api={api} onBack={() => navigation.goBack()} />;
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,7 @@ import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { isJsonObject, type JsonObject } from '../../services/json';
-import { formatMoney } from '../../services/money';
+import { currencyDecimals, formatMoney } from '../../services/money';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -101,11 +101,12 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
     if (range === null || !stillShown()) return;
     let answer: RateAnswer | undefined;
     try {
-      answer = await showPremiumDialog<RateAnswer>(({ close }) => <RateDialog range={`${dayMonth(range.start)} - ${dayMonthYear(range.end)}`} onAnswer={close} />);
+      answer = await showPremiumDialog<RateAnswer>(({ close }) => <RateDialog range={`${dayMonth(range.start)} - ${dayMonthYear(range.end)}`} kind={kind} onAnswer={close} />);
     } catch (e) {
       console.debug('StayRoomEditScreen._addRate failed: ', e);
     }
-    const body = answer?.yes === true ? rateBody(range, answer.price, answer.name) : null;
+    const reading = { language: L10n.instance.language, decimals: currencyDecimals(currency) };
+    const body = answer?.yes === true ? rateBody(range, answer.price, answer.name, reading) : null;
     if (body === null || !stillShown()) return;
     try {
       const stored = await api.post(`${roomPath(room)}/rates`, body);

@@ -1,6 +1,7 @@
 import { L10n } from '../../l10n/l10n';
 import { tr } from '../../l10n/tr';
 import { textOf } from '../../models/json_read';
+import { readAmount, type AmountReading } from '../../services/amount_reader';
 import { isJsonObject, type JsonObject } from '../../services/json';
 import { formatMoney } from '../../services/money';
 import { dayText } from './stay_labels';
@@ -186,9 +187,9 @@ export function ratesOf(room: JsonObject | null): JsonObject[] {
   return room !== null && Array.isArray(room.rates) ? room.rates.filter(isJsonObject) : [];
 }
 
-/** The body of a new seasonal price; null when the price does not parse. */
-export function rateBody(range: NightRange, priceText: string, nameText: string): JsonObject | null {
-  const price = decimalOr(priceText, null);
+/** The body of a new seasonal price; null when the price is not an amount above 0 in the currency. */
+export function rateBody(range: NightRange, priceText: string, nameText: string, reading: AmountReading): JsonObject | null {
+  const price = readAmount(priceText, reading.language, reading.decimals);
   if (price === null) return null;
   const body: JsonObject = { starts_on: dayText(range.start), ends_on: dayText(range.end), price };
   const label = nameText.trim();

@@ -16,7 +16,7 @@ import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { roomSubtitle } from './room_rules';
 import { openUntilClosed, type OpenUntilClosed } from './stay_open';
-import { stayText } from './stay_words';
+import { stayText, stayUnitIcon } from './stay_words';
 
 export interface StayRoomsProps {
   api: Pick<ApiClient, 'get'>;
@@ -73,7 +73,7 @@ export function StayRooms({ api, kind, open, onBack }: StayRoomsProps) {
     body = (
       <View style={styles.state}>
         <StateView
-          icon="bed"
+          icon={stayUnitIcon(kind)}
           title={stayText('No rooms yet', kind)}
           message={stayText('Add the kinds of room you rent, with how many you have and the price per night.', kind)}
           testID="rooms-empty"
@@ -110,7 +110,7 @@ export function StayRooms({ api, kind, open, onBack }: StayRoomsProps) {
     <View style={styles.page} testID="stay-rooms">
       <DadoAppBar title={stayText('Rooms and prices', kind)} onBack={onBack} />
       <View style={styles.body}>{body}</View>
-      <FAB icon="plus" label={tr('Add room type')} testID="add-room" style={styles.fab} onPress={() => void edit(null)} />
+      <FAB icon="plus" label={stayText('Add room type', kind)} testID="add-room" style={styles.fab} onPress={() => void edit(null)} />
     </View>
   );
 }

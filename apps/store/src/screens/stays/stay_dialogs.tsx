@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button, TextInput, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
+import { stayText } from './stay_words';
 
 function Frame({ title, testID, children, actions }: { title?: string; testID: string; children?: ReactNode; actions: ReactNode }) {
   const kit = useSorviTheme().kit;
@@ -105,8 +106,8 @@ export interface RateAnswer {
   name: string;
 }
 
-/** "Seasonal price": the price per night and an optional name for the range picked before. */
-export function RateDialog({ range, onAnswer }: { range: string; onAnswer: (answer: RateAnswer) => void }) {
+/** "Seasonal price": the price per night (per day for a vehicle) and an optional name for the range picked before. */
+export function RateDialog({ range, kind, onAnswer }: { range: string; kind: string; onAnswer: (answer: RateAnswer) => void }) {
   const [price, setPrice] = useState('');
   const [name, setName] = useState('');
   return (
@@ -125,7 +126,7 @@ export function RateDialog({ range, onAnswer }: { range: string; onAnswer: (answ
       }
     >
       <Text>{range}</Text>
-      <TextInput testID="rate-price" label={tr('Price per night')} value={price} onChangeText={setPrice} keyboardType="decimal-pad" style={styles.field} />
+      <TextInput testID="rate-price" label={stayText('Price per night', kind)} value={price} onChangeText={setPrice} keyboardType="decimal-pad" style={styles.field} />
       <TextInput testID="rate-name" label={tr('Name (optional)')} value={name} onChangeText={setName} style={styles.field} />
     </Frame>
   );

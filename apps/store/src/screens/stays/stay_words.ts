@@ -25,6 +25,11 @@ export function isRental(kind: string): boolean {
   return kind === 'car_rental';
 }
 
+/** The mark of what the business rents out: a car for a car rental, a bed for a lodging. */
+export function stayUnitIcon(kind: string): string {
+  return isRental(kind) ? 'car' : 'bed';
+}
+
 /** The English key of a lodging text for the business kind, before translation. */
 export function stayKey(text: string, kind: string): string {
   return isRental(kind) ? (RENTAL_WORDS[text] ?? text) : text;

@@ -15,7 +15,7 @@ import { showSnack } from '../../widgets/snack_host';
 import { arrivalsText, countOf, earningsLine, reservationCounts, statusColour } from './owner_card_rules';
 import { stayKindName, stayStatusText } from './stay_labels';
 import { openUntilClosed, type OpenUntilClosed } from './stay_open';
-import { stayText } from './stay_words';
+import { stayText, stayUnitIcon } from './stay_words';
 
 const AMBER = 0xffe08a00;
 
@@ -150,7 +150,9 @@ export function StaysOwner({ kind, api, open }: StaysOwnerProps) {
         {status === 'approved' ? (
           <View style={styles.switchRow}>
             <View style={styles.flex}>
-              <Text style={theme.kit.fonts.semibold}>{tr('Taking reservations')}</Text>
+              <Text style={theme.kit.fonts.semibold} testID="stay-listing-title">
+                {listed ? tr('Taking reservations') : tr('Not taking reservations')}
+              </Text>
               <Text style={styles.small}>{listed ? tr('Guests can find and book you.') : tr('Hidden from guests. Existing reservations are not affected.')}</Text>
             </View>
             <Switch value={listed} testID="stay-listing-switch" onValueChange={(on) => void setListed(on)} />
@@ -182,7 +184,7 @@ export function StaysOwner({ kind, api, open }: StaysOwnerProps) {
               testID="stay-tile-in-house"
               label={stayText('In house', kind)}
               value={String(countOf(counts.checked_in))}
-              icon="bed"
+              icon={stayUnitIcon(kind)}
               colour={primary}
               onPress={() => void openThen('StayReservations', { group: 'active' })}
             />
@@ -193,7 +195,7 @@ export function StaysOwner({ kind, api, open }: StaysOwnerProps) {
         </>
       ) : null}
       <Nav testID="stay-nav-property" icon="note-edit-outline" title={stayText('Property, photos and policies', kind)} onPress={() => void openThen('StayProperty', { kind, property })} />
-      <Nav testID="stay-nav-rooms" icon="bed" title={stayText('Rooms and prices', kind)} onPress={() => void openThen('StayRooms', { kind })} />
+      <Nav testID="stay-nav-rooms" icon={stayUnitIcon(kind)} title={stayText('Rooms and prices', kind)} onPress={() => void openThen('StayRooms', { kind })} />
       <Nav testID="stay-nav-calendar" icon="calendar-month" title={tr('Availability calendar')} onPress={() => void openThen('StayCalendarPicker', undefined)} />
       <Nav testID="stay-nav-reservations" icon="format-list-bulleted" title={tr('All reservations')} onPress={() => void openThen('StayReservations', { group: null })} />
       <Nav testID="stay-nav-reviews" icon="star-outline" title={stayText('Guest reviews', kind)} onPress={() => void openThen('StayReviews', undefined)} />

@@ -18,7 +18,6 @@ import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 
 const LABEL_GREY = 0xff8b93b8;
-const whole = (value: unknown) => walletNumber(value).toFixed(0);
 
 function Stat({ label, value, currency, main = false, testID }: { label: string; value: unknown; currency: string; main?: boolean; testID: string }) {
   const theme = useSorviTheme();
@@ -35,15 +34,17 @@ function Stat({ label, value, currency, main = false, testID }: { label: string;
 function OrderRow({ row, currency }: { row: JsonObject; currency: string }) {
   const theme = useSorviTheme();
   const own = textOf(row.currency);
+  const code = own === '' ? currency : own;
+  const money = (value: unknown) => walletMoney(walletNumber(value), code);
   return (
     <List.Item
       testID={`earning-${textOf(row.id)}`}
       style={styles.order}
       title={`${textOf(row.type)} #${textOf(row.id)}`}
-      description={`${walletDate(row.settled_at)}\nGross ${whole(row.gross)} • Commission ${whole(row.commission)} • Tax ${whole(row.tax)}`}
+      description={`${walletDate(row.settled_at)}\nGross ${money(row.gross)} • Commission ${money(row.commission)} • Tax ${money(row.tax)}`}
       descriptionNumberOfLines={3}
       right={() => (
-        <Text style={[styles.net, theme.kit.fonts.bold]}>{walletMoney(walletNumber(row.net), own === '' ? currency : own)}</Text>
+        <Text style={[styles.net, theme.kit.fonts.bold]}>{money(row.net)}</Text>
       )}
     />
   );

@@ -16,14 +16,14 @@ import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 
-export interface ManualTopUpHistoryProps {
+export interface ManualTopUpHistoryPageProps {
   api: Pick<ApiClient, 'get' | 'post'>;
   scope: string;
   onBack?: () => void;
 }
 
 /** "My manual payments": the store's declarations with their state; one still waiting can be cancelled. */
-export function ManualTopUpHistory({ api, scope, onBack }: ManualTopUpHistoryProps) {
+export function ManualTopUpHistoryPage({ api, scope, onBack }: ManualTopUpHistoryPageProps) {
   useLanguage();
   const stillShown = useStillShown();
   const [rows, setRows] = useState<JsonObject[] | null>(null);
@@ -104,7 +104,7 @@ export function ManualTopUpHistory({ api, scope, onBack }: ManualTopUpHistoryPro
 
 export function ManualTopUpHistoryScreen({ route, navigation }: StackScreenProps<PageParams, 'ManualTopUpHistory'>) {
   const api = useApi();
-  return <ManualTopUpHistory api={api} scope={route.params.scope} onBack={() => navigation.goBack()} />;
+  return <ManualTopUpHistoryPage api={api} scope={route.params.scope} onBack={() => navigation.goBack()} />;
 }
 
 const styles = StyleSheet.create({

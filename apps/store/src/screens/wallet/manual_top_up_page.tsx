@@ -24,7 +24,7 @@ const BORDER = 0xffd9dff0;
 const PHOTO_QUALITY = 0.82;
 const PHOTO_WIDTH = 1800;
 
-export interface ManualTopUpProps {
+export interface ManualTopUpPageProps {
   api: Pick<ApiClient, 'get' | 'uploadFiles'>;
   amount: number;
   currency: string;
@@ -87,7 +87,7 @@ function Details({ method }: { method: JsonObject }) {
 }
 
 /** Declares a payment made outside the app, with its reference and a proof, for the platform to check. */
-export function ManualTopUp({ api, amount, currency, scope, onSent, onBack }: ManualTopUpProps) {
+export function ManualTopUpPage({ api, amount, currency, scope, onSent, onBack }: ManualTopUpPageProps) {
   useLanguage();
   const theme = useSorviTheme();
   const stillShown = useStillShown();
@@ -248,7 +248,7 @@ export function ManualTopUpScreen({ route, navigation }: StackScreenProps<PagePa
   const api = useApi();
   const { amount, currency, scope, resultKey } = route.params;
   return (
-    <ManualTopUp
+    <ManualTopUpPage
       api={api}
       amount={amount}
       currency={currency}

@@ -7,6 +7,7 @@ import { tr, trArgs } from '../../l10n/tr';
 import { textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import { currencyDecimals } from '../../services/money';
 import {
   chooseGateway,
   countriesOf,
@@ -96,7 +97,7 @@ export function TopUpFlowSheet({ api, currency, scope, close, initial }: TopUpFl
 
   const proceed = async () => {
     if (starting.current || !choice) return;
-    const plan = planTopUp(choice, amount, number);
+    const plan = planTopUp(choice, amount, number, { language, decimals: currencyDecimals(currency) });
     if (plan.kind === 'refused') {
       say(tr(plan.message));
       return;
@@ -110,7 +111,12 @@ export function TopUpFlowSheet({ api, currency, scope, close, initial }: TopUpFl
     try {
       const answer = await api.post(`/${scope}/wallet/topup/${encodeURIComponent(choice.code)}`, plan.body);
       if (!stillShown()) return;
-      const reference = textOf(answer.payment_reference);
+      const reference = textOf(answer.payment_reference).trim();
+      // Without its reference the payment cannot be followed: it is reported as not started.
+      if (reference === '') {
+        say(tr('The payment could not start. Try again.'));
+        return;
+      }
       await showPremiumDialog(({ close: done }) => <TopUpStatusDialog api={api} reference={reference} scope={scope} close={() => done()} />, {
         barrierDismissible: false,
       });

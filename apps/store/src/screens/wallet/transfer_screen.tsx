@@ -9,10 +9,12 @@ import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import { clipboard } from '../../platform/clipboard';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { formatMoney } from '../../services/money';
+import { readAmount } from '../../services/amount_reader';
+import { currencyDecimals, formatMoney } from '../../services/money';
+import { outcomeUnknown } from '../../services/send_outcome';
 import { objectsIn } from '../../services/top_up_rules';
-import { newClientKey, quoteEnough, quoteHasPin, readTransferAmount, transferBody } from '../../services/transfer_rules';
-import { useApi } from '../../state/root_objects';
+import { newClientKey, quoteEnough, quoteHasPin, quoteReadable, transferBody, type TransferAttempt } from '../../services/transfer_rules';
+import { useApi, useAuthSelect } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -29,6 +31,8 @@ export type TransferStep = 'find' | 'amount' | 'confirm' | 'done';
 export interface TransferWizardProps {
   api: Pick<ApiClient, 'get' | 'post' | 'put'>;
   scope: string;
+  /** The wallet's currency, which the typed amount is read in. */
+  currency: string;
   onClose: () => void;
   onOpenHistory: () => void;
   /** Told the step at each change, so the system back can walk the steps. */
@@ -45,8 +49,8 @@ function StepButton({ testID, label, onPress, busy, enabled = true }: { testID: 
 }
 
 /** Sends wallet money to another account of the platform: find, amount, confirm with the PIN, receipt. */
-export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: TransferWizardProps) {
-  useLanguage();
+export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, onStep }: TransferWizardProps) {
+  const language = useLanguage();
   const stillShown = useStillShown();
   const base = `/${scope}`;
   const [search, setSearch] = useState('');
@@ -61,7 +65,10 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
   const [step, setStep] = useState<TransferStep>('find');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const clientKey = useRef('');
+  // What the quote on screen was asked for, and the transfer key a send of it goes with.
+  const [quoted, setQuoted] = useState<TransferAttempt>({ to: '', amount: 0, key: '' });
+  // The last send whose answer never came: the same recipient and amount reuse its key, so it cannot move twice.
+  const [unknownSend, setUnknownSend] = useState<TransferAttempt | null>(null);
   const toast = (message: string, error = false) => walletToast(stillShown, message, error);
 
   useEffect(() => {
@@ -115,7 +122,7 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
   };
 
   const review = () => {
-    const value = readTransferAmount(amount);
+    const value = readAmount(amount, language, currencyDecimals(currency));
     if (value === null) {
       toast(tr('Enter an amount.'), true);
       return;
@@ -124,7 +131,12 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
     void run(async () => {
       const answer = await api.post(`${base}/wallet-transfers/quote`, { to: recipient.ref, amount: value });
       if (!stillShown()) return;
-      clientKey.current = newClientKey();
+      if (!quoteReadable(answer)) {
+        toast(tr('The server sent a quote that cannot be read. Try again.'), true);
+        return;
+      }
+      const to = textOf(recipient.ref);
+      setQuoted({ to, amount: value, key: unknownSend !== null && unknownSend.to === to && unknownSend.amount === value ? unknownSend.key : newClientKey() });
       setQuote(answer);
       setStep('confirm');
     });
@@ -136,9 +148,21 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
       return;
     }
     if (!recipient || !quote) return;
+    const attempt = quoted;
     void run(async () => {
-      const answer = await api.post(`${base}/wallet-transfers`, transferBody(recipient, quote, pin.trim(), note, clientKey.current));
+      let answer;
+      try {
+        answer = await api.post(`${base}/wallet-transfers`, transferBody(recipient, quote, pin.trim(), note, attempt.key));
+      } catch (e) {
+        if (!outcomeUnknown(e)) throw e;
+        console.debug('TransferScreen._send failed: ', e);
+        if (!stillShown()) return;
+        setUnknownSend(attempt);
+        toast(tr('We could not tell whether the money was sent. Check Past transfers before you send it again.'), true);
+        return;
+      }
       if (!stillShown()) return;
+      setUnknownSend(null);
       setPin('');
       setRecord(answer);
       setStep('done');
@@ -250,6 +274,7 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
     const currency = textOf(quote.currency);
     const enough = quoteEnough(quote);
     const hasPin = quoteHasPin(quote);
+    const unsure = unknownSend !== null && unknownSend.key === quoted.key;
     content = (
       <>
         <TransferLine label={tr('To')} value={textOf(shown.name)} strong />
@@ -282,6 +307,16 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
             {tr('Set a transaction PIN first: tap the PIN button at the top of your wallet.')}
           </Text>
         )}
+        {unsure ? (
+          <>
+            <Text testID="transfer-unknown" style={styles.red}>
+              {tr('Your last send of this amount to this account may have gone through. Check Past transfers before you send it again.')}
+            </Text>
+            <Button testID="transfer-unknown-history" mode="text" icon="history" onPress={onOpenHistory}>
+              {tr('Past transfers')}
+            </Button>
+          </>
+        ) : null}
         <StepButton testID="transfer-send" label={trArgs('Send {amount}', { amount: formatMoney(quote.total, currency) })} onPress={send} busy={busy} enabled={enough && hasPin} />
         <Button mode="text" disabled={busy} onPress={back}>
           {tr('Back')}
@@ -315,6 +350,7 @@ export function TransferWizard({ api, scope, onClose, onOpenHistory, onStep }: T
 export function TransferScreen({ route, navigation }: StackScreenProps<PageParams, 'Transfer'>) {
   const api = useApi();
   const { scope } = route.params;
+  const currency = useAuthSelect((auth) => auth.store?.currency || 'XAF');
   const rule = useRef<{ step: TransferStep; back: () => void }>({ step: 'find', back: () => undefined });
   useEffect(
     () =>
@@ -335,6 +371,7 @@ export function TransferScreen({ route, navigation }: StackScreenProps<PageParam
     <TransferWizard
       api={api}
       scope={scope}
+      currency={currency}
       onStep={onStep}
       onClose={() => navigation.goBack()}
       onOpenHistory={() => openPage('TransferHistory', { scope })}

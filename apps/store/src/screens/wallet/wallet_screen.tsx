@@ -45,6 +45,8 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
   const theme = useSorviTheme();
   const stillShown = useStillShown();
   const [wallet, setWallet] = useState<JsonObject>({});
+  // Whether a wallet record has arrived: until then "has_pin" is not known.
+  const [recordKnown, setRecordKnown] = useState(false);
   const [rows, setRows] = useState<readonly JsonObject[]>([]);
   const [filter, setFilter] = useState<WalletFilter>('all');
   const [page, setPage] = useState(1);
@@ -68,6 +70,7 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
       const [record, first] = await Promise.all([api.get('/store/wallet'), api.get('/store/wallet/transactions?page=1')]);
       if (!stillShown()) return;
       setWallet(record);
+      setRecordKnown(true);
       setRows(dataOf(first));
       setPage(1);
       setMore(morePages(first));
@@ -112,6 +115,8 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
 
   const currency = textOf(wallet.currency);
   const hasPin = wallet.has_pin === true;
+  // The PIN and withdrawal sheets ask for the current PIN only when they know there is one.
+  const pinUnknown = loading || !recordKnown;
   const balance = walletNumber(wallet.available_balance ?? wallet.balance);
   const reloadIf = (changed: boolean) => {
     if (changed && stillShown()) void load();
@@ -126,7 +131,7 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
       key: 'wallet-withdraw',
       label: tr('Withdraw'),
       icon: 'bank-transfer-out',
-      disabled: loading,
+      disabled: pinUnknown,
       onPress: () =>
         void showWalletSheet((close) => (
           <WithdrawSheet api={api} currency={currency} hasPin={hasPin} close={close} openPayoutAccount={openPayoutAccount} />
@@ -190,7 +195,7 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
               icon="lock-outline"
               iconColor="#ffffff"
               accessibilityLabel={tr('Transaction PIN')}
-              disabled={loading}
+              disabled={pinUnknown}
               onPress={() => void showWalletSheet((close) => <PinSheet api={api} hasPin={hasPin} close={close} />).then(reloadIf)}
               testID="wallet-pin"
             />

@@ -17,7 +17,9 @@ export function WalletTransactionRow({ row, currency, testID }: { row: JsonObjec
   const credit = row.direction === 'credit';
   const colour = credit ? MONEY_IN : MONEY_OUT;
   const title = transactionTitle(row);
-  const amount = walletMoney(walletNumber(row.amount), currency).replace(`${currency} `, '');
+  // The direction gives the sign, so a debit sent as a negative amount shows one minus; a zero shows none.
+  const amount = walletMoney(Math.abs(walletNumber(row.amount)), currency).replace(`${currency} `, '');
+  const sign = /[1-9]/.test(amount) ? (credit ? '+' : '-') : '';
   return (
     <View style={styles.row} testID={testID}>
       <View style={[styles.circle, { backgroundColor: tint(colour) }]}>
@@ -30,7 +32,7 @@ export function WalletTransactionRow({ row, currency, testID }: { row: JsonObjec
         <Text style={styles.date}>{walletDate(row.created_at)}</Text>
       </View>
       <Text style={[styles.amount, theme.kit.fonts.bold, { color: cssColour(colour) }]} testID={testID ? `${testID}-amount` : undefined}>
-        {`${credit ? '+' : '-'}${amount}`}
+        {`${sign}${amount}`}
       </Text>
     </View>
   );

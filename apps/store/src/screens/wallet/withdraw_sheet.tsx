@@ -2,10 +2,13 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button, TextInput, useSorviTheme } from 'velmo_design';
+import { L10n } from '../../l10n/l10n';
 import { tr } from '../../l10n/tr';
+import { readAmount } from '../../services/amount_reader';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { withdrawalAmount, withdrawalBody } from '../../services/wallet_rules';
+import { currencyDecimals } from '../../services/money';
+import { withdrawalBody } from '../../services/wallet_rules';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { useStillShown } from '../../ui/use_still_shown';
 import { sheetStyles as styles } from './wallet_sheet_styles';
@@ -38,7 +41,7 @@ export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount 
 
   const submit = async () => {
     if (running.current) return;
-    const value = withdrawalAmount(amount);
+    const value = readAmount(amount, L10n.instance.language, currencyDecimals(currency));
     if (value === null) {
       walletToast(stillShown, tr('Enter an amount.'), true);
       return;

@@ -93,6 +93,24 @@ describe('Manage account', () => {
     expect(screen.queryByTestId('manage-success')).toBeNull();
   });
 
+  it.each([
+    ['the profile', 'manage-save', 'Your changes were saved, but the screen could not refresh. Check your connection.'],
+    ['the logo', 'manage-logo', 'The new logo was saved, but the screen could not refresh. Check your connection.'],
+  ])('says %s was saved when only the reload of the store fails after it', async (_what, button, said) => {
+    const picker = new QueuedDocumentPicker();
+    picker.next.push(picture('logo.png', 10));
+    documentPicker.use(picker);
+    await show(EditProfileScreen  as never, 'manage-save');
+    world.server.api.faults.arm({ path: '/store/me', method: 'GET', status: 500, body: { message: 'Resting.' }, times: 10 });
+    fireEvent.changeText(screen.getByTestId('manage-name'), 'Chez Ngono');
+    fireEvent.press(screen.getByTestId(button));
+    await untilRetriesEnd(() => screen.queryByText(said) !== null, 'the partial success');
+    expect(screen.getByTestId('manage-success')).toBeTruthy();
+    expect(screen.queryByText('Your changes were not saved. Check your connection and try again.')).toBeNull();
+    expect(screen.queryByText('Resting.')).toBeNull();
+    expect(screen.getByTestId('manage-name').props.value).toBe('Chez Ngono');
+  });
+
   it("shows the server's refusal of a save", async () => {
     await show(EditProfileScreen  as never, 'manage-save');
     world.server.api.faults.arm({ path: '/store/profile', method: 'PUT', status: 422, body: { message: 'That e-mail is taken.' }, times: 1 });

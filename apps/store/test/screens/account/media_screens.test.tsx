@@ -4,7 +4,7 @@ import type { SessionState } from '../../../../../tools/dev-api/src/areas/sessio
 import { documentPicker, QueuedDocumentPicker } from '../../../src/platform/document_picker';
 import type { ApiClient, JsonObject } from '../../../src/services/api_client';
 import { ItemMediaView, KitchenPhotosView } from '../../../src/screens/account/media_screens';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -32,7 +32,6 @@ async function showItem(gallery: string[], videoUrl: string | null = null, clien
   render(
     <Themed>
       <ItemMediaView api={client} item={{ id: 101, name: 'Ndolé', gallery, videoUrl }} />
-      <SnackHost />
     </Themed>,
   );
   await act(async () => undefined);
@@ -164,7 +163,6 @@ describe('kitchen photos', () => {
     render(
       <Themed>
         <KitchenPhotosView api={api} />
-        <SnackHost />
       </Themed>,
     );
     await untilInAct(ready, 'the first load');

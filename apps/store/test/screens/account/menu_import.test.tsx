@@ -9,7 +9,7 @@ import { documentPicker, QueuedDocumentPicker } from '../../../src/platform/docu
 import type { ApiClient } from '../../../src/services/api_client';
 import { MenuImport } from '../../../src/screens/account/menu_import_screen';
 import { IMPORT_TEMPLATE } from '../../../src/screens/account/menu_import_rules';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -55,7 +55,6 @@ beforeEach(async () => {
   render(
     <Themed>
       <MenuImport api={api} />
-      <SnackHost />
     </Themed>,
   );
   await act(async () => undefined);

@@ -1,5 +1,6 @@
-import { activityRows, lastSeen, rolesFrom, staffFormBody, staffFormProblem, staffPath, startRole } from '../../../src/screens/account/staff_rules';
+import { activityRows, formRoles, lastSeen, rolesFrom, staffFormBody, staffFormProblem, staffPath, startRole } from '../../../src/screens/account/staff_rules';
 
+const ROLES = ['manager', 'dispatcher', 'kitchen', 'stock'];
 const PHONE_PROBLEM = 'Enter their phone number with the country code.';
 const adding = (phone: string) => ({ name: 'Abena', phone, role: 'kitchen', password: 'cook12345' });
 
@@ -14,16 +15,16 @@ describe('staff form rules', () => {
     ['++237670000000', null, PHONE_PROBLEM],
   ])('a new member with the phone %j is sent as %j', (typed, sent, problem) => {
     expect(staffFormProblem(adding(typed), false)).toBe(problem);
-    if (sent !== null) expect(staffFormBody(adding(typed), false)).toEqual({ name: 'Abena', phone: sent, password: 'cook12345', role: 'kitchen' });
+    if (sent !== null) expect(staffFormBody(adding(typed), false, ROLES)).toEqual({ name: 'Abena', phone: sent, password: 'cook12345', role: 'kitchen' });
   });
 
   it('an edit sends no phone, and a password only when one was typed, as typed', () => {
     const edit = { name: ' Abena K ', phone: '+237690000010', role: 'stock', password: '' };
     expect(staffFormProblem(edit, true)).toBeNull();
-    const body = staffFormBody(edit, true);
+    const body = staffFormBody(edit, true, ROLES);
     expect(body).toEqual({ name: 'Abena K', role: 'stock' });
     expect('password' in body).toBe(false);
-    expect(staffFormBody({ ...edit, password: ' 1234567' }, true)).toEqual({ name: 'Abena K', role: 'stock', password: ' 1234567' });
+    expect(staffFormBody({ ...edit, password: ' 1234567' }, true, ROLES)).toEqual({ name: 'Abena K', role: 'stock', password: ' 1234567' });
   });
 
   it.each([
@@ -36,11 +37,23 @@ describe('staff form rules', () => {
     expect(staffFormProblem(input, editing)).toBe(problem);
   });
 
-  it('preselects the member role when offered, else the first role', () => {
+  it.each([
+    [{ role: 'kitchen' }, 'kitchen', ['manager', 'kitchen']],
+    [{ role: 'cashier' }, 'cashier', ['cashier', 'manager', 'kitchen']],
+    [{ name: 'No role' }, '', ['manager', 'kitchen']],
+    [null, 'manager', ['manager', 'kitchen']],
+  ])('starts the form of %j on %p, offering %j', (member, role, offered) => {
     const roles = ['manager', 'kitchen'];
-    expect(startRole({ role: 'kitchen' }, roles)).toBe('kitchen');
-    expect(startRole({ role: 'cashier' }, roles)).toBe('manager');
-    expect(startRole(null, roles)).toBe('manager');
+    expect(startRole(member, roles)).toBe(role);
+    expect(formRoles(member, roles)).toEqual(offered);
+  });
+
+  it.each([
+    ['kitchen', { name: 'Joel', role: 'kitchen' }],
+    ['cashier', { name: 'Joel' }],
+    ['', { name: 'Joel' }],
+  ])('an edit with the role %p sends it only when the server offers it', (role, body) => {
+    expect(staffFormBody({ name: ' Joel ', phone: '', role, password: '' }, true, ['manager', 'kitchen'])).toEqual(body);
   });
 
   it('takes the roles from a non-empty "roles" object in its order, else keeps the current ones', () => {

@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { accounts } from '../../../../../tools/dev-api/src/accounts';
 import { ApiClient } from '../../../src/services/api_client';
 import { Staff } from '../../../src/screens/account/staff_screen';
-import { SnackHost, dismissSnack } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -18,7 +18,6 @@ async function showStaff(): Promise<void> {
   render(
     <Themed>
       <Staff api={api} />
-      <SnackHost />
     </Themed>,
   );
 }
@@ -90,13 +89,37 @@ describe('staff screen', () => {
     await showStaff();
     await untilInAct(has('staff-11'), 'the member card');
     await openForm('staff-11');
-    // The seeded role is not offered, so the first one is chosen.
-    expect(screen.getByTestId('staff-role-value')).toHaveTextContent('Manager');
     fireEvent.changeText(screen.getByTestId('staff-name'), 'Tchami J.');
     fireEvent.press(screen.getByTestId('staff-save'));
     await untilInAct(() => screen.queryByText('Tchami J.') !== null, 'the renamed member');
-    expect(sent('PUT', '/store/staff/11').map((r) => r.body)).toEqual([{ name: 'Tchami J.', role: 'manager' }]);
+    expect(sent('PUT', '/store/staff/11').map((r) => r.body)).toEqual([{ name: 'Tchami J.' }]);
     expect(accounts.staff[0]!.password).toBe('staff1234');
+  });
+
+  it('a rename keeps a role the server does not offer: shown first among the choices, left out of the edit', async () => {
+    await showStaff();
+    await untilInAct(has('staff-11'), 'the member card');
+    await openForm('staff-11');
+    expect(screen.getByTestId('staff-role-value')).toHaveTextContent('Cashier');
+    fireEvent.press(screen.getByTestId('staff-role'));
+    const choices = ['Cashier', 'Manager', 'Dispatcher', 'Kitchen', 'Stock'];
+    choices.forEach((label, i) => expect(screen.getByTestId(`staff-role-choice-${i}`)).toHaveTextContent(label));
+    fireEvent.press(screen.getByTestId('staff-role-choice-0'));
+    fireEvent.changeText(screen.getByTestId('staff-name'), 'Joel T.');
+    fireEvent.press(screen.getByTestId('staff-save'));
+    await untilInAct(() => screen.queryByText('Joel T.') !== null, 'the renamed member');
+    expect(sent('PUT', '/store/staff/11').map((r) => r.body)).toEqual([{ name: 'Joel T.' }]);
+    expect(accounts.staff[0]!.role).toBe('cashier');
+  });
+
+  it('a tap on the on/off switch reaches no other press of the card: no sheet opens', async () => {
+    await showStaff();
+    await untilInAct(has('staff-11'), 'the member card');
+    fireEvent.press(screen.getByTestId('active-11'));
+    fireEvent.press(screen.getByTestId('remove-11'));
+    await untilInAct(has('remove-dialog'), 'the question');
+    expect(screen.queryByTestId('staff-form')).toBeNull();
+    fireEvent.press(screen.getByTestId('keep-member'));
   });
 
   it('switching a member off shows them off after the reload; a refusal keeps the switch', async () => {

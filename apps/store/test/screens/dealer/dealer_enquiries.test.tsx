@@ -4,7 +4,7 @@ import type { ApiClient } from '../../../src/services/api_client';
 import { DealerChat } from '../../../src/screens/dealer/dealer_chat_screen';
 import { DealerOffersTab } from '../../../src/screens/dealer/dealer_offers_tab';
 import { DealerViewingsTab } from '../../../src/screens/dealer/dealer_viewings_tab';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -21,7 +21,6 @@ function show(view: React.ReactElement): void {
   render(
     <Themed>
       {view}
-      <SnackHost />
     </Themed>,
   );
 }
@@ -61,7 +60,7 @@ describe('offers tab', () => {
     expect(screen.getByTestId('snack')).toHaveTextContent('Accepted. The buyer can now pay; you will see the order in Orders.');
   });
 
-  it.each(['0', '-5', 'abc', ''])('a counter of %j sends nothing', async (typed) => {
+  it.each(['0', '-5', 'abc', '', '1e6', '6250000.5'])('a counter of %j sends nothing', async (typed) => {
     show(<DealerOffersTab api={api} />);
     await untilInAct(has('counter-801'), 'the offers');
     fireEvent.press(screen.getByTestId('counter-801'));
@@ -80,7 +79,7 @@ describe('offers tab', () => {
     fireEvent.press(screen.getByTestId('counter-801'));
     await untilInAct(has('counter-amount'), 'the counter dialog');
     expect(screen.getAllByText('Your price (XAF)').length).toBeGreaterThan(0);
-    fireEvent.changeText(screen.getByTestId('counter-amount'), ' 6250000 ');
+    fireEvent.changeText(screen.getByTestId('counter-amount'), ' 6 250 000 ');
     fireEvent.press(screen.getByTestId('send-counter'));
     await untilInAct(() => screen.queryByText('Your counter: XAF 6,250,000') !== null, 'the counter line');
     expect(sentTo(world, 'POST', '/store/seller/offers/801/respond').map((r) => r.body)).toEqual([{ action: 'counter', counter_amount: 6250000 }]);

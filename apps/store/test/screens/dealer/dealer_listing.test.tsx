@@ -4,7 +4,7 @@ import { documentPicker, QueuedDocumentPicker } from '../../../src/platform/docu
 import type { ApiClient } from '../../../src/services/api_client';
 import { DealerListing } from '../../../src/screens/dealer/dealer_listing_screen';
 import { DealerListingsTab } from '../../../src/screens/dealer/dealer_listings_tab';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -24,7 +24,6 @@ async function showListing(id: number): Promise<void> {
   render(
     <Themed>
       <DealerListing api={api} id={id} onClose={() => closed++} />
-      <SnackHost />
     </Themed>,
   );
   await untilInAct(has('vehicle-status'), `listing ${id}`);
@@ -119,21 +118,23 @@ describe('vehicle screen', () => {
     expect(screen.getByTestId('snack')).toHaveTextContent('Document added. A reviewer checks it before the listing goes live.');
   });
 
-  it('the price dialog starts at the price, keeps its decimals and sends a positive number only', async () => {
+  it('the price dialog starts at the price and sends only a positive amount that XAF can hold', async () => {
     await showListing(601);
-    fireEvent.press(screen.getByTestId('change-price'));
-    await untilInAct(has('new-price'), 'the price dialog');
-    expect(screen.getByTestId('new-price').props.value).toBe('6500000');
-    fireEvent.changeText(screen.getByTestId('new-price'), '0');
-    fireEvent.press(screen.getByTestId('save-price'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    for (const typed of ['0', '6250000.5', '1e7']) {
+      fireEvent.press(screen.getByTestId('change-price'));
+      await untilInAct(has('new-price'), 'the price dialog');
+      expect(screen.getByTestId('new-price').props.value).toBe('6500000');
+      fireEvent.changeText(screen.getByTestId('new-price'), typed);
+      fireEvent.press(screen.getByTestId('save-price'));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+    }
     expect(sentTo(world, 'PUT', '/store/seller/listings/601')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('change-price'));
     await untilInAct(has('new-price'), 'the price dialog');
-    fireEvent.changeText(screen.getByTestId('new-price'), ' 6250000.5 ');
+    fireEvent.changeText(screen.getByTestId('new-price'), ' 6,250,000 ');
     fireEvent.press(screen.getByTestId('save-price'));
-    await untilInAct(shownText('XAF 6,250,001'), 'the new price');
-    expect(sentTo(world, 'PUT', '/store/seller/listings/601').map((r) => r.body)).toEqual([{ price: 6250000.5 }]);
+    await untilInAct(shownText('XAF 6,250,000'), 'the new price');
+    expect(sentTo(world, 'PUT', '/store/seller/listings/601').map((r) => r.body)).toEqual([{ price: 6250000 }]);
     expect(screen.getByTestId('snack')).toHaveTextContent('Price changed.');
   });
 

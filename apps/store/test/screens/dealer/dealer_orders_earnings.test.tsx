@@ -4,7 +4,7 @@ import { DealerEarnings } from '../../../src/screens/dealer/dealer_earnings_scre
 import { DealerHome } from '../../../src/screens/dealer/dealer_home_screen';
 import { DealerOrder } from '../../../src/screens/dealer/dealer_order_screen';
 import * as navigation from '../../../src/ui/navigation';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -21,7 +21,6 @@ function show(view: React.ReactElement): void {
   render(
     <Themed>
       {view}
-      <SnackHost />
     </Themed>,
   );
 }
@@ -136,10 +135,12 @@ describe('dealer earnings', () => {
     fireEvent.press(screen.getByTestId('withdraw'));
     await untilInAct(has('amount'), 'the sheet');
     expect(screen.getByText('Up to XAF 6700000.00: the money you earned from sales. Paid to your saved details after an administrator approves it.')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('amount'), '0');
-    fireEvent.press(screen.getByTestId('request-withdrawal'));
-    expect(screen.getByTestId('withdraw-error')).toHaveTextContent('Enter an amount.');
-    fireEvent.changeText(screen.getByTestId('amount'), '50000');
+    for (const typed of ['0', '1e400', '50000.5', '123456789012345678901']) {
+      fireEvent.changeText(screen.getByTestId('amount'), typed);
+      fireEvent.press(screen.getByTestId('request-withdrawal'));
+      expect(screen.getByTestId('withdraw-error')).toHaveTextContent('Enter an amount.');
+    }
+    fireEvent.changeText(screen.getByTestId('amount'), '50 000');
     fireEvent.press(screen.getByTestId('request-withdrawal'));
     await untilInAct(() => opened.mock.calls.length === 1, 'the payout account');
     expect(opened).toHaveBeenCalledWith('PayoutAccount', { scope: 'store/seller' });

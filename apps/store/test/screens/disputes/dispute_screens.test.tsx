@@ -15,7 +15,7 @@ import { NewDispute, NewDisputeScreen } from '../../../src/screens/disputes/new_
 import { RootObjectsProvider } from '../../../src/state/root_objects';
 import { navigationRef, openPage } from '../../../src/ui/navigation';
 import type { PageParams } from '../../../src/ui/pages';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -36,7 +36,6 @@ function Shown({ children }: { children: ReactNode }) {
       <RootObjectsProvider>
         <Themed>
           {children}
-          <SnackHost />
         </Themed>
       </RootObjectsProvider>
     </SafeAreaProvider>
@@ -78,7 +77,7 @@ describe('the new dispute form', () => {
   function showForm(onOpened: (id: number) => void = () => undefined): void {
     render(
       <Shown>
-        <NewDispute api={api} audience="store" subjectType="order" subjectId={1042} about="order VS-1042" onOpened={onOpened} />
+        <NewDispute api={api} audience="store" subjectType="order" subjectId={1042} about="order VS-1042" currency="XAF" onOpened={onOpened} />
       </Shown>,
     );
   }
@@ -103,6 +102,18 @@ describe('the new dispute form', () => {
     expect(sent.map((r) => r.body)).toEqual([{ type: 'order', id: 1042, category: 'quality', description: 'The juices were open.' }]);
     expect(opened).toHaveBeenCalledWith(disputes().at(-1)!.id);
     expect(disputes().at(-1)!.amount_claimed).toBe('13000.00');
+  });
+
+  it('reads the claim in the currency: decimals XAF has not are refused, a grouped amount is sent whole', async () => {
+    const opened = jest.fn();
+    showForm(opened);
+    fillForm('The juices were open.', '2500.5');
+    fireEvent.press(screen.getByTestId('dispute-send'));
+    expect(screen.getByTestId('dispute-error').props.children).toBe('The amount must be above zero, or leave it empty to claim everything.');
+    fireEvent.changeText(screen.getByTestId('dispute-amount'), '2,500');
+    fireEvent.press(screen.getByTestId('dispute-send'));
+    await untilInAct(() => opened.mock.calls.length > 0, 'the new dispute');
+    expect(requests('POST', '/store/disputes').map((r) => r.body)).toEqual([{ type: 'order', id: 1042, category: 'quality', description: 'The juices were open.', amount_claimed: 2500 }]);
   });
 
   it('shows the refusal of the server and keeps what was typed', async () => {

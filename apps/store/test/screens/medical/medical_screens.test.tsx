@@ -7,7 +7,7 @@ import type { JsonObject } from '../../../src/services/json';
 import { MedicalForm } from '../../../src/screens/medical/medical_form_screen';
 import { MedicalRegistration } from '../../../src/screens/medical/medical_registration_screen';
 import { registrationOf } from '../../../src/screens/medical/medical_rules';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -28,7 +28,6 @@ async function showForm(kindName: string) {
   render(
     <Themed>
       <MedicalForm api={api} role="store" kind={kind} registration={registrationOf(answer, kindName)} />
-      <SnackHost />
     </Themed>,
   );
   await untilInAct(has('medical-form'), 'the form');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
+import { SorviPalette, SorviTheme } from 'velmo_design';
 import type { OrdersState } from '../../../../../tools/dev-api/src/areas/orders';
 import { L10n } from '../../../src/l10n/l10n';
 import { clipboard, MemoryClipboard } from '../../../src/platform/clipboard';
@@ -11,7 +11,8 @@ import { EscPos } from '../../../src/services/escpos';
 import { PrinterConfig } from '../../../src/services/printer_config';
 import { RealPrinterTransport, TicketPrinter } from '../../../src/services/ticket_printer';
 import { OrderTicket, ticketInfo } from '../../../src/screens/printer/order_ticket_screen';
-import { SnackHost, dismissSnack } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
+import { OverlayLayer } from '../../../src/widgets/overlay_layer';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { nodeTcpSocket } from '../../support/node_tcp_socket';
@@ -30,8 +31,7 @@ async function showTicket(id = 1051): Promise<void> {
   render(
     <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
       <OrderTicket api={api} id={id} orderNumber="VS-1051" />
-      <SnackHost />
-      <PremiumOverlayHost />
+      <OverlayLayer />
     </PaperProvider>,
   );
   await untilInAct(has('ticket-list'), 'the ticket');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { cssColour, PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
+import { cssColour, SorviPalette, SorviTheme } from 'velmo_design';
 import type { OrdersState } from '../../../../../tools/dev-api/src/areas/orders';
 import { L10n } from '../../../src/l10n/l10n';
 import { bluetoothSerial, MemoryBluetoothSerial } from '../../../src/platform/bluetooth_serial';
@@ -11,7 +11,8 @@ import { EscPos } from '../../../src/services/escpos';
 import { PrinterConfig } from '../../../src/services/printer_config';
 import { RealPrinterTransport, TicketPrinter } from '../../../src/services/ticket_printer';
 import { PrinterSettings } from '../../../src/screens/printer/printer_settings_screen';
-import { SnackHost, dismissSnack } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
+import { OverlayLayer } from '../../../src/widgets/overlay_layer';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { nodeTcpSocket } from '../../support/node_tcp_socket';
@@ -33,8 +34,7 @@ async function showSettings(): Promise<void> {
   render(
     <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
       <PrinterSettings api={api} />
-      <SnackHost />
-      <PremiumOverlayHost />
+      <OverlayLayer />
     </PaperProvider>,
   );
   await untilInAct(has('printer-list'), 'the settings');

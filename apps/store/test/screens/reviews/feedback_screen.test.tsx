@@ -5,7 +5,7 @@ import type { ReviewsState } from '../../../../../tools/dev-api/src/areas/review
 import type { ApiClient } from '../../../src/services/api_client';
 import { FeedbackView } from '../../../src/screens/reviews/feedback_screen';
 import { RootObjectsProvider } from '../../../src/state/root_objects';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -24,7 +24,6 @@ async function show(audience: 'store' = 'store'): Promise<void> {
       <RootObjectsProvider>
         <Themed>
           <FeedbackView api={api} audience={audience} title="Customer reviews" />
-          <SnackHost />
         </Themed>
       </RootObjectsProvider>
     </SafeAreaProvider>,

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Icon } from 'react-native-paper';
 import type { StaysState } from '../../../../../tools/dev-api/src/areas/stays';
 import { StaysOwner } from '../../../src/screens/stays/stays_owner_card';
 import { ApiClient } from '../../../src/services/api_client';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -17,6 +18,7 @@ const stays = () => world.server.api.state('stays') as StaysState;
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const gets = (path: string) => world.server.api.log.entries.filter((e) => e.method === 'GET' && e.path === path).length;
 const tile = (key: string) => screen.getByTestId(`stay-tile-${key}-value`).props.children as string;
+const marks = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_getAllByType(Icon).map((i) => (i.props as { source: unknown }).source);
 
 /** A page the card opened, closed by the test when it calls `close`. */
 let close: () => void;
@@ -33,7 +35,6 @@ function show(kind: string): void {
   render(
     <Themed>
       <StaysOwner kind={kind} api={api} open={open} />
-      <SnackHost />
     </Themed>,
   );
 }
@@ -62,13 +63,15 @@ describe('the lodging owner card', () => {
   });
 
   it.each([
-    ['car_rental', ['Pick-ups today', 'Upcoming', 'On the road'], ['Business, photos and policies', 'Vehicles and prices', 'Availability calendar', 'All reservations', 'Renter reviews']],
-    ['hotel', ['Arrivals today', 'Upcoming', 'In house'], ['Property, photos and policies', 'Rooms and prices', 'Availability calendar', 'All reservations', 'Guest reviews']],
-  ])('words the tiles and rows for the kind "%s"', async (kind, tiles, rows) => {
+    ['car_rental', ['Pick-ups today', 'Upcoming', 'On the road'], ['Business, photos and policies', 'Vehicles and prices', 'Availability calendar', 'All reservations', 'Renter reviews'], 'car'],
+    ['hotel', ['Arrivals today', 'Upcoming', 'In house'], ['Property, photos and policies', 'Rooms and prices', 'Availability calendar', 'All reservations', 'Guest reviews'], 'bed'],
+  ])('words the tiles and rows for the kind "%s", and marks what it rents', async (kind, tiles, rows, unit) => {
     await signIn(kind === 'hotel' ? HOTEL : CARS);
     show(kind);
     await untilInAct(has('stay-tile-arrivals'), 'the tiles');
     for (const text of [...tiles, ...rows]) expect(screen.getByText(text)).toBeTruthy();
+    expect(marks('stay-tile-in-house')).toEqual([unit]);
+    expect(marks('stay-nav-rooms')[0]).toBe(unit);
   });
 
   it('counts today, shows the payouts and the rating, and opens each screen from its tile or row', async () => {
@@ -108,6 +111,7 @@ describe('the lodging owner card', () => {
     await signIn(HOTEL);
     show('hotel');
     await untilInAct(has('stay-listing-switch'), 'the switch');
+    expect(screen.getByTestId('stay-listing-title').props.children).toBe('Taking reservations');
     world.server.api.faults.arm({ path: '/store/stays/property/listing', method: 'POST', status: 422, body: { message: 'Pay your membership first.' }, times: 1 });
     fireEvent(screen.getByTestId('stay-listing-switch'), 'valueChange', false);
     await untilInAct(() => screen.queryByText('Pay your membership first.') !== null, 'the snack bar');
@@ -115,6 +119,7 @@ describe('the lodging owner card', () => {
     fireEvent(screen.getByTestId('stay-listing-switch'), 'valueChange', false);
     await untilInAct(() => screen.queryByText('Hidden from guests. Existing reservations are not affected.') !== null, 'the hidden property');
     expect(stays().businesses[2]!.property!.is_listed).toBe(false);
+    expect(screen.getByTestId('stay-listing-title').props.children).toBe('Not taking reservations');
   });
 
   it.each(['pending', 'draft', 'rejected', 'suspended'])('offers no listing switch on a %s property', async (status) => {

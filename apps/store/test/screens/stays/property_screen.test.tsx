@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { PlacesState } from '../../../../../tools/dev-api/src/areas/places';
 import type { StaysState } from '../../../../../tools/dev-api/src/areas/stays';
 import { documentPicker, QueuedDocumentPicker } from '../../../src/platform/document_picker';
 import { StayProperty } from '../../../src/screens/stays/property_screen';
@@ -14,6 +15,9 @@ let api: ApiClient;
 let picker: QueuedDocumentPicker;
 
 const hotel = () => (world.server.api.state('stays') as StaysState).businesses[2]!;
+const places = () => world.server.api.state('places') as PlacesState;
+/** The address searches the server received, by their query. */
+const searches = () => world.server.api.log.entries.filter((e) => e.method === 'GET' && e.path === '/store/stays/places').map((e) => e.query);
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const shows = (text: string) => () => screen.queryByText(text) !== null;
 const sent = () => world.requests().filter((r) => r.path.startsWith('/store/stays/property') && r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
@@ -36,10 +40,9 @@ async function show(property: JsonObject | null): Promise<void> {
   await untilInAct(has('amenity-1'), 'the amenities');
 }
 
-/** Searches the address and picks the suggestion at `index` once the field has waited out its pause. */
+/** Searches the address and picks the suggestion at `index`. */
 async function pick(query: string, index = 0): Promise<void> {
   fireEvent.changeText(screen.getByTestId('property-search'), query);
-  await advance(350);
   await untilInAct(has(`place-hit-${index}`), `the suggestions for ${query}`);
   fireEvent.press(screen.getByTestId(`place-hit-${index}`));
   await untilInAct(shows('Located on the map.'), 'the located line');
@@ -91,18 +94,78 @@ describe('the property editor', () => {
   });
 
   it('never lets a slower answer to an earlier search replace the suggestions of a later one', async () => {
-    world.server.api.faults.arm({ path: '/geo/autocomplete', method: 'GET', delayMs: 800, times: 1 });
+    world.server.api.faults.arm({ path: '/store/stays/places', method: 'GET', delayMs: 800, times: 1 });
     await show(null);
     fireEvent.changeText(screen.getByTestId('property-search'), 'Marché');
-    await advance(350);
     fireEvent.changeText(screen.getByTestId('property-search'), 'Njo-Njo');
-    await advance(350);
     await untilInAct(has('place-hit-0'), 'the later suggestions');
     await advance(800);
-    await untilInAct(() => world.requests().filter((r) => r.path === '/geo/autocomplete').length === 2, 'both searches');
+    await untilInAct(() => searches().length === 2, 'both searches');
     await advance(10);
-    expect(within(screen.getByTestId('place-panel')).queryByText('Marché Central')).toBeNull();
+    expect(screen.queryByText('Marché Central')).toBeNull();
     expect(within(screen.getByTestId('place-hit-0')).getByText('Rue Njo-Njo')).toBeTruthy();
+    expect(has('place-hit-1')()).toBe(false);
+  });
+
+  it('searches from three letters on, trimmed and encoded, and empties the suggestions below that', async () => {
+    await show(null);
+    fireEvent.changeText(screen.getByTestId('property-search'), 'Nj');
+    fireEvent.changeText(screen.getByTestId('property-search'), ' Nj  ');
+    await advance(50);
+    expect(searches()).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('property-search'), ' Njo-Njo & Co');
+    fireEvent.changeText(screen.getByTestId('property-search'), ' Njo ');
+    await untilInAct(has('place-hit-0'), 'the suggestions');
+    expect(searches()).toEqual([`?q=${encodeURIComponent('Njo-Njo & Co')}`, '?q=Njo']);
+    fireEvent.changeText(screen.getByTestId('property-search'), 'Nj');
+    expect(has('place-hit-0')()).toBe(false);
+    await advance(50);
+    expect(searches()).toHaveLength(2);
+  });
+
+  it('says so when address search is not set up, and still keeps a typed address off the map from being saved', async () => {
+    hotel().property = null;
+    places().staysConfigured = false;
+    await show(null);
+    expect(has('property-search-off')()).toBe(false);
+    fireEvent.changeText(screen.getByTestId('property-search'), 'Njo-Njo');
+    await untilInAct(has('property-search-off'), 'the notice');
+    expect(screen.getByText('Address search is not set up yet. Ask the platform to add the Maps key.')).toBeTruthy();
+    expect(has('place-hit-0')()).toBe(false);
+    // Nothing on the screen sends the owner to a map it does not have.
+    expect(screen.queryByText(/choose it on the map/i)).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('property-name'), 'Auberge du Lac');
+    fireEvent.changeText(screen.getByTestId('property-address'), 'Rue Njo-Njo');
+    fireEvent.changeText(screen.getByTestId('property-city'), 'Douala');
+    fireEvent.press(screen.getByTestId('property-save'));
+    await untilInAct(shows('Search for your address and pick it from the list, so guests can find you on the map.'), 'the place check');
+    expect(sent()).toEqual([]);
+
+    // Once the platform has its key, the next search clears the notice and suggests again.
+    places().staysConfigured = true;
+    fireEvent.changeText(screen.getByTestId('property-search'), 'Njo-Njo ');
+    await untilInAct(has('place-hit-0'), 'the suggestions');
+    expect(has('property-search-off')()).toBe(false);
+  });
+
+  it('resolves a tapped suggestion once however often it is tapped, and shows a refused resolution', async () => {
+    hotel().property = null;
+    await show(null);
+    fireEvent.changeText(screen.getByTestId('property-search'), 'Njo-Njo');
+    await untilInAct(has('place-hit-0'), 'the suggestions');
+    world.server.api.faults.arm({ path: '/store/stays/places/resolve', method: 'POST', status: 404, body: { message: 'Place not found.' }, times: 1 });
+    fireEvent.press(screen.getByTestId('place-hit-0'));
+    fireEvent.press(screen.getByTestId('place-hit-0'));
+    await untilInAct(shows('Place not found.'), 'the refusal');
+    expect(world.requests().filter((r) => r.path === '/store/stays/places/resolve')).toHaveLength(1);
+    expect(value('property-search')).toBe('Njo-Njo');
+
+    expect(shows('Located on the map.')()).toBe(false);
+    fireEvent.press(screen.getByTestId('place-hit-0'));
+    await untilInAct(shows('Located on the map.'), 'the located line');
+    expect(value('property-address')).toBe('Rue Njo-Njo, Bonapriso, Douala, Cameroon');
+    expect(world.requests().filter((r) => r.path === '/store/stays/places/resolve').map((r) => r.body)).toEqual([{ place_id: 'dla-bonapriso' }, { place_id: 'dla-bonapriso' }]);
   });
 
   it('stops at the first failing step; the property stored by the POST is kept, so the retry is a PUT', async () => {

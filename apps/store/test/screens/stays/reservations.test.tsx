@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { StaysState } from '../../../../../tools/dev-api/src/areas/stays';
-import { StayReservation } from '../../../src/screens/stays/reservation_screen';
+import { StayOwnerReservation } from '../../../src/screens/stays/reservation_screen';
 import { stayReservationStatus } from '../../../src/screens/stays/reservation_rules';
-import { StayReservations } from '../../../src/screens/stays/reservations_screen';
-import { StayReviews } from '../../../src/screens/stays/reviews_screen';
+import { StayOwnerReservations } from '../../../src/screens/stays/reservations_screen';
+import { StayOwnerReviews } from '../../../src/screens/stays/reviews_screen';
 import { ApiClient } from '../../../src/services/api_client';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
@@ -22,7 +22,7 @@ const status = () => screen.getByTestId('reservation-status').props.children as 
 async function showDetail(id: number): Promise<void> {
   render(
     <Themed>
-      <StayReservation api={api} id={id} />
+      <StayOwnerReservation api={api} id={id} />
     </Themed>,
   );
   await untilInAct(has('owner-reservation-detail'), 'the reservation');
@@ -42,7 +42,7 @@ describe('the reservations list', () => {
     const open = jest.fn(async () => undefined);
     const { unmount } = render(
       <Themed>
-        <StayReservations api={api} group={null} open={open} />
+        <StayOwnerReservations api={api} group={null} open={open} />
       </Themed>,
     );
     await untilInAct(has('owner-reservation-3'), 'the rows');
@@ -50,7 +50,7 @@ describe('the reservations list', () => {
     unmount();
     render(
       <Themed>
-        <StayReservations api={api} group="active" open={open} />
+        <StayOwnerReservations api={api} group="active" open={open} />
       </Themed>,
     );
     await untilInAct(has('owner-reservation-2'), 'the guest in house');
@@ -71,7 +71,7 @@ describe('the reservations list', () => {
     hotel().reservations[0]!.status = 'on_hold';
     render(
       <Themed>
-        <StayReservations api={api} group={null} open={async () => undefined} />
+        <StayOwnerReservations api={api} group={null} open={async () => undefined} />
       </Themed>,
     );
     await untilInAct(shows('Bookings are resting.'), 'the error view');
@@ -160,7 +160,7 @@ describe('the reviews', () => {
   it('marks a review the platform hid, and names a guest without a name "Guest"', async () => {
     render(
       <Themed>
-        <StayReviews api={api} />
+        <StayOwnerReviews api={api} />
       </Themed>,
     );
     await untilInAct(has('stay-review-2'), 'the reviews');
@@ -172,7 +172,7 @@ describe('the reviews', () => {
     world.server.api.faults.arm({ method: 'GET', path: '/store/stays/reviews', status: 500, times: 1 });
     render(
       <Themed>
-        <StayReviews api={api} />
+        <StayOwnerReviews api={api} />
       </Themed>,
     );
     await untilInAct(() => screen.queryByText('Try again') !== null, 'the error view');

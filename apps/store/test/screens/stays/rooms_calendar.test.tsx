@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { StaysState } from '../../../../../tools/dev-api/src/areas/stays';
 import { clock, type Clock } from '../../../src/platform/clock';
@@ -8,7 +8,7 @@ import { StayRoomEdit } from '../../../src/screens/stays/room_edit_screen';
 import { StayRooms } from '../../../src/screens/stays/rooms_screen';
 import { ApiClient } from '../../../src/services/api_client';
 import type { JsonObject } from '../../../src/services/json';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -71,7 +71,6 @@ describe('the availability calendar', () => {
     render(
       <Themed>
         <StayCalendar api={api} room={roomOf(21)} />
-        <SnackHost />
       </Themed>,
     );
   }
@@ -164,7 +163,8 @@ describe('room types', () => {
     );
     await untilInAct(has('room-51'), 'the vehicle');
     expect(screen.getByTestId('room-51-subtitle').props.children).toBe('SUV / 4x4 · 3 vehicles · Seats 5');
-    expect(screen.getByText('Add room type')).toBeTruthy();
+    expect(screen.getByText('Add a vehicle')).toBeTruthy();
+    expect(screen.queryByText('Add room type')).toBeNull();
     fireEvent.press(screen.getByTestId('add-room'));
     expect(open).toHaveBeenCalledWith('StayRoomEdit', { room: null, currency: 'XAF', kind: 'car_rental' });
     stays().businesses[5]!.rooms[0]!.name = 'Toyota RAV4 Hybrid';
@@ -216,12 +216,21 @@ describe('room types', () => {
     fireEvent.changeText(screen.getByTestId('rate-price'), 'lots');
     fireEvent.press(screen.getByTestId('rate-save'));
     await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    // Neither a negative price nor decimals that XAF does not have are sent.
+    for (const typed of ['-5', '52000.5']) {
+      fireEvent.press(screen.getByTestId('add-rate'));
+      await pickRange(new Date(2027, 6, 1), new Date(2027, 6, 15));
+      await untilInAct(has('rate-price'), 'the price dialog');
+      fireEvent.changeText(screen.getByTestId('rate-price'), typed);
+      fireEvent.press(screen.getByTestId('rate-save'));
+      await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    }
     expect(posts('/store/stays/rooms/21/rates')).toEqual([]);
 
     fireEvent.press(screen.getByTestId('add-rate'));
     await pickRange(new Date(2027, 6, 1), new Date(2027, 6, 15));
     await untilInAct(has('rate-price'), 'the price dialog again');
-    fireEvent.changeText(screen.getByTestId('rate-price'), '52000');
+    fireEvent.changeText(screen.getByTestId('rate-price'), '52,000');
     fireEvent.changeText(screen.getByTestId('rate-name'), '  Holidays ');
     fireEvent.press(screen.getByTestId('rate-save'));
     await untilInAct(has('rate-1'), 'the new seasonal price');
@@ -235,12 +244,28 @@ describe('room types', () => {
     expect(screen.getByText('XAF 52,000 · Holidays')).toBeTruthy();
   });
 
+  it.each([
+    ['car_rental', 51, 'Price per day', 'Price per night'],
+    ['hotel', 21, 'Price per night', 'Price per day'],
+  ])('asks the seasonal price of a "%s" business per its unit of time', async (kind, id, label, other) => {
+    await signIn(kind === 'hotel' ? '+237670000003' : '+237670000007');
+    render(
+      <Themed>
+        <StayRoomEdit api={api} room={roomOf(id)} currency="XAF" kind={kind} onClose={() => undefined} />
+      </Themed>,
+    );
+    fireEvent.press(screen.getByTestId('add-rate'));
+    await pickRange(new Date(2027, 6, 1), new Date(2027, 6, 15));
+    await untilInAct(has('rate-price'), 'the price dialog');
+    expect(within(screen.getByTestId('rate-dialog')).queryAllByText(label).length).toBeGreaterThan(0);
+    expect(within(screen.getByTestId('rate-dialog')).queryAllByText(other)).toEqual([]);
+  });
+
   it('removes a room type only after "Remove", shows the server\'s word and closes the editor', async () => {
     const onClose = jest.fn();
     render(
       <Themed>
         <StayRoomEdit api={api} room={roomOf(21)} currency="XAF" kind="hotel" onClose={onClose} />
-        <SnackHost />
       </Themed>,
     );
     fireEvent.press(screen.getByTestId('room-delete'));

@@ -4,7 +4,7 @@ import { NewSupportRequest } from '../../../src/screens/support/new_support_requ
 import { SupportHub } from '../../../src/screens/support/support_screen';
 import { SupportTicket } from '../../../src/screens/support/support_ticket_screen';
 import type { ApiClient } from '../../../src/services/api_client';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -100,7 +100,6 @@ describe('NewSupportRequestScreen', () => {
     render(
       <Themed>
         <NewSupportRequest api={api} audience="store" categories={categories} onSent={() => sent.push(true)} />
-        <SnackHost />
       </Themed>,
     );
     return sent;
@@ -169,7 +168,6 @@ describe('SupportTicketScreen', () => {
     render(
       <Themed>
         <SupportTicket api={api} audience="store" id={id} subject={subject} />
-        <SnackHost />
       </Themed>,
     );
   }

@@ -5,7 +5,7 @@ import { TaTermsEditor } from '../../../src/screens/trade_assurance/ta_terms_scr
 import type { ApiClient } from '../../../src/services/api_client';
 import type { JsonObject } from '../../../src/services/json';
 import { TaFiles, type TaPickedFile } from '../../../src/services/ta_files';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -25,7 +25,6 @@ function show(id: number, client: Pick<ApiClient, 'get' | 'post' | 'uploadFile' 
   render(
     <Themed>
       <TradeAssuranceDetail api={client} id={id} openTerms={openTerms} openChat={() => undefined} />
-      <SnackHost />
     </Themed>,
   );
   return untilInAct(has('ta-bar'), 'the order');

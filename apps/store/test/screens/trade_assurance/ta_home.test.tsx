@@ -6,7 +6,7 @@ import { TaLoader } from '../../../src/screens/trade_assurance/ta_loader';
 import { TradeAssuranceHome } from '../../../src/screens/trade_assurance/trade_assurance_store_home_screen';
 import { countOf, showsBody } from '../../../src/screens/trade_assurance/ta_home_rules';
 import type { ApiClient } from '../../../src/services/api_client';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -28,7 +28,6 @@ function showHome(openOrder: (id: number) => Promise<void> = async () => undefin
   render(
     <Themed>
       <TradeAssuranceHome api={api} openOrder={openOrder} />
-      <SnackHost />
     </Themed>,
   );
 }

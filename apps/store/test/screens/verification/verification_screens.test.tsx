@@ -5,7 +5,7 @@ import { ApiClient } from '../../../src/services/api_client';
 import type { JsonObject } from '../../../src/services/json';
 import { VerificationCapture } from '../../../src/screens/verification/verification_capture';
 import { VerificationCenter } from '../../../src/screens/verification/verification_center';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -36,7 +36,6 @@ describe('the verification centre', () => {
     render(
       <Themed>
         <VerificationCenter api={api} role="store" openCapture={openCapture} />
-        <SnackHost />
       </Themed>,
     );
     await untilInAct(has('verification-profile'), 'the profile');
@@ -109,7 +108,6 @@ describe('the evidence capture', () => {
     render(
       <Themed>
         <VerificationCapture api={api} role="store" profile={profile} method={method} onAccepted={onAccepted} />
-        <SnackHost />
       </Themed>,
     );
     await untilInAct(has('send-evidence'), 'the capture');

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { TopUpsState } from '../../../../../tools/dev-api/src/areas/top_ups';
 import { imagePicker, QueuedImagePicker } from '../../../src/platform/image_picker';
 import type { ApiClient } from '../../../src/services/api_client';
-import { ManualTopUp } from '../../../src/screens/wallet/manual_top_up_page';
-import { ManualTopUpHistory } from '../../../src/screens/wallet/manual_top_up_history_page';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { ManualTopUpPage } from '../../../src/screens/wallet/manual_top_up_page';
+import { ManualTopUpHistoryPage } from '../../../src/screens/wallet/manual_top_up_history_page';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -23,8 +23,7 @@ function show(client: Pick<ApiClient, 'get' | 'uploadFiles'>, amount = 5000) {
   const sent = jest.fn();
   render(
     <Themed>
-      <ManualTopUp api={client} amount={amount} currency="XAF" scope="store" onSent={sent} />
-      <SnackHost />
+      <ManualTopUpPage api={client} amount={amount} currency="XAF" scope="store" onSent={sent} />
     </Themed>,
   );
   return sent;
@@ -48,7 +47,7 @@ afterEach(async () => {
   await settleWorld();
 });
 
-describe('ManualTopUp', () => {
+describe('ManualTopUpPage', () => {
   it('asks for the reference, then the proof, of a method that needs both, sending nothing meanwhile', async () => {
     show(api);
     await untilInAct(has('manual-method-1'), 'the methods');
@@ -132,13 +131,13 @@ describe('ManualTopUp', () => {
   });
 });
 
-describe('ManualTopUpHistory', () => {
+describe('ManualTopUpHistoryPage', () => {
   it('shows each declaration with its state and cancels one still waiting, then shows it cancelled', async () => {
     const made = await api.uploadFiles('/store/wallet/topup/manual', { method_id: '2', amount: '3000', transaction_reference: '' }, [], { idempotencyKey: 'mt-1' });
     const reference = made.reference as string;
     render(
       <Themed>
-        <ManualTopUpHistory api={api} scope="store" />
+        <ManualTopUpHistoryPage api={api} scope="store" />
       </Themed>,
     );
     await untilInAct(has(`manual-row-${reference}`), 'the declarations');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '../../../src/services/api_client';
 import { PayoutAccountView } from '../../../src/screens/wallet/payout_account_screen';
-import { SnackHost, dismissSnack } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -22,7 +22,6 @@ async function show(scope: 'store' | 'store/seller' = 'store', client: Pick<ApiC
   render(
     <Themed>
       <PayoutAccountView api={client} scope={scope} close={close} />
-      <SnackHost />
     </Themed>,
   );
   await untilInAct(() => !has('payout-loading')(), 'the load');

@@ -3,7 +3,7 @@ import { accounts } from '../../../../../tools/dev-api/src/accounts';
 import { clock } from '../../../src/platform/clock';
 import type { ApiClient } from '../../../src/services/api_client';
 import { TopUpFlowSheet } from '../../../src/screens/wallet/top_up_flow_sheet';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -26,7 +26,6 @@ async function startPayment(phone: string, amount = '2000') {
   render(
     <Themed>
       <TopUpFlowSheet api={api} currency="XAF" scope="store" close={close} />
-      <SnackHost />
     </Themed>,
   );
   await untilInAct(has('gateway-pawapay'), 'the gateways');
@@ -133,6 +132,21 @@ describe('TopUpFlowSheet with its status dialog', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no reference', { message: 'Payment started.' }],
+    ['an empty reference', { payment_reference: ' ' }],
+  ])('reports a start answered with %s as not started, following nothing', async (_, body) => {
+    world.server.api.faults.arm({ path: '/store/wallet/topup/pawapay', method: 'POST', status: 200, body, times: 1 });
+    const close = await startPayment('670000001');
+    await untilInAct(() => snackText() !== undefined, 'the report');
+    expect(snackText()).toBe('The payment could not start. Try again.');
+    expect(screen.queryByTestId('topup-status')).toBeNull();
+    await advance(20_000);
+    expect(polls()).toBe(0);
+    expect(screen.getByTestId('topup-continue').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('hands a manual payment to its page with the amount typed, starting nothing', async () => {
     const close = jest.fn();
     render(
@@ -144,9 +158,9 @@ describe('TopUpFlowSheet with its status dialog', () => {
     expect(screen.queryByTestId('gateway-stripe')).toBeNull();
     fireEvent.press(screen.getByTestId('gateway-manual'));
     expect(screen.queryByTestId('topup-phone')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('topup-amount'), '12,5');
+    fireEvent.changeText(screen.getByTestId('topup-amount'), '1,000');
     fireEvent.press(screen.getByTestId('topup-continue'));
-    expect(close).toHaveBeenCalledWith({ manual: 12.5, amountText: '12,5' });
+    expect(close).toHaveBeenCalledWith({ manual: 1000, amountText: '1,000' });
     expect(world.requests().filter((r) => r.method === 'POST')).toEqual([]);
   });
 });

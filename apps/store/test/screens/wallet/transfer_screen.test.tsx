@@ -4,7 +4,7 @@ import type { ApiClient } from '../../../src/services/api_client';
 import type { JsonObject } from '../../../src/services/json';
 import { TransferHistory } from '../../../src/screens/wallet/transfer_history_screen';
 import { TransferWizard, type TransferStep } from '../../../src/screens/wallet/transfer_screen';
-import { dismissSnack, SnackHost } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -22,8 +22,7 @@ function show(client: Pick<ApiClient, 'get' | 'post' | 'put'>) {
   const onClose = jest.fn();
   render(
     <Themed>
-      <TransferWizard api={client} scope="store" onClose={onClose} onOpenHistory={jest.fn()} onStep={(step, back) => steps.push({ step, back })} />
-      <SnackHost />
+      <TransferWizard api={client} scope="store" currency="XAF" onClose={onClose} onOpenHistory={jest.fn()} onStep={(step, back) => steps.push({ step, back })} />
     </Themed>,
   );
   return { steps, onClose };
@@ -85,7 +84,7 @@ describe('TransferWizard', () => {
     expect([accounts.store(1)!.wallet.balance, accounts.store(2)!.wallet.balance]).toEqual([shop - 10100, hotel + 10000]);
   });
 
-  it('makes a new key with a new quote after going back, and back empties the PIN', async () => {
+  it('makes a new key with a new quote after a refused send and going back, and back empties the PIN', async () => {
     const { steps } = show(api);
     await quoteForHotel('5000');
     await sendWith('0000');
@@ -95,10 +94,60 @@ describe('TransferWizard', () => {
     fireEvent.press(screen.getByTestId('transfer-review'));
     await untilInAct(has('transfer-pin'), 'the new quote');
     expect(screen.getByTestId('transfer-pin').props.value).toBe('');
+    expect(screen.queryByTestId('transfer-unknown')).toBeNull();
     await sendWith('0000');
     const [first, second] = sends();
     expect(keyOf(second?.body)).not.toBe(keyOf(first?.body));
     expect(world.requests().filter((r) => r.path === '/store/wallet-transfers/quote')).toHaveLength(2);
+  });
+
+  /** The real client, except that the first send's answer is lost after the server made the transfer. */
+  const losingFirstAnswer = (): Pick<ApiClient, 'get' | 'post' | 'put'> => {
+    let lost = false;
+    return {
+      get: (path) => api.get(path),
+      put: (path, body) => api.put(path, body),
+      post: async (path, body) => {
+        const answer = await api.post(path, body);
+        if (path !== '/store/wallet-transfers' || lost) return answer;
+        lost = true;
+        throw new TypeError('Failed to fetch');
+      },
+    };
+  };
+
+  it('keeps the key of a send whose answer was lost for the same recipient and amount, says so, and moves the money once', async () => {
+    const shop = accounts.store(1)!.wallet.balance;
+    const { steps } = show(losingFirstAnswer());
+    await quoteForHotel('5000');
+    await sendWith('1234');
+    expect(snackText()).toBe('We could not tell whether the money was sent. Check Past transfers before you send it again.');
+    act(() => dismissSnack());
+    act(() => steps.at(-1)!.back());
+    fireEvent.press(screen.getByTestId('transfer-review'));
+    await untilInAct(has('transfer-pin'), 'the new quote');
+    expect(screen.getByTestId('transfer-unknown')).toHaveTextContent('Check Past transfers', { exact: false });
+    expect(screen.getByTestId('transfer-unknown-history')).toBeTruthy();
+    await sendWith('1234');
+    await untilInAct(has('transfer-done'), 'the receipt');
+    const [first, second] = sends();
+    expect(keyOf(second?.body)).toBe(keyOf(first?.body));
+    expect(accounts.store(1)!.wallet.balance).toBe(shop - 5050);
+  });
+
+  it('makes a new key after a lost answer once the amount changes', async () => {
+    const { steps } = show(losingFirstAnswer());
+    await quoteForHotel('5000');
+    await sendWith('1234');
+    act(() => dismissSnack());
+    act(() => steps.at(-1)!.back());
+    fireEvent.changeText(screen.getByTestId('transfer-amount'), '6000');
+    fireEvent.press(screen.getByTestId('transfer-review'));
+    await untilInAct(has('transfer-pin'), 'the new quote');
+    expect(screen.queryByTestId('transfer-unknown')).toBeNull();
+    await sendWith('1234');
+    const [first, second] = sends();
+    expect(keyOf(second?.body)).not.toBe(keyOf(first?.body));
   });
 
   const fakeApi = (quote: JsonObject): Pick<ApiClient, 'get' | 'post' | 'put'> => ({
@@ -122,6 +171,46 @@ describe('TransferWizard', () => {
     await untilInAct(has(shown), shown);
     expect(screen.getByTestId('transfer-send').props.accessibilityState).toMatchObject({ disabled });
     if (shown !== 'transfer-pin') expect(screen.queryByTestId('transfer-pin')).toBeNull();
+  });
+
+  it.each([
+    ['1 000', 1000],
+    ['1,000', 1000],
+    ['1.000', 1000],
+  ])('quotes %j as %j', async (typed, amount) => {
+    show(api);
+    await quoteForHotel(typed);
+    expect(world.requests().filter((r) => r.path === '/store/wallet-transfers/quote').map((r) => r.body)).toEqual([{ to: 'store-2', amount }]);
+  });
+
+  it.each(['12.5', '12,50', '0', 'abc', '1e3'])('refuses %j in XAF before asking for a quote', async (typed) => {
+    show(fakeApi({}));
+    fireEvent.changeText(screen.getByTestId('transfer-to'), 'Ama');
+    fireEvent.press(screen.getByTestId('transfer-find'));
+    await untilInAct(has('transfer-result-r1'), 'the result');
+    fireEvent.press(screen.getByTestId('transfer-result-r1'));
+    fireEvent.changeText(screen.getByTestId('transfer-amount'), typed);
+    fireEvent.press(screen.getByTestId('transfer-review'));
+    await untilInAct(() => snackText() === 'Enter an amount.', 'the refusal');
+    expect(screen.queryByTestId('transfer-send')).toBeNull();
+  });
+
+  it.each([
+    ['no amount', { amount: null }],
+    ['no total', { total: null }],
+    ['an amount that is not a number', { amount: 'abc' }],
+  ])('refuses a quote with %s and stays on the amount step', async (_, quote) => {
+    show(fakeApi(quote));
+    fireEvent.changeText(screen.getByTestId('transfer-to'), 'Ama');
+    fireEvent.press(screen.getByTestId('transfer-find'));
+    await untilInAct(has('transfer-result-r1'), 'the result');
+    fireEvent.press(screen.getByTestId('transfer-result-r1'));
+    fireEvent.changeText(screen.getByTestId('transfer-amount'), '500');
+    fireEvent.press(screen.getByTestId('transfer-review'));
+    await untilInAct(() => snackText() !== undefined, 'the refusal');
+    expect(snackText()).toBe('The server sent a quote that cannot be read. Try again.');
+    expect(screen.queryByTestId('transfer-send')).toBeNull();
+    expect(screen.getByTestId('transfer-amount')).toBeTruthy();
   });
 
   it('clears the results as soon as the search text changes', async () => {

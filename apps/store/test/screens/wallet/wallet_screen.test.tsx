@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { ApiClient } from '../../../src/services/api_client';
 import { NetworkState } from '../../../src/state/network_state';
 import { WalletView } from '../../../src/screens/wallet/wallet_screen';
-import { SnackHost, dismissSnack } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
@@ -23,7 +23,6 @@ async function showWallet(client: Pick<ApiClient, 'get' | 'post'> = api, openPay
   render(
     <Themed>
       <WalletView api={client} openPayoutAccount={openPayoutAccount} />
-      <SnackHost />
     </Themed>,
   );
   // The grid lays its tiles out once it knows its width.
@@ -76,6 +75,25 @@ describe('the wallet tab', () => {
     fireEvent.press(screen.getByText('Try again'));
     await untilInAct(has('tx-1000'), 'the rows after the retry');
     expect(textOf('wallet-balance')).toBe('XAF 245,500');
+  });
+
+  it('after a failed first load keeps the PIN and Withdraw shut until it knows whether a PIN is set', async () => {
+    await api.post('/store/wallet/pin', { pin: '1234' });
+    world.server.api.faults.arm({ path: '/store/wallet', method: 'GET', status: 500, body: { message: 'The wallet is resting.' }, times: 1 });
+    await showWallet();
+    await untilInAct(has('wallet-error'), 'the error view');
+    expect(screen.getByTestId('wallet-withdraw-tile').props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(screen.getByTestId('wallet-withdraw'));
+    fireEvent.press(screen.getByTestId('wallet-pin'));
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('withdraw-sheet')).toBeNull();
+    expect(screen.queryByTestId('pin-sheet')).toBeNull();
+
+    fireEvent.press(screen.getByText('Try again'));
+    await untilInAct(has('tx-1000'), 'the rows after the retry');
+    fireEvent.press(screen.getByTestId('wallet-pin'));
+    await untilInAct(has('pin-sheet'), 'the PIN sheet');
+    expect(screen.getByTestId('pin-current')).toBeTruthy();
   });
 
   it('says a dropped connection in its own sentence', async () => {
@@ -152,6 +170,17 @@ describe('the wallet tab', () => {
     expect(textOf('tx-1-amount')).toBe('-1,500.00');
     expect(within(screen.getByTestId('tx-2')).getByText('top up mobile money')).toBeTruthy();
     expect(textOf('wallet-balance')).toBe(' 10.00');
+  });
+
+  it('writes one sign from the direction, whatever the sign of the amount sent', async () => {
+    answerOnce('/store/wallet', { available_balance: -0.001, currency: 'EUR' });
+    answerOnce('/store/wallet/transactions', { data: [{ id: 1, direction: 'debit', amount: -5000 }, { id: 2, direction: 'credit', amount: 1e21 }, { id: 3, direction: 'debit', amount: '-0' }], current_page: 1, last_page: 1 });
+    await showWallet();
+    await untilInAct(has('tx-1'), 'the rows');
+    expect(textOf('tx-1-amount')).toBe('-5,000.00');
+    expect(textOf('tx-2-amount')).toBe('+1,000,000,000,000,000,000,000.00');
+    expect(textOf('tx-3-amount')).toBe('0.00');
+    expect(textOf('wallet-balance')).toBe('EUR 0.00');
   });
 
   it('lists the limits with the shared money format, skipping empty ones', async () => {

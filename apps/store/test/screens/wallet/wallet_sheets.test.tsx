@@ -4,8 +4,9 @@ import { cssColour } from 'velmo_design';
 import { ApiClient } from '../../../src/services/api_client';
 import { WalletView } from '../../../src/screens/wallet/wallet_screen';
 import { walletToast } from '../../../src/screens/wallet/wallet_toast';
-import { SnackHost, dismissSnack } from '../../../src/widgets/snack_host';
+import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
+import { drawnAbove } from '../../support/drawn_above';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
 
@@ -18,6 +19,7 @@ const gone = (testID: string) => () => screen.queryByTestId(testID) === null;
 const walletLoads = () => world.requests().filter((r) => r.method === 'GET' && r.path === '/store/wallet').length;
 const posts = (path: string) => world.requests().filter((r) => r.method === 'POST' && r.path === path);
 const shownSnack = () => screen.queryByTestId('snack');
+const snackOverSheet = () => drawnAbove(screen.getByTestId('snack'), screen.getByTestId('premium-sheet'));
 const snackIsRed = () => {
   const snack = screen.getByTestId('snack');
   const colours = [snack, ...snack.children.filter((c) => typeof c !== 'string')].map((n) => StyleSheet.flatten(n.props.style as ViewStyle)?.backgroundColor);
@@ -28,7 +30,6 @@ async function showWallet(): Promise<void> {
   render(
     <Themed>
       <WalletView api={api} openPayoutAccount={openPayoutAccount} />
-      <SnackHost />
     </Themed>,
   );
   fireEvent(screen.getByTestId('wallet-actions'), 'layout', { nativeEvent: { layout: { width: 350, height: 200 } } });
@@ -64,6 +65,7 @@ describe('the PIN sheet', () => {
     fireEvent.press(screen.getByTestId('pin-save'));
     await untilInAct(() => screen.queryByText('The PIN needs at least 4 digits.') !== null, 'the refusal');
     expect(snackIsRed()).toBe(true);
+    expect(snackOverSheet()).toBe(true);
     expect(posts('/store/wallet/pin')).toHaveLength(0);
     expect(screen.getByTestId('pin-sheet')).toBeTruthy();
   });
@@ -132,12 +134,13 @@ describe('the withdrawal sheet', () => {
     expect(walletLoads()).toBe(2);
   });
 
-  it.each(['abc', '0', '-20', ''])('refuses the amount %p on the phone', async (typed) => {
+  it.each(['abc', '0', '-20', '', '2500.5', '1e3'])('refuses the amount %p on the phone', async (typed) => {
     await showWallet();
     await openWithdraw();
     fireEvent.changeText(screen.getByTestId('withdraw-amount'), typed);
     fireEvent.press(screen.getByTestId('withdraw-submit'));
     await untilInAct(() => screen.queryByText('Enter an amount.') !== null, 'the refusal');
+    expect(snackOverSheet()).toBe(true);
     expect(posts('/store/withdrawals')).toHaveLength(0);
   });
 
@@ -148,12 +151,12 @@ describe('the withdrawal sheet', () => {
     await openWithdraw();
     expect(within(screen.getByTestId('withdraw-sheet')).getAllByText('Transaction PIN').length).toBeGreaterThan(0);
     expect(screen.queryByText('Transaction PIN (not set)')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '2500.5');
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '2,500');
     fireEvent.changeText(screen.getByTestId('withdraw-pin'), ' 1234');
     fireEvent.press(screen.getByTestId('withdraw-submit'));
     await untilInAct(() => screen.queryByText('The transaction PIN is not right.') !== null, 'the refusal');
     expect(snackIsRed()).toBe(true);
-    expect(posts('/store/withdrawals').map((r) => r.body)).toEqual([{ amount: 2500.5, pin: ' 1234' }]);
+    expect(posts('/store/withdrawals').map((r) => r.body)).toEqual([{ amount: 2500, pin: ' 1234' }]);
     fireEvent.press(screen.getByTestId('premium-sheet-barrier', { includeHiddenElements: true }));
     await untilInAct(gone('withdraw-sheet'), 'the dismissal');
     expect(walletLoads()).toBe(1);
@@ -164,7 +167,6 @@ describe('walletToast', () => {
   it('shows nothing once the calling view has closed', () => {
     render(
       <Themed>
-        <SnackHost />
       </Themed>,
     );
     act(() => walletToast(() => false, 'Late news'));
