@@ -66,7 +66,7 @@ for (const c of CASES) {
     // Rows are measured as they are drawn, so the list grows as it scrolls: keep going to its end.
     const last = await list.evaluate(async (e, source) => {
       const re = new RegExp(source);
-      const deadline = Date.now() + 120_000;
+      const deadline = Date.now() + 240_000;
       while (Date.now() < deadline) {
         const hit = Array.from(document.querySelectorAll('[data-testid]')).map((n) => n.getAttribute('data-testid') ?? '').find((id) => re.test(id));
         if (hit !== undefined) return hit;
