@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 import { cssColour, DadoAppBar, showPremiumDialog, showPremiumSheet, SkeletonList, SorviPalette, StateView } from 'velmo_design';
 import artFood from '../../../assets/home/art_food.png';
@@ -263,9 +263,18 @@ export function MenuTab() {
     return out;
   }, [items, textsOf, categories, selected, search, lowOnly]);
 
-  // A new filter starts a fresh list at its top: it draws its first screen at once and the cards
-  // kept ready below it in later batches, so a keystroke costs a screenful, not the whole window.
-  const filterKey = `${selected ?? 'all'}:${lowOnly ? 'low' : 'any'}:${search}`;
+  // A new filter starts at the top of the list; a list already there is left alone, as scrolling
+  // makes the browser lay the page out at once.
+  const list = useRef<FlatList<Row>>(null);
+  const scrolledTo = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  useEffect(() => {
+    if (scrolledTo.current === 0) return;
+    scrolledTo.current = 0;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [selected, lowOnly, search]);
 
   const renderRow = useCallback<ListRenderItem<Row>>(
     ({ item: row }) =>
@@ -318,15 +327,16 @@ export function MenuTab() {
           />
         </View>
         {/* Windowed: a shop may hold thousands of items. The list reaches only as far as it has drawn, so
-            three screens are kept ready each side for a fast fling to land on drawn cards. */}
+            three screens are kept ready each side for a fast fling; a keystroke draws again only those. */}
         <FlatList
-          key={filterKey}
+          ref={list}
           testID="menu-list"
           style={styles.fill}
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderRow}
           refreshControl={control}
+          onScroll={onScroll}
           ListEmptyComponent={empty}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
