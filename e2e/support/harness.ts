@@ -62,6 +62,14 @@ export const devApi = {
       body: JSON.stringify(fault),
     });
   },
+  /** Lengthens the list at `field` of every GET answer on `path` to `rows` rows. */
+  async longList(path: string, field: string, rows: number): Promise<void> {
+    await fetch(`${apiUrl}/__dev/long-lists`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path, field, rows }),
+    });
+  },
   async clearFaults(): Promise<void> {
     await fetch(`${apiUrl}/__dev/faults`, { method: 'DELETE' });
   },

@@ -234,6 +234,32 @@ describe('PremiumSwitcher', () => {
   });
 });
 
+describe('PremiumSwitcher with fill', () => {
+  // A list inside needs a bounded box to scroll in: a height that follows its content never bounds it.
+  it('fills its parent, and so does each child, the outgoing one over the whole box', () => {
+    const switcher = (key: string) => (
+      <PremiumSwitcher switchKey={key} fill>
+        <Text>{key}</Text>
+      </PremiumSwitcher>
+    );
+    renderKit(switcher('loading'));
+    screen.rerender(switcher('list'));
+    const hostsAround = (text: string) => {
+      const hosts: Record<string, unknown>[] = [];
+      for (let node = screen.getByText(text).parent; node; node = node.parent) if (typeof node.type === 'string') hosts.push(StyleSheet.flatten((node.props as { style?: object }).style) as Record<string, unknown>);
+      return hosts;
+    };
+    const [incoming, stack, outside] = hostsAround('list');
+    const [outgoing] = hostsAround('loading');
+    expect(incoming).toMatchObject({ flex: 1 });
+    expect(stack).toMatchObject({ flex: 1 });
+    expect(outgoing).toMatchObject({ flex: 1, position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 });
+    // No size animation around it: nothing clips the list to a measured height.
+    expect(outside?.height).toBeUndefined();
+    expect(outside?.overflow).toBeUndefined();
+  });
+});
+
 describe('StatusTimeline', () => {
   const labels = ['Placed', 'Preparing', 'On the way', 'Delivered'];
   const fillOf = (i: number) => style(`timeline-dot-${i}-fill`);

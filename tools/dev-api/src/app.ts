@@ -5,6 +5,7 @@ import type { HttpBindings } from '@hono/node-server';
 import { areas } from './areas';
 import { FaultTable, type Fault } from './faults';
 import { IdempotencyStore } from './idempotency';
+import { LongListTable, type LongList } from './long_lists';
 import { readBody } from './request_body';
 import { RequestLog } from './request_log';
 import { DEFAULT_WEB_ORIGINS } from './web_origins';
@@ -16,6 +17,7 @@ export interface DevApi {
   /** The current state of an area, by its name. */
   state(name: string): unknown;
   faults: FaultTable;
+  longLists: LongListTable;
   log: RequestLog;
   reset(): void;
 }
@@ -34,6 +36,7 @@ export function createDevApi({ webOrigins = DEFAULT_WEB_ORIGINS }: DevApiOptions
   };
   reseed();
   const faults = new FaultTable();
+  const longLists = new LongListTable();
   const log = new RequestLog();
   const idempotency = new IdempotencyStore();
   const app = new Hono<{ Bindings: HttpBindings }>();
@@ -72,9 +75,18 @@ export function createDevApi({ webOrigins = DEFAULT_WEB_ORIGINS }: DevApiOptions
     faults.clear();
     return c.json({ ok: true });
   });
+  app.post('/__dev/long-lists', async (c) => {
+    longLists.arm(await c.req.json<LongList>());
+    return c.json({ ok: true });
+  });
+  app.delete('/__dev/long-lists', (c) => {
+    longLists.clear();
+    return c.json({ ok: true });
+  });
   const reset = () => {
     reseed();
     faults.clear();
+    longLists.clear();
     log.clear();
     idempotency.clear();
   };
@@ -113,6 +125,15 @@ export function createDevApi({ webOrigins = DEFAULT_WEB_ORIGINS }: DevApiOptions
     return next();
   });
   app.use(`${API_PREFIX}/*`, idempotency.middleware);
+  app.use(`${API_PREFIX}/*`, async (c, next) => {
+    const list = longLists.find(c.req.method, c.req.path.slice(API_PREFIX.length));
+    await next();
+    if (!list || !c.res.ok || !(c.res.headers.get('content-type') ?? '').includes('application/json')) return;
+    const answer = longLists.lengthen(list, await c.res.json());
+    const headers = new Headers(c.res.headers);
+    headers.delete('content-length');
+    c.res = new Response(JSON.stringify(answer), { status: c.res.status, headers });
+  });
 
   const api = new Hono<{ Bindings: HttpBindings }>();
   for (const area of areas) area.routes(api, () => states.get(area.name), (name) => states.get(name));
@@ -124,6 +145,7 @@ export function createDevApi({ webOrigins = DEFAULT_WEB_ORIGINS }: DevApiOptions
     app,
     state: (name) => states.get(name),
     faults,
+    longLists,
     log,
     reset,
   };

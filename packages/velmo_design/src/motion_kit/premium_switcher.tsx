@@ -12,13 +12,14 @@ const fadeRise = (value: Animated.Value, height: number) => ({
 /**
  * Switches between states (loading, empty, error, content): a new `switchKey` fades the new
  * child in, rising from 2 % of its height, while the size follows over 250 ms.
+ * With `fill` it takes its parent's height instead: a child that scrolls by itself (a list)
+ * needs a bounded box, which a size following the content never gives.
  */
-export function PremiumSwitcher({ switchKey, children }: { switchKey: string; children: ReactNode }) {
-  return (
-    <AnimatedSize duration={250}>
-      <AnimatedSwitcher switchKey={switchKey} duration={250} switchIn={Curves.easeOutCubic} switchOut={Curves.easeInCubic} transition={fadeRise}>
-        {children}
-      </AnimatedSwitcher>
-    </AnimatedSize>
+export function PremiumSwitcher({ switchKey, fill = false, children }: { switchKey: string; fill?: boolean; children: ReactNode }) {
+  const switcher = (
+    <AnimatedSwitcher switchKey={switchKey} duration={250} switchIn={Curves.easeOutCubic} switchOut={Curves.easeInCubic} transition={fadeRise} fill={fill}>
+      {children}
+    </AnimatedSwitcher>
   );
+  return fill ? switcher : <AnimatedSize duration={250}>{switcher}</AnimatedSize>;
 }

@@ -17,8 +17,10 @@ export function AnimatedSwitcher(props: {
   switchIn: EasingFunction;
   switchOut: EasingFunction;
   transition: SwitchTransition;
+  /** Fills the parent's height, each child the whole box, instead of taking the children's height. */
+  fill?: boolean;
 }) {
-  const { switchKey, children, duration, switchIn, switchOut, transition } = props;
+  const { switchKey, children, duration, switchIn, switchOut, transition, fill = false } = props;
   const reduced = useReducedMotion();
   const [entries, setEntries] = useState<Entry[]>(() => [{ key: switchKey, child: children, value: new Animated.Value(1), leaving: false }]);
   const [heights, setHeights] = useState<Record<string, number>>({});
@@ -58,11 +60,11 @@ export function AnimatedSwitcher(props: {
   }, [entries.length, switchKey]);
 
   return (
-    <View style={styles.stack}>
+    <View style={[styles.stack, fill && styles.fill]}>
       {entries.map((e) => (
         <Animated.View
           key={e.key}
-          style={[e.leaving ? styles.leaving : null, transition(e.value, heights[e.key] ?? 0)]}
+          style={[fill && styles.fill, e.leaving ? styles.leaving : null, e.leaving && fill ? styles.leavingFill : null, transition(e.value, heights[e.key] ?? 0)]}
           onLayout={(ev) => {
             const h = ev.nativeEvent.layout.height;
             setHeights((all) => (all[e.key] === h ? all : { ...all, [e.key]: h }));
@@ -79,4 +81,6 @@ export function AnimatedSwitcher(props: {
 const styles = StyleSheet.create({
   stack: { alignSelf: 'stretch', justifyContent: 'center' },
   leaving: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
+  fill: { flex: 1 },
+  leavingFill: { top: 0, bottom: 0 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Button, cssColour, DadoAppBar, SkeletonList, SorviSectionHeader, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
@@ -10,6 +10,7 @@ import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import type { JsonObject } from '../../services/json';
 import { useApi } from '../../state/root_objects';
+import { LIST_WINDOW } from '../../ui/list_window';
 import { openPageUntilClosed } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -24,12 +25,12 @@ export interface ApprovalStatusProps {
   onOpenDocuments: () => void;
 }
 
-function Content({ answer, onOpenDocuments }: { answer: JsonObject; onOpenDocuments: () => void }) {
+/** Everything above the earlier reviews: the status card, what to fix, the changes waiting. */
+function Summary({ answer, onOpenDocuments, hasHistory }: { answer: JsonObject; onOpenDocuments: () => void; hasHistory: boolean }) {
   const theme = useSorviTheme();
   const look = approvalLook(answer.status);
   const reason = textOf(answer.reason).trim();
   const pending = objectsOf(answer.pending_changes);
-  const history = objectsOf(answer.history);
   return (
     <>
       <SorviSurface testID="approval-card">
@@ -68,30 +69,32 @@ function Content({ answer, onOpenDocuments }: { answer: JsonObject; onOpenDocume
           {tr('Open my documents')}
         </Button>
       ) : null}
-      {history.length > 0 ? (
+      {hasHistory ? (
         <View style={styles.history}>
           <SorviSectionHeader title={tr('Earlier reviews')} />
-          <View style={[styles.column, styles.historyColumn]} testID="approval-history">
-            {history.map((entry, i) => {
-              const approved = textOf(entry.status) === 'approved';
-              const note = textOf(entry.note);
-              return (
-                <View key={i} style={styles.entry}>
-                  <Icon source={approved ? 'check-circle' : 'close-circle'} size={22} color={cssColour(approved ? 0xff12a150 : 0xffd92d20)} />
-                  <View style={styles.entryLabel}>
-                    <Text style={theme.kit.fonts.bold}>{textOf(entry.label)}</Text>
-                    {note.length > 0 ? <Text style={styles.grey}>{note}</Text> : null}
-                  </View>
-                  <Text style={styles.date}>{localDate(entry.decided_at)}</Text>
-                </View>
-              );
-            })}
-          </View>
         </View>
       ) : null}
     </>
   );
 }
+
+function HistoryRow({ entry, index }: { entry: JsonObject; index: number }) {
+  const theme = useSorviTheme();
+  const approved = textOf(entry.status) === 'approved';
+  const note = textOf(entry.note);
+  return (
+    <View style={styles.entry} testID={`approval-history-${index}`}>
+      <Icon source={approved ? 'check-circle' : 'close-circle'} size={22} color={cssColour(approved ? 0xff12a150 : 0xffd92d20)} />
+      <View style={styles.entryLabel}>
+        <Text style={theme.kit.fonts.bold}>{textOf(entry.label)}</Text>
+        {note.length > 0 ? <Text style={styles.grey}>{note}</Text> : null}
+      </View>
+      <Text style={styles.date}>{localDate(entry.decided_at)}</Text>
+    </View>
+  );
+}
+
+const HistoryGap = () => <View style={styles.historyGap} />;
 
 /** Where the store stands in its review, what to fix, and the way to its documents. */
 export function ApprovalStatus({ api, onBack, onOpenDocuments }: ApprovalStatusProps) {
@@ -121,10 +124,19 @@ export function ApprovalStatus({ api, onBack, onOpenDocuments }: ApprovalStatusP
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void load()} />;
   let body;
   if (answer) {
+    const history = objectsOf(answer.history);
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.list} testID="approval-page">
-        <Content answer={answer} onOpenDocuments={onOpenDocuments} />
-      </ScrollView>
+      <FlatList
+        {...LIST_WINDOW}
+        data={history}
+        refreshControl={refresh}
+        contentContainerStyle={styles.list}
+        testID="approval-page"
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => <HistoryRow entry={item} index={index} />}
+        ItemSeparatorComponent={HistoryGap}
+        ListHeaderComponent={<Summary answer={answer} onOpenDocuments={onOpenDocuments} hasHistory={history.length > 0} />}
+      />
     );
   } else if (error !== null) {
     body = (
@@ -166,9 +178,9 @@ const styles = StyleSheet.create({
   reason: { marginTop: 14, backgroundColor: cssColour(0xfffff1e3), padding: 16, borderRadius: 12 },
   reasonText: { marginTop: 4, lineHeight: 19 },
   section: { marginTop: 18 },
-  history: { marginTop: 22 },
+  history: { marginTop: 22, marginBottom: 10 },
   column: { marginTop: 10, gap: 10 },
-  historyColumn: { gap: 8 },
+  historyGap: { height: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderRadius: 12, padding: 12 },
   entryLabel: { flex: 1, marginLeft: 12 },
   date: { fontSize: 13, color: cssColour(GREY), marginLeft: 12 },

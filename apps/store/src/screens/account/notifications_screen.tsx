@@ -14,6 +14,7 @@ import { screenForNotification } from '../../services/notification_router';
 import type { ServicePage } from '../../services/service_page';
 import { useApi } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
+import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 import { categoryLook, relativeTime, withDayHeaders, type InboxRow } from './notification_rules';
@@ -162,6 +163,7 @@ export function Notifications({ api, onBack, open }: NotificationsProps) {
     const rows = withDayHeaders(items, clock.get().now());
     body = (
       <FlatList<InboxRow<JsonObject>>
+        {...LIST_WINDOW}
         data={rows}
         refreshControl={refresh}
         contentContainerStyle={styles.list}
@@ -219,7 +221,9 @@ export function Notifications({ api, onBack, open }: NotificationsProps) {
         }
       />
       <View style={styles.body}>
-        <PremiumSwitcher switchKey={state}>{body}</PremiumSwitcher>
+        <PremiumSwitcher switchKey={state} fill>
+          {body}
+        </PremiumSwitcher>
       </View>
     </View>
   );

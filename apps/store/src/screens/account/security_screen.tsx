@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, Button, Chip, FadeSlideIn, InlineMessage, PremiumButton, SkeletonList, SorviSurface, StateView, TextInput, cssColour, useSorviTheme } from 'velmo_design';
@@ -9,6 +9,7 @@ import { textOf } from '../../models/json_read';
 import { ApiException } from '../../services/api_exception';
 import { lastActiveText, sessionPath, sessionRowsOf, type SessionRow } from '../../services/session_rows';
 import { useApi } from '../../state/root_objects';
+import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 
@@ -45,6 +46,8 @@ function SessionCard({ row, index, onRevoke }: { row: SessionRow; index: number;
     </FadeSlideIn>
   );
 }
+
+const DeviceGap = () => <View style={styles.gap} />;
 
 /** "Password & devices": changes the password and ends the account's other sign-ins. */
 export function SecurityScreen({ navigation }: StackScreenProps<PageParams, 'PasswordDevices'>) {
@@ -132,15 +135,11 @@ export function SecurityScreen({ navigation }: StackScreenProps<PageParams, 'Pas
     }
   };
 
-  let devices;
+  let devices = null;
   if (sessionsError !== null) {
     devices = <StateView icon="alert-circle-outline" title={tr('Something went wrong')} message={sessionsError} actionLabel={tr('Try again')} onRetry={() => void loadSessions()} testID="sessions-error" />;
   } else if (rows === null) {
     devices = <SkeletonList count={2} />;
-  } else {
-    devices = rows.map((row, i) => (
-      <SessionCard key={String(row.id)} row={row} index={i} onRevoke={(r) => void afterDeviceRequest(api.delete(sessionPath(r.id)))} />
-    ));
   }
 
   return (
@@ -149,33 +148,49 @@ export function SecurityScreen({ navigation }: StackScreenProps<PageParams, 'Pas
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('Password & devices')} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>{tr('Change password')}</Text>
-        <InlineMessage message={passwordError} />
-        <InlineMessage message={passwordSuccess} error={false} />
-        <View style={styles.fields}>
-          <TextInput mode="outlined" label={tr('Current password')} value={current} onChangeText={setCurrent} secureTextEntry autoCapitalize="none" testID="password-current" />
-          <TextInput mode="outlined" label={tr('New password (8+ characters)')} value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" testID="password-new" />
-          <TextInput mode="outlined" label={tr('Confirm new password')} value={confirmation} onChangeText={setConfirmation} secureTextEntry autoCapitalize="none" testID="password-confirm" />
-          <PremiumButton label={tr('Update password')} onPress={() => void changePassword()} loading={busy} testID="password-update" />
-        </View>
-        <View style={styles.devicesHead}>
-          <Text style={styles.heading}>{tr('Signed-in devices')}</Text>
-          {rows !== null && sessionsError === null && rows.length >= 2 ? (
-            <Button mode="text" onPress={() => void afterDeviceRequest(api.post('/store/sessions/revoke-others', {}))} testID="sessions-revoke-others">
-              {tr('Sign out others')}
-            </Button>
-          ) : null}
-        </View>
-        {devices}
-      </ScrollView>
+      <FlatList
+        {...LIST_WINDOW}
+        data={sessionsError === null && rows !== null ? rows : []}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        testID="password-devices-list"
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item, index }) => (
+          <SessionCard row={item} index={index} onRevoke={(r) => void afterDeviceRequest(api.delete(sessionPath(r.id)))} />
+        )}
+        ItemSeparatorComponent={DeviceGap}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Text style={styles.heading}>{tr('Change password')}</Text>
+            <InlineMessage message={passwordError} />
+            <InlineMessage message={passwordSuccess} error={false} />
+            <View style={styles.fields}>
+              <TextInput mode="outlined" label={tr('Current password')} value={current} onChangeText={setCurrent} secureTextEntry autoCapitalize="none" testID="password-current" />
+              <TextInput mode="outlined" label={tr('New password (8+ characters)')} value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" testID="password-new" />
+              <TextInput mode="outlined" label={tr('Confirm new password')} value={confirmation} onChangeText={setConfirmation} secureTextEntry autoCapitalize="none" testID="password-confirm" />
+              <PremiumButton label={tr('Update password')} onPress={() => void changePassword()} loading={busy} testID="password-update" />
+            </View>
+            <View style={styles.devicesHead}>
+              <Text style={styles.heading}>{tr('Signed-in devices')}</Text>
+              {rows !== null && sessionsError === null && rows.length >= 2 ? (
+                <Button mode="text" onPress={() => void afterDeviceRequest(api.post('/store/sessions/revoke-others', {}))} testID="sessions-revoke-others">
+                  {tr('Sign out others')}
+                </Button>
+              ) : null}
+            </View>
+            {devices}
+          </View>
+        }
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 16, gap: 8 },
+  body: { padding: 16 },
+  header: { gap: 8, marginBottom: 8 },
+  gap: { height: 8 },
   heading: { fontSize: 18, fontWeight: '700' },
   fields: { gap: 12 },
   devicesHead: { marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },

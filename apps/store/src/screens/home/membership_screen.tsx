@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, Button, cssColour, showPremiumDialog, SkeletonList, SorviPalette, SorviSectionHeader, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
@@ -9,6 +9,7 @@ import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { SessionChangedError } from '../../services/session_changed_error';
 import { useApi, useAuthSelect } from '../../state/root_objects';
+import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 import { ReportActions } from '../../widgets/report_actions';
@@ -214,20 +215,31 @@ export function Membership({ api, onBack }: MembershipProps) {
   else {
     const gateMessage = loaded.gate === null ? '' : textOf(loaded.gate.message);
     body = (
-      <ScrollView style={styles.body} contentContainerStyle={styles.list} testID="membership-list">
-        {loaded.gate !== null ? (
-          <View style={styles.gate} testID="membership-required">
-            <Icon source="information-outline" size={22} color={cssColour(0xff8a4b00)} />
-            <Text style={[styles.gateText, theme.kit.fonts.semibold]}>{gateMessage}</Text>
+      <FlatList
+        {...LIST_WINDOW}
+        style={styles.body}
+        data={loaded.plans}
+        contentContainerStyle={styles.list}
+        testID="membership-list"
+        keyExtractor={(plan) => textOf(plan.id)}
+        renderItem={({ item: plan }) => (
+          <PlanCard plan={plan} current={loaded.current} currency={currency} locked={buying !== null} onBuy={(trial) => void buy(plan, trial)} />
+        )}
+        ItemSeparatorComponent={PlanGap}
+        ListHeaderComponent={
+          <View style={[styles.header, loaded.plans.length > 0 && styles.headerAbove]}>
+            {loaded.gate !== null ? (
+              <View style={styles.gate} testID="membership-required">
+                <Icon source="information-outline" size={22} color={cssColour(0xff8a4b00)} />
+                <Text style={[styles.gateText, theme.kit.fonts.semibold]}>{gateMessage}</Text>
+              </View>
+            ) : null}
+            <CurrentCard current={loaded.current} />
+            <SorviSectionHeader title="Plans" />
+            {loaded.plans.length === 0 ? <Text style={styles.grey}>{tr('No plans are on offer right now.')}</Text> : null}
           </View>
-        ) : null}
-        <CurrentCard current={loaded.current} />
-        <SorviSectionHeader title="Plans" />
-        {loaded.plans.length === 0 ? <Text style={styles.grey}>{tr('No plans are on offer right now.')}</Text> : null}
-        {loaded.plans.map((plan) => (
-          <PlanCard key={textOf(plan.id)} plan={plan} current={loaded.current} currency={currency} locked={buying !== null} onBuy={(trial) => void buy(plan, trial)} />
-        ))}
-      </ScrollView>
+        }
+      />
     );
   }
 
@@ -242,6 +254,8 @@ export function Membership({ api, onBack }: MembershipProps) {
   );
 }
 
+const PlanGap = () => <View style={styles.gap} />;
+
 /** The membership plans page, opened from the home shortcut, the plan-limit message and the stays card. */
 export function MembershipScreen({ navigation }: StackScreenProps<PageParams, 'Membership'>) {
   const api = useApi();
@@ -252,7 +266,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
   body: { flex: 1 },
   title: { fontSize: 24, fontWeight: '700' },
-  list: { padding: 16, gap: 12 },
+  list: { padding: 16 },
+  header: { gap: 12 },
+  headerAbove: { marginBottom: 12 },
+  gap: { height: 12 },
   ink: { color: cssColour(SorviPalette.ink) },
   grey: { color: cssColour(SorviPalette.muted) },
   grow: { flex: 1 },

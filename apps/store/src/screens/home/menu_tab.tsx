@@ -340,8 +340,8 @@ export function MenuTab() {
             </View>
           ) : null}
         </View>
-        {/* Windowed: a shop may hold thousands of items; only a screenful and a little more are mounted,
-            as every mounted card is drawn again for each search keystroke. */}
+        {/* Windowed: a shop may hold thousands of items. The list reaches only as far as it has drawn, so
+            three screens are kept ready each side for a fast fling; a keystroke draws again only those. */}
         <FlatList
           ref={list}
           testID="menu-list"
@@ -355,8 +355,8 @@ export function MenuTab() {
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={7}
-          maxToRenderPerBatch={5}
-          windowSize={1.5}
+          maxToRenderPerBatch={10}
+          windowSize={7}
         />
       </View>
     );
@@ -390,13 +390,17 @@ export function MenuTab() {
   );
 }
 
+// The add button floats over the list's end: the list leaves room below its last card to reach it.
+const FAB_BOTTOM = 96;
+const FAB_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
   fill: { flex: 1 },
   top: { paddingHorizontal: 16, paddingTop: 12, gap: 6 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 110 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FAB_BOTTOM + FAB_HEIGHT + 16 },
   section: { fontWeight: '700', fontSize: 15, marginTop: 12, marginBottom: 8 },
   emptyBox: { paddingTop: 60 },
   failed: { paddingTop: 80 },
-  fab: { position: 'absolute', right: 16, bottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
 });

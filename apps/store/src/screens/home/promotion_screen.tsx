@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, Button, cssColour, Divider, SkeletonList, SorviPalette, SorviSectionHeader, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
@@ -12,6 +12,7 @@ import { isJsonObject } from '../../services/json';
 import { outcomeUnknown } from '../../services/send_outcome';
 import { SessionChangedError } from '../../services/session_changed_error';
 import { useApi } from '../../state/root_objects';
+import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
@@ -97,58 +98,62 @@ export function Promotion({ api, onBack }: PromotionProps) {
     const max = maxDaysOf(state);
     const history = Array.isArray(state.history) ? (state.history as unknown[]).filter(isJsonObject) : [];
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="promotion-list">
-        <SorviSurface color={featured ? PALE_BLUE : 0xffffffff} style={styles.status}>
-          <View style={styles.statusRow}>
-            <Icon source={featured ? 'star' : 'star-outline'} size={32} color={featured ? AMBER : cssColour(SorviPalette.muted)} />
-            <View style={styles.statusText}>
-              <Text style={[styles.stateTitle, kit.fonts.bold]} testID="promo-state">
-                {featured ? tr('Featured') : tr('Not featured')}
-              </Text>
-              <Text style={styles.grey} testID="promo-until">
-                {featured ? `Listed first until ${promoDate(state.featured_until)}` : 'Featured stores are listed first and carry a badge.'}
-              </Text>
+      <FlatList
+        {...LIST_WINDOW}
+        data={history}
+        contentContainerStyle={styles.list}
+        testID="promotion-list"
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item: entry, index }) => (
+          <SorviSurface style={styles.historyCard} testID={`promo-history-${index}`}>
+            <View style={styles.historyRow}>
+              <Text style={styles.flex}>{historyLine(entry)}</Text>
+              <Text style={kit.fonts.bold}>{textOf(entry.source) === 'granted' ? tr('Gift') : promoMoney(decimalOf(entry.price, 0), currency)}</Text>
             </View>
-          </View>
-        </SorviSurface>
-        <SorviSectionHeader title="Buy more days" />
-        <SorviSurface style={styles.card}>
-          <View style={styles.daysRow}>
-            <Text style={[styles.flex, kit.fonts.bold]}>{tr('Days')}</Text>
-            <IconButton icon="minus" testID="days-minus" disabled={days < 2} onPress={() => setDays((d) => d - 1)} accessibilityLabel={tr('Fewer days')} />
-            <Text style={[styles.days, kit.fonts.bold]} testID="days">
-              {String(days)}
-            </Text>
-            <IconButton icon="plus" testID="days-plus" disabled={days >= max} onPress={() => setDays((d) => d + 1)} accessibilityLabel={tr('More days')} />
-          </View>
-          <Divider />
-          <View style={styles.priceRow}>
-            <Text style={[styles.flex, styles.grey]} testID="promo-price">{`${promoMoney(price, currency)} per day`}</Text>
-            <Text style={[styles.total, kit.fonts.bold]} testID="promo-total">
-              {price === 0 ? tr('Free') : promoMoney(price * days, currency)}
-            </Text>
-          </View>
-          {featured ? <Text style={styles.note}>{tr('The days are added to the end of your current placement.')}</Text> : null}
-          <Button mode="contained" testID="promo-buy" disabled={busy} onPress={() => void buy()} style={styles.buy} contentStyle={styles.buyContent}>
-            {busy ? <ActivityIndicator size={20} color="#FFFFFF" testID="promo-buying" /> : tr('Pay from wallet')}
-          </Button>
-        </SorviSurface>
-        {history.length > 0 ? (
-          <>
-            <SorviSectionHeader title="History" />
-            {history.map((entry, index) => (
-              <SorviSurface key={index} style={styles.historyCard} testID={`promo-history-${index}`}>
-                <View style={styles.historyRow}>
-                  <Text style={styles.flex}>{historyLine(entry)}</Text>
-                  <Text style={kit.fonts.bold}>
-                    {textOf(entry.source) === 'granted' ? tr('Gift') : promoMoney(decimalOf(entry.price, 0), currency)}
+          </SorviSurface>
+        )}
+        ItemSeparatorComponent={HistoryGap}
+        ListHeaderComponent={
+          <View style={[styles.header, history.length > 0 && styles.headerAbove]}>
+            <SorviSurface color={featured ? PALE_BLUE : 0xffffffff} style={styles.status}>
+              <View style={styles.statusRow}>
+                <Icon source={featured ? 'star' : 'star-outline'} size={32} color={featured ? AMBER : cssColour(SorviPalette.muted)} />
+                <View style={styles.statusText}>
+                  <Text style={[styles.stateTitle, kit.fonts.bold]} testID="promo-state">
+                    {featured ? tr('Featured') : tr('Not featured')}
+                  </Text>
+                  <Text style={styles.grey} testID="promo-until">
+                    {featured ? `Listed first until ${promoDate(state.featured_until)}` : 'Featured stores are listed first and carry a badge.'}
                   </Text>
                 </View>
-              </SorviSurface>
-            ))}
-          </>
-        ) : null}
-      </ScrollView>
+              </View>
+            </SorviSurface>
+            <SorviSectionHeader title="Buy more days" />
+            <SorviSurface style={styles.card}>
+              <View style={styles.daysRow}>
+                <Text style={[styles.flex, kit.fonts.bold]}>{tr('Days')}</Text>
+                <IconButton icon="minus" testID="days-minus" disabled={days < 2} onPress={() => setDays((d) => d - 1)} accessibilityLabel={tr('Fewer days')} />
+                <Text style={[styles.days, kit.fonts.bold]} testID="days">
+                  {String(days)}
+                </Text>
+                <IconButton icon="plus" testID="days-plus" disabled={days >= max} onPress={() => setDays((d) => d + 1)} accessibilityLabel={tr('More days')} />
+              </View>
+              <Divider />
+              <View style={styles.priceRow}>
+                <Text style={[styles.flex, styles.grey]} testID="promo-price">{`${promoMoney(price, currency)} per day`}</Text>
+                <Text style={[styles.total, kit.fonts.bold]} testID="promo-total">
+                  {price === 0 ? tr('Free') : promoMoney(price * days, currency)}
+                </Text>
+              </View>
+              {featured ? <Text style={styles.note}>{tr('The days are added to the end of your current placement.')}</Text> : null}
+              <Button mode="contained" testID="promo-buy" disabled={busy} onPress={() => void buy()} style={styles.buy} contentStyle={styles.buyContent}>
+                {busy ? <ActivityIndicator size={20} color="#FFFFFF" testID="promo-buying" /> : tr('Pay from wallet')}
+              </Button>
+            </SorviSurface>
+            {history.length > 0 ? <SorviSectionHeader title="History" /> : null}
+          </View>
+        }
+      />
     );
   }
 
@@ -163,6 +168,8 @@ export function Promotion({ api, onBack }: PromotionProps) {
   );
 }
 
+const HistoryGap = () => <View style={styles.gap} />;
+
 export function PromotionScreen({ navigation }: StackScreenProps<PageParams, 'Promotion'>) {
   const api = useApi();
   return <Promotion api={api} onBack={() => navigation.goBack()} />;
@@ -173,7 +180,10 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { fontSize: 22 },
   state: { flex: 1, paddingTop: 60 },
-  list: { padding: 16, paddingBottom: 32, gap: 12 },
+  list: { padding: 16, paddingBottom: 32 },
+  header: { gap: 12 },
+  headerAbove: { marginBottom: 12 },
+  gap: { height: 12 },
   status: { padding: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   statusText: { flex: 1 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { cssColour, DadoAppBar, showPremiumDialog, SkeletonList, SorviPalette, StateView, useSorviTheme } from 'velmo_design';
@@ -11,6 +11,7 @@ import { ApiException } from '../../services/api_exception';
 import type { Audience } from '../../services/audience';
 import { readFeedback, replyPath, type Feedback } from '../../services/feedback_rules';
 import { useApi } from '../../state/root_objects';
+import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -107,32 +108,35 @@ export function FeedbackView({ api, audience, title, onBack }: FeedbackProps) {
         </View>
       );
   } else {
+    const empty = feedback.count === 0;
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.content} testID="feedback-page">
-        {feedback.count === 0 ? (
-          <View style={styles.state}>
-            <StateView
-              icon="star-outline"
-              title="No ratings yet"
-              message="Customers can rate you after a completed job. Their ratings and comments appear here."
-              testID="feedback-empty"
-            />
-          </View>
-        ) : (
-          <>
-            <FeedbackSummary feedback={feedback} />
-            <Text style={[styles.heading, kit.fonts.bold]}>{tr('Latest')}</Text>
-            {feedback.latest.map((review, i) => (
-              <ReviewCard
-                key={`${textOf(review.source)}-${textOf(review.id)}-${i}`}
-                review={review}
-                onReply={(r) => void reply(r)}
-                onRemove={(r) => void removeReply(r)}
+      <FlatList
+        {...LIST_WINDOW}
+        data={empty ? [] : feedback.latest}
+        refreshControl={refresh}
+        contentContainerStyle={styles.content}
+        testID="feedback-page"
+        keyExtractor={(review, i) => `${textOf(review.source)}-${textOf(review.id)}-${i}`}
+        renderItem={({ item }) => <ReviewCard review={item} onReply={(r) => void reply(r)} onRemove={(r) => void removeReply(r)} />}
+        ItemSeparatorComponent={ReviewGap}
+        ListHeaderComponent={
+          empty ? (
+            <View style={styles.state}>
+              <StateView
+                icon="star-outline"
+                title="No ratings yet"
+                message="Customers can rate you after a completed job. Their ratings and comments appear here."
+                testID="feedback-empty"
               />
-            ))}
-          </>
-        )}
-      </ScrollView>
+            </View>
+          ) : (
+            <View style={styles.header}>
+              <FeedbackSummary feedback={feedback} />
+              <Text style={[styles.heading, kit.fonts.bold]}>{tr('Latest')}</Text>
+            </View>
+          )
+        }
+      />
     );
   }
 
@@ -144,6 +148,8 @@ export function FeedbackView({ api, audience, title, onBack }: FeedbackProps) {
   );
 }
 
+const ReviewGap = () => <View style={styles.gap} />;
+
 export function FeedbackScreen({ navigation, route }: StackScreenProps<PageParams, 'Feedback'>) {
   const api = useApi();
   return <FeedbackView api={api} audience={route.params.audience} title={route.params.title} onBack={() => navigation.goBack()} />;
@@ -152,7 +158,9 @@ export function FeedbackScreen({ navigation, route }: StackScreenProps<PageParam
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
   body: { flex: 1 },
-  content: { padding: 16, gap: 12 },
+  content: { padding: 16 },
+  header: { gap: 12, marginBottom: 12 },
+  gap: { height: 12 },
   state: { paddingTop: 80 },
   heading: { fontSize: 16, marginTop: 6 },
 });

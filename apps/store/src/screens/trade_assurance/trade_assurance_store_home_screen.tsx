@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Chip, cssColour, DadoAppBar, List, LoadingDots, SorviSurface, Switch, useSorviTheme } from 'velmo_design';
@@ -11,6 +11,7 @@ import { ApiException } from '../../services/api_exception';
 import { formatMoney } from '../../services/money';
 import { useApi } from '../../state/root_objects';
 import { openPageUntilClosed } from '../../ui/navigation';
+import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -143,61 +144,78 @@ function HomeBody({ summary, reload, tab, list, busy, startList, refreshList, ch
   const refreshControl = usePullRefresh(pull);
   const counts = isJsonObject(summary.counts) ? summary.counts : {};
   const currency = textOf(summary.currency);
+  const rows = body && list?.status === 'done' ? list.rows : [];
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.list} testID="ta-home-list">
-      <View style={styles.banner} testID="ta-banner">
-        <View style={styles.bannerHead}>
-          <Icon source="shield-check" size={28} color="#ffffff" />
-          <Text style={[styles.bannerTitle, kit.fonts.bold]}>{tr('Sell with buyer protection')}</Text>
-        </View>
-        {enabled ? (
-          <Text style={styles.bannerText}>{tr('Buyers pay into a reserve before you start, so you can work knowing the money is there.')}</Text>
-        ) : (
-          <Text testID="ta-unavailable" style={styles.bannerText}>
-            {tr('Trade Assurance is not available right now.')}
-          </Text>
-        )}
-      </View>
-      {enabled ? <EnrolCard summary={summary} busy={busy} enrol={enrol} /> : null}
-      {body ? (
+    <FlatList
+      {...LIST_WINDOW}
+      data={rows}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      testID="ta-home-list"
+      keyExtractor={(row) => textOf(row.id)}
+      renderItem={({ item }) => <OrderCard row={item} open={open} />}
+      ItemSeparatorComponent={OrderGap}
+      ListHeaderComponent={
         <>
-          <View style={styles.moneyRow}>
-            <Money label={tr('Pending settlements')} amount={formatMoney(summary.pending_settlements, currency)} testID="ta-pending" />
-            <Money label={tr('Paid to you')} amount={formatMoney(summary.earnings_available, currency)} testID="ta-earned" />
+          <View style={styles.banner} testID="ta-banner">
+            <View style={styles.bannerHead}>
+              <Icon source="shield-check" size={28} color="#ffffff" />
+              <Text style={[styles.bannerTitle, kit.fonts.bold]}>{tr('Sell with buyer protection')}</Text>
+            </View>
+            {enabled ? (
+              <Text style={styles.bannerText}>{tr('Buyers pay into a reserve before you start, so you can work knowing the money is there.')}</Text>
+            ) : (
+              <Text testID="ta-unavailable" style={styles.bannerText}>
+                {tr('Trade Assurance is not available right now.')}
+              </Text>
+            )}
           </View>
-          <View style={styles.tiles}>
-            {TA_COUNT_TILES.map(([label, key]) => (
-              <CountTile key={key} label={tr(label)} value={counts[key]} testID={`ta-count-${key}`} />
-            ))}
-          </View>
-          <Text style={[styles.heading, kit.fonts.bold]}>{tr('Protected orders')}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {TA_TABS.map(([code, label]) => (
-              <Chip key={code} testID={`ta-tab-${code}`} selected={code === tab} showSelectedCheck={false} onPress={() => choose(code)}>
-                {tr(label)}
-              </Chip>
-            ))}
-          </ScrollView>
-          <OrderList list={list} retry={startList} open={open} />
+          {enabled ? <EnrolCard summary={summary} busy={busy} enrol={enrol} /> : null}
+          {body ? (
+            <>
+              <View style={styles.moneyRow}>
+                <Money label={tr('Pending settlements')} amount={formatMoney(summary.pending_settlements, currency)} testID="ta-pending" />
+                <Money label={tr('Paid to you')} amount={formatMoney(summary.earnings_available, currency)} testID="ta-earned" />
+              </View>
+              <View style={styles.tiles}>
+                {TA_COUNT_TILES.map(([label, key]) => (
+                  <CountTile key={key} label={tr(label)} value={counts[key]} testID={`ta-count-${key}`} />
+                ))}
+              </View>
+              <Text style={[styles.heading, kit.fonts.bold]}>{tr('Protected orders')}</Text>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+                {TA_TABS.map(([code, label]) => (
+                  <Chip key={code} testID={`ta-tab-${code}`} selected={code === tab} showSelectedCheck={false} onPress={() => choose(code)}>
+                    {tr(label)}
+                  </Chip>
+                ))}
+              </ScrollView>
+              <OrdersState list={list} retry={startList} />
+            </>
+          ) : null}
         </>
-      ) : null}
-      <TaCard title={tr('How you are paid')}>
-        <Text>
-          {trArgs(
-            'The buyer pays into a reserve. You cannot release or withdraw it. You are paid, less {percent}% commission, when the buyer confirms the order, or when an administrator decides a dispute in your favour.',
-            { percent: textOf(summary.commission_percent) },
-          )}
-        </Text>
-      </TaCard>
-      <TaCard title={tr('Protection policy')}>
-        <Text>{textOf(summary.policy)}</Text>
-      </TaCard>
-      <TaCard padding={0}>
-        <List.Accordion title={tr('Terms and conditions')} testID="ta-terms-toggle">
-          <Text style={styles.terms}>{textOf(summary.terms)}</Text>
-        </List.Accordion>
-      </TaCard>
-    </ScrollView>
+      }
+      ListFooterComponent={
+        <View style={rows.length > 0 ? styles.afterOrders : undefined}>
+          <TaCard title={tr('How you are paid')}>
+            <Text>
+              {trArgs(
+                'The buyer pays into a reserve. You cannot release or withdraw it. You are paid, less {percent}% commission, when the buyer confirms the order, or when an administrator decides a dispute in your favour.',
+                { percent: textOf(summary.commission_percent) },
+              )}
+            </Text>
+          </TaCard>
+          <TaCard title={tr('Protection policy')}>
+            <Text>{textOf(summary.policy)}</Text>
+          </TaCard>
+          <TaCard padding={0}>
+            <List.Accordion title={tr('Terms and conditions')} testID="ta-terms-toggle">
+              <Text style={styles.terms}>{textOf(summary.terms)}</Text>
+            </List.Accordion>
+          </TaCard>
+        </View>
+      }
+    />
   );
 }
 
@@ -254,7 +272,10 @@ function CountTile({ label, value, testID }: { label: string; value: unknown; te
   );
 }
 
-function OrderList({ list, retry, open }: { list: ListState | null; retry: () => void; open: (id: number) => void }) {
+const OrderGap = () => <View style={styles.orderGap} />;
+
+/** What stands in place of the orders while they load, when they failed, or when there are none. */
+function OrdersState({ list, retry }: { list: ListState | null; retry: () => void }) {
   if (list === null || list.status === 'loading') {
     return (
       <View style={styles.dots} testID="ta-list-loading">
@@ -266,13 +287,7 @@ function OrderList({ list, retry, open }: { list: ListState | null; retry: () =>
   if (list.rows.length === 0) {
     return <TaEmptyView icon="shield-outline" title={tr('Nothing here yet')} message={tr('Protected orders from buyers will appear here.')} testID="ta-list-empty" />;
   }
-  return (
-    <View style={styles.orders}>
-      {list.rows.map((row) => (
-        <OrderCard key={textOf(row.id)} row={row} open={open} />
-      ))}
-    </View>
-  );
+  return null;
 }
 
 function OrderCard({ row, open }: { row: JsonObject; open: (id: number) => void }) {
@@ -327,7 +342,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, marginBottom: 8 },
   chips: { gap: 8, paddingBottom: 10 },
   dots: { padding: 24, alignItems: 'center' },
-  orders: { gap: 10, marginBottom: 16 },
+  orderGap: { height: 10 },
+  afterOrders: { marginTop: 16 },
   cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 4 },
   cardFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   needs: { backgroundColor: cssColour(AMBER), borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },

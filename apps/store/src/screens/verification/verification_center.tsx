@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Button, cssColour, DadoAppBar, Divider, showPremiumDialog, SkeletonList, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
@@ -10,6 +10,7 @@ import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { useApi } from '../../state/root_objects';
+import { LIST_WINDOW } from '../../ui/list_window';
 import { openPageForResult } from '../../ui/page_result';
 import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
@@ -98,6 +99,8 @@ function ProfileCard({ profile, onStart, onAppeal }: { profile: JsonObject; onSt
   );
 }
 
+const ProfileGap = () => <View style={styles.profileGap} />;
+
 // A new message replaces the one showing rather than queueing behind it.
 const say = (message: string) => {
   dismissSnack();
@@ -177,15 +180,25 @@ export function VerificationCenter({ api, role, onBack, openCapture }: Verificat
   } else {
     const profiles = shownProfiles(data);
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.list} testID="verification-list">
-        {profiles.length === 0 ? (
+      <FlatList
+        {...LIST_WINDOW}
+        data={profiles}
+        refreshControl={refresh}
+        contentContainerStyle={styles.list}
+        testID="verification-list"
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item: profile, index }) => (
+          <View testID={`verification-profile-${index}`}>
+            <ProfileCard profile={profile} onStart={(method) => void start(profile, method)} onAppeal={() => void appeal(profile)} />
+          </View>
+        )}
+        ItemSeparatorComponent={ProfileGap}
+        ListEmptyComponent={
           <Text style={styles.nothing} testID="verification-nothing">
             {tr('Nothing to verify right now.')}
           </Text>
-        ) : (
-          profiles.map((profile, i) => <ProfileCard key={i} profile={profile} onStart={(method) => void start(profile, method)} onAppeal={() => void appeal(profile)} />)
-        )}
-      </ScrollView>
+        }
+      />
     );
   }
   return (
@@ -206,7 +219,8 @@ export function VerificationCenterScreen({ navigation, route }: StackScreenProps
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(0xfff2f5fe) },
   body: { flex: 1 },
-  list: { padding: 16, gap: 16 },
+  list: { padding: 16 },
+  profileGap: { height: 16 },
   errorList: { flexGrow: 1, paddingTop: 80 },
   nothing: { textAlign: 'center', marginTop: 40 },
   card: { padding: 16, alignItems: 'stretch' },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, Chip, cssColour, Divider, List, LoadingDots, SorviPalette, useSorviTheme } from 'velmo_design';
@@ -13,6 +13,7 @@ import { EARNINGS_PERIODS, earningsQuery, type EarningsPeriod } from '../../serv
 import type { JsonObject } from '../../services/json';
 import { walletDate, walletMoney, walletNumber } from '../../services/wallet_text';
 import { useApi } from '../../state/root_objects';
+import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -103,46 +104,54 @@ export function EarningsView({ api, onBack }: { api: Pick<ApiClient, 'get'>; onB
         {onBack ? <Appbar.BackAction onPress={onBack} /> : null}
         <Appbar.Content title={tr('Earnings')} />
       </Appbar.Header>
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.list} alwaysBounceVertical>
-        <View style={styles.chips}>
-          {EARNINGS_PERIODS.map((p) => (
-            <Chip key={p.code} testID={`earnings-${p.code}`} selected={period === p.code} showSelectedCheck={false} onPress={() => choose(p.code)}>
-              {p.code === 'week' || p.code === 'year' ? p.label : tr(p.label)}
-            </Chip>
-          ))}
-        </View>
-        {loading ? (
-          <View style={styles.centre} testID="earnings-loading">
-            <LoadingDots />
-          </View>
-        ) : error !== null ? (
-          <Text style={styles.error} testID="earnings-error">
-            {error}
-          </Text>
-        ) : (
-          <View testID="earnings-figures">
-            <View style={styles.pair}>
-              {stat(tr('Gross sales'), summary.gross, 'earnings-gross')}
-              {stat(tr('Net earnings'), summary.net_earnings, 'earnings-net', true)}
+      <FlatList
+        {...LIST_WINDOW}
+        testID="earnings-list"
+        data={loading || error !== null ? [] : rows}
+        refreshControl={refresh}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        keyExtractor={(row, i) => `${textOf(row.id)}-${i}`}
+        renderItem={({ item }) => <OrderRow row={item} currency={currency} />}
+        ListHeaderComponent={
+          <>
+            <View style={styles.chips}>
+              {EARNINGS_PERIODS.map((p) => (
+                <Chip key={p.code} testID={`earnings-${p.code}`} selected={period === p.code} showSelectedCheck={false} onPress={() => choose(p.code)}>
+                  {p.code === 'week' || p.code === 'year' ? p.label : tr(p.label)}
+                </Chip>
+              ))}
             </View>
-            <View style={styles.pair}>
-              {stat(tr('Platform commission'), summary.platform_commission, 'earnings-commission')}
-              {stat(tr('Taxes'), summary.tax, 'earnings-tax')}
-            </View>
-            <View style={styles.pair}>
-              {stat(tr('Pending payouts'), payouts.pending, 'earnings-pending')}
-              {stat(tr('Paid out'), payouts.completed, 'earnings-paid')}
-            </View>
-            <Text style={styles.jobs} testID="earnings-jobs">{`${walletNumber(summary.jobs)} settled in this period`}</Text>
-            <Divider style={styles.divider} />
-            {rows.length === 0 ? (
-              <Text style={styles.none}>{tr('Nothing settled in this period.')}</Text>
+            {loading ? (
+              <View style={styles.centre} testID="earnings-loading">
+                <LoadingDots />
+              </View>
+            ) : error !== null ? (
+              <Text style={styles.error} testID="earnings-error">
+                {error}
+              </Text>
             ) : (
-              rows.map((row, i) => <OrderRow key={`${textOf(row.id)}-${i}`} row={row} currency={currency} />)
+              <View testID="earnings-figures">
+                <View style={styles.pair}>
+                  {stat(tr('Gross sales'), summary.gross, 'earnings-gross')}
+                  {stat(tr('Net earnings'), summary.net_earnings, 'earnings-net', true)}
+                </View>
+                <View style={styles.pair}>
+                  {stat(tr('Platform commission'), summary.platform_commission, 'earnings-commission')}
+                  {stat(tr('Taxes'), summary.tax, 'earnings-tax')}
+                </View>
+                <View style={styles.pair}>
+                  {stat(tr('Pending payouts'), payouts.pending, 'earnings-pending')}
+                  {stat(tr('Paid out'), payouts.completed, 'earnings-paid')}
+                </View>
+                <Text style={styles.jobs} testID="earnings-jobs">{`${walletNumber(summary.jobs)} settled in this period`}</Text>
+                <Divider style={styles.divider} />
+              </View>
             )}
-          </View>
-        )}
-      </ScrollView>
+          </>
+        }
+        ListEmptyComponent={loading || error !== null ? null : <Text style={styles.none}>{tr('Nothing settled in this period.')}</Text>}
+      />
     </View>
   );
 }

@@ -57,7 +57,7 @@ describe('the approval status', () => {
     for (const gone of ['approval-reason', 'approval-documents']) expect(screen.queryByTestId(gone)).toBeNull();
     expect(screen.queryByText('You cannot take new work right now. Work already under way is not affected.')).toBeNull();
     expect(within(screen.getByTestId('approval-pending')).getByText('New logo')).toBeTruthy();
-    expect(within(screen.getByTestId('approval-history')).getByText('04/05/2026')).toBeTruthy();
+    expect(within(screen.getByTestId('approval-history-0')).getByText('04/05/2026')).toBeTruthy();
     expect(localDate('soon')).toBe('');
   });
 
