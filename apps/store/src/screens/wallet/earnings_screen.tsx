@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -61,18 +61,22 @@ export function EarningsView({ api, onBack }: { api: Pick<ApiClient, 'get'>; onB
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
+  // Only the answer for the period chosen last may show: an earlier one can arrive after it.
+  const latest = useRef(0);
   const load = useCallback(
     async (chosen: EarningsPeriod) => {
+      const run = ++latest.current;
+      const current = () => stillShown() && run === latest.current;
       setLoading(true);
       setError(null);
       const query = earningsQuery(chosen, clock.get().now());
       try {
         const [totals, orders] = await Promise.all([api.get(`/store/earnings?${query}`), api.get(`/store/earnings/orders?${query}`)]);
-        if (!stillShown()) return;
+        if (!current()) return;
         setSummary(totals);
         setRows(Array.isArray(orders.data) ? orders.data.filter(isJsonObject) : []);
       } catch (e) {
-        if (!stillShown()) return;
+        if (!current()) return;
         if (!(e instanceof ApiException)) console.debug('EarningsScreen._load failed: ', e);
         setError(e instanceof ApiException ? e.message : tr('Could not load earnings.'));
       }

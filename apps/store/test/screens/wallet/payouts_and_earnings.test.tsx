@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { cssColour } from 'velmo_design';
 import { clock, type Clock } from '../../../src/platform/clock';
@@ -116,6 +116,29 @@ describe('the earnings report', () => {
     const orders = world.server.api.log.entries.filter((r) => r.path === '/store/earnings/orders').map((r) => r.query);
     expect(orders).toEqual(queries());
     expect(screen.getByTestId('earnings-year').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('shows the period chosen last when an earlier period answers after it', async () => {
+    const waiting = new Map<string, (body: Record<string, unknown>) => void>();
+    const slow: Pick<ApiClient, 'get'> = {
+      get: (path: string) => new Promise((resolve) => waiting.set(path, resolve)),
+    };
+    show(slow);
+    const answer = (from: string, gross: number) => {
+      for (const [path, resolve] of waiting) {
+        if (!path.includes(`from=${from}`)) continue;
+        waiting.delete(path);
+        resolve(path.startsWith('/store/earnings/orders') ? { data: [] } : { currency: 'XAF', gross });
+      }
+    };
+    await act(async () => answer('2025-03-01', 1000));
+    await untilInAct(has('earnings-figures'), 'the month');
+    fireEvent.press(screen.getByTestId('earnings-today'));
+    fireEvent.press(screen.getByTestId('earnings-year'));
+    await act(async () => answer('2024-03-02', 365000));
+    await act(async () => answer('2025-03-02', 1));
+    expect(screen.getByTestId('earnings-year').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('earnings-gross').props.children).toBe('XAF 365,000');
   });
 
   it('shows the figures, payouts missing as 0, and the money of every order in its currency, with decimals in XOF', async () => {
