@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -49,15 +49,19 @@ export function StayOwnerReservations({ api, group: initial, open, onBack }: Sta
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
+  // Only the answer for the chip chosen last may show: an earlier one can arrive after it.
+  const latest = useRef(0);
   const load = useCallback(async () => {
+    const run = ++latest.current;
+    const current = () => stillShown() && run === latest.current;
     setLoading(true);
     setError(null);
     try {
       const answer = await api.get(reservationsPath(group));
-      if (!stillShown()) return;
+      if (!current()) return;
       setRows(Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
     } catch (e) {
-      if (!stillShown()) return;
+      if (!current()) return;
       if (!(e instanceof ApiException)) console.debug('StayOwnerReservationsScreen._load failed: ', e);
       setError(e instanceof ApiException ? e.message : tr('Could not load reservations. Check your connection.'));
     }
@@ -78,6 +82,7 @@ export function StayOwnerReservations({ api, group: initial, open, onBack }: Sta
 
   let body;
   if (loading) body = <SkeletonList count={5} />;
+  // eslint-disable-next-line react-hooks/refs -- the retry runs on a press, never while drawing
   else if (error !== null) body = <View style={styles.state}>{StateView.error(error, { onRetry: () => void load() })}</View>;
   else if (rows.length === 0) {
     body = (

@@ -66,6 +66,25 @@ describe('the reservations list', () => {
     expect(open).toHaveBeenCalledWith('StayReservation', { id: 2 });
   });
 
+  it('shows the chip chosen last when an earlier chip answers after it', async () => {
+    const waiting = new Map<string, (body: Record<string, unknown>) => void>();
+    const slow = { get: (path: string) => new Promise<Record<string, unknown>>((resolve) => waiting.set(path, resolve)) };
+    const row = (id: number, status: string) => ({ id, status, reference: `BK-${id}`, guest: { name: 'Guest' } });
+    render(
+      <Themed>
+        <StayOwnerReservations api={slow} group={null} open={async () => undefined} />
+      </Themed>,
+    );
+    await act(async () => waiting.get('/store/stays/reservations')!({ data: [] }));
+    fireEvent.press(screen.getByTestId('reservations-group-upcoming'));
+    fireEvent.press(screen.getByTestId('reservations-group-completed'));
+    await act(async () => waiting.get('/store/stays/reservations?status=completed')!({ data: [row(9, 'completed')] }));
+    await act(async () => waiting.get('/store/stays/reservations?status=upcoming')!({ data: [row(8, 'confirmed')] }));
+    expect(screen.getByTestId('reservations-group-completed').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('owner-reservation-9')).toBeTruthy();
+    expect(screen.queryByTestId('owner-reservation-8')).toBeNull();
+  });
+
   it('shows the error view with a retry when the load fails, and an unknown status as it is', async () => {
     world.server.api.faults.arm({ path: '/store/stays/reservations', method: 'GET', status: 500, body: { message: 'Bookings are resting.' }, times: 1 });
     hotel().reservations[0]!.status = 'on_hold';
