@@ -1,0 +1,90 @@
+import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DadoAppBar, SkeletonList, StateView, useSorviTheme } from 'velmo_design';
+import { tr } from '../l10n/tr';
+
+/** What the navigator gives every page; the rest passes through to the page untouched. */
+type PageProps = { navigation?: { canGoBack(): boolean; goBack(): void }; [prop: string]: unknown };
+type Loaded = ComponentType<{ page: PageProps; onRetry: () => void }>;
+
+/** What a pushed page shows while its code downloads: the kit's skeleton on the page's canvas. */
+function PageLoading() {
+  const theme = useSorviTheme();
+  return (
+    <View testID="page-loading" style={[styles.page, { backgroundColor: theme.kit.colors.canvas }]}>
+      <SkeletonList />
+    </View>
+  );
+}
+
+/** A page whose code could not be downloaded: a way back, and Retry to fetch it again. */
+function PageLoadFailed({ page, onRetry }: { page: PageProps; onRetry: () => void }) {
+  const theme = useSorviTheme();
+  const navigation = page.navigation;
+  const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
+  return (
+    <View testID="page-load-failed" style={[styles.page, { backgroundColor: theme.kit.colors.canvas }]}>
+      <DadoAppBar title="" onBack={back} />
+      {StateView.error(tr('Could not open this page. Check your connection and try again.'), { onRetry })}
+    </View>
+  );
+}
+
+/** One download of a page's code: the lazy view, and whether its code (or its failure) has arrived. */
+type Attempt = { Shown: Loaded; arrived: Promise<unknown>; done: boolean; failed: boolean };
+
+/**
+ * A page whose code is fetched the first time it is shown (its own chunk in the browser build;
+ * bundled in place on the phone). Once fetched, every later open draws it at once.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page takes its own route's props
+export function lazyPage(load: () => Promise<ComponentType<any>>): ComponentType<PageProps> {
+  let latest: Attempt | null = null;
+  const fetchCode = (): Attempt => {
+    const code = load().then(
+      (Page) => ({ default: ({ page }: { page: PageProps }) => <Page {...page} /> }),
+      (error: unknown) => {
+        console.debug('a page could not be loaded', error);
+        attempt.failed = true;
+        return { default: PageLoadFailed };
+      },
+    );
+    const attempt: Attempt = { Shown: lazy(() => code), arrived: code, done: false, failed: false };
+    void code.then(() => (attempt.done = true));
+    latest = attempt;
+    return attempt;
+  };
+
+  function LazyPage(props: PageProps) {
+    // A page opened again after a failed download tries again by itself.
+    const [attempt, setAttempt] = useState<Attempt>(() => (latest && !latest.failed ? latest : fetchCode()));
+    // React shows a boundary's content no sooner than 300 ms after its fallback when only its own
+    // retry reveals it; an ordinary update once the code is here shows the page at once.
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    const waiting = !attempt.done;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      void attempt.arrived.then(() => live && arrived());
+      return () => {
+        live = false;
+      };
+    }, [attempt, waiting]);
+
+    const retry = () => {
+      const next = fetchCode();
+      setAttempt(next);
+    };
+    const { Shown } = attempt;
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Shown page={props} onRetry={retry} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
