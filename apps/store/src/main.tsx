@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadSorviFonts } from 'velmo_design';
 import { L10n } from './l10n/l10n';
 import { AlertSounds } from './services/alert_sounds';
 import { DocumentsOnboarding } from './services/documents_onboarding';
@@ -24,11 +25,12 @@ const openServicePageUntilClosed = (page: ServicePage) => {
   }
 };
 
-/** The entry routine: starts push, the alert-sound switch and the saved language, then the root view. */
+/** The entry routine: starts push, the alert-sound switch, the saved language and the fonts, then the root view. */
 export function main(): ComponentType {
   DocumentsOnboarding.start(openServicePageUntilClosed);
   void NotificationService.instance.initialize(openServicePage);
   void AlertSounds.instance.load();
   void L10n.instance.load();
+  loadSorviFonts();
   return SorviStoreApp;
 }
