@@ -54,12 +54,17 @@ function gzipKb(file) {
   return gzipSync(readFileSync(file)).length / 1024;
 }
 
+// The entry is the app's own script in index.html; the scripts beside it there load at start too.
+// Chunks fetched later (pages, the French texts) count only in the total.
 function bundleSizes(dist) {
   const dir = path.join(dist, '_expo/static/js/web');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const entry = files.find((f) => f.startsWith('entry-') || f.startsWith('index-'));
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const atStart = [...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
+  const entry = atStart.find((f) => f.startsWith('entry-') || f.startsWith('index-'));
   const total = files.reduce((sum, f) => sum + gzipKb(path.join(dir, f)), 0);
-  return { entry, entryKb: entry ? gzipKb(path.join(dir, entry)) : NaN, allKb: total, rawKb: entry ? statSync(path.join(dir, entry)).size / 1024 : NaN };
+  const startKb = atStart.reduce((sum, f) => sum + gzipKb(path.join(dir, f)), 0);
+  return { entry, entryKb: entry ? gzipKb(path.join(dir, entry)) : NaN, startKb, allKb: total, rawKb: entry ? statSync(path.join(dir, entry)).size / 1024 : NaN };
 }
 
 async function placeOrders(apiUrl, count) {
@@ -168,7 +173,7 @@ try {
       cards_by_unchanged_poll: pollRenders,
       cards_by_poll_with_one_order_confirmed: changedRenders,
       list_scrolls_inside: wheel,
-      entry_bundle: { file: sizes.entry, gzip_kb: round(sizes.entryKb), raw_kb: round(sizes.rawKb), all_js_gzip_kb: round(sizes.allKb) },
+      entry_bundle: { file: sizes.entry, gzip_kb: round(sizes.entryKb), raw_kb: round(sizes.rawKb), start_scripts_gzip_kb: round(sizes.startKb), all_js_gzip_kb: round(sizes.allKb) },
     },
     null,
     2,
