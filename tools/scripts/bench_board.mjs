@@ -1,7 +1,7 @@
 // Measures the order board in the browser build at phone size with many pending orders:
 // cards mounted per list, JS heap after garbage collection, time to settle, long tasks, cards
 // re-rendered by a poll that changed nothing and by one where a single order changed, and the
-// entry bundle's gzip size.
+// entry bundle's gzip size, which fails the run past its budget of 500 KB.
 // Run: node tools/scripts/bench_board.mjs   (BENCH_DIST=<folder> reuses an exported build made
 // against BENCH_API_PORT; BENCH_ORDERS sets how many orders to place, 300 by default.)
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -10,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { launchPhone, signInDemoOwner, startBenchApp, VIEWPORT } from './bench_support.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 300);
+// The budget of the entry script, gzip: the run fails past it.
+const ENTRY_BUDGET_KB = 500;
 const POLL_MS = 25_000;
 const QUIET_MS = 1_500;
 
@@ -178,6 +180,7 @@ try {
     null,
     2,
   ));
+  if (!(sizes.entryKb <= ENTRY_BUDGET_KB)) throw new Error(`the entry script is ${round(sizes.entryKb)} KB gzip, past its budget of ${ENTRY_BUDGET_KB} KB`);
   code = 0;
 } catch (error) {
   console.error(error instanceof Error ? error.stack : error);
