@@ -30,38 +30,43 @@ function PageLoadFailed({ page, onRetry }: { page: PageProps; onRetry: () => voi
   );
 }
 
-/** One download of a page's code: the lazy view, and whether its code (or its failure) has arrived. */
-type Attempt = { Shown: Loaded; arrived: Promise<unknown>; done: boolean; failed: boolean };
+/** A lazily fetched page; `preload` fetches its code ahead of its first open. */
+export type LazyPage = ComponentType<PageProps> & { preload(): void };
+
+/** One download of a page's code: the lazy view, and the view itself (or its failure) once here. */
+type Attempt = { Lazy: Loaded; arrived: Promise<unknown>; Loaded: Loaded | null; failed: boolean };
 
 /**
  * A page whose code is fetched the first time it is shown (its own chunk in the browser build;
  * bundled in place on the phone). Once fetched, every later open draws it at once.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page takes its own route's props
-export function lazyPage(load: () => Promise<ComponentType<any>>): ComponentType<PageProps> {
+export function lazyPage(load: () => Promise<ComponentType<any>>): LazyPage {
   let latest: Attempt | null = null;
   const fetchCode = (): Attempt => {
     const code = load().then(
-      (Page) => ({ default: ({ page }: { page: PageProps }) => <Page {...page} /> }),
-      (error: unknown) => {
+      (Page): { default: Loaded } => ({ default: ({ page }: { page: PageProps }) => <Page {...page} /> }),
+      (error: unknown): { default: Loaded } => {
         console.debug('a page could not be loaded', error);
         attempt.failed = true;
         return { default: PageLoadFailed };
       },
     );
-    const attempt: Attempt = { Shown: lazy(() => code), arrived: code, done: false, failed: false };
-    void code.then(() => (attempt.done = true));
+    const attempt: Attempt = { Lazy: lazy(() => code), arrived: code, Loaded: null, failed: false };
+    void code.then((loaded) => (attempt.Loaded = loaded.default));
     latest = attempt;
     return attempt;
   };
+  // Code already here is drawn directly: the lazy view would still wait a turn for it.
+  const shownOf = (attempt: Attempt) => ({ attempt, Shown: attempt.Loaded ?? attempt.Lazy });
 
   function LazyPage(props: PageProps) {
     // A page opened again after a failed download tries again by itself.
-    const [attempt, setAttempt] = useState<Attempt>(() => (latest && !latest.failed ? latest : fetchCode()));
+    const [{ attempt, Shown }, setShown] = useState(() => shownOf(latest && !latest.failed ? latest : fetchCode()));
     // React shows a boundary's content no sooner than 300 ms after its fallback when only its own
     // retry reveals it; an ordinary update once the code is here shows the page at once.
     const [, arrived] = useReducer((n: number) => n + 1, 0);
-    const waiting = !attempt.done;
+    const waiting = attempt.Loaded === null;
     useEffect(() => {
       if (!waiting) return;
       let live = true;
@@ -72,17 +77,19 @@ export function lazyPage(load: () => Promise<ComponentType<any>>): ComponentType
     }, [attempt, waiting]);
 
     const retry = () => {
-      const next = fetchCode();
-      setAttempt(next);
+      const next = shownOf(fetchCode());
+      setShown(next);
     };
-    const { Shown } = attempt;
     return (
       <Suspense fallback={<PageLoading />}>
         <Shown page={props} onRetry={retry} />
       </Suspense>
     );
   }
-  return LazyPage;
+  const preload = () => {
+    if (!latest || latest.failed) fetchCode();
+  };
+  return Object.assign(LazyPage, { preload });
 }
 
 const styles = StyleSheet.create({

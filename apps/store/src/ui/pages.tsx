@@ -153,6 +153,18 @@ export type PageParams = {
 
 export type PageName = keyof PageParams;
 
+// The guides work offline from their built-in copy, so their code must be here before the
+// connection goes: it is fetched at the first quiet moment after start.
+const offlinePages = {
+  Guides: lazyPage(() => import('../screens/guides/guide_screen').then((m) => m.GuideScreen)),
+  GuideDetail: lazyPage(() => import('../screens/guides/guide_detail_screen').then((m) => m.GuideDetailScreen)),
+};
+
+/** Fetches the code of the pages that must open offline. */
+export function preloadOfflinePages(): void {
+  for (const page of Object.values(offlinePages)) page.preload();
+}
+
 /**
  * The splash switch and the sign-in pages are in the code that starts the app; every other page
  * is fetched the first time it opens, so start-up waits for none of them.
@@ -218,8 +230,8 @@ export const pages: { [N in PageName]: ComponentType<any> } = {
   NewDispute: lazyPage(() => import('../screens/disputes/new_dispute_screen').then((m) => m.NewDisputeScreen)),
   DisputeDetail: lazyPage(() => import('../screens/disputes/dispute_detail_screen').then((m) => m.DisputeDetailScreen)),
   Feedback: lazyPage(() => import('../screens/reviews/feedback_screen').then((m) => m.FeedbackScreen)),
-  Guides: lazyPage(() => import('../screens/guides/guide_screen').then((m) => m.GuideScreen)),
-  GuideDetail: lazyPage(() => import('../screens/guides/guide_detail_screen').then((m) => m.GuideDetailScreen)),
+  Guides: offlinePages.Guides,
+  GuideDetail: offlinePages.GuideDetail,
   ManualTopUp: lazyPage(() => import('../screens/wallet/manual_top_up_page').then((m) => m.ManualTopUpScreen)),
   ManualTopUpHistory: lazyPage(() => import('../screens/wallet/manual_top_up_history_page').then((m) => m.ManualTopUpHistoryScreen)),
   Transfer: lazyPage(() => import('../screens/wallet/transfer_screen').then((m) => m.TransferScreen)),

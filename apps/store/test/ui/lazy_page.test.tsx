@@ -73,4 +73,16 @@ describe('a page fetched on first open', () => {
     await act(async () => code.calls[1]!.resolve(Orders));
     expect(screen.getByText('Chat')).toBeTruthy();
   });
+
+  it('fetched ahead by preload, opens at once with no skeleton and no second download', async () => {
+    const code = scriptedCode();
+    const Page = lazyPage(code.load);
+    Page.preload();
+    Page.preload();
+    expect(code.calls).toHaveLength(1);
+    await act(async () => code.calls[0]!.resolve(Orders));
+    render(<Themed><Page title="Guides" /></Themed>);
+    expect(screen.getByText('Guides')).toBeTruthy();
+    expect(code.calls).toHaveLength(1);
+  });
 });
