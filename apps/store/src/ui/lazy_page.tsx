@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DadoAppBar, SkeletonList, StateView, useSorviTheme } from 'velmo_design';
 import { tr } from '../l10n/tr';
 
@@ -10,8 +11,9 @@ type Loaded = ComponentType<{ page: PageProps; onRetry: () => void }>;
 /** What a pushed page shows while its code downloads: the kit's skeleton on the page's canvas. */
 function PageLoading() {
   const theme = useSorviTheme();
+  const insets = useSafeAreaInsets();
   return (
-    <View testID="page-loading" style={[styles.page, { backgroundColor: theme.kit.colors.canvas }]}>
+    <View testID="page-loading" style={[styles.page, { backgroundColor: theme.kit.colors.canvas, paddingTop: insets.top }]}>
       <SkeletonList />
     </View>
   );
