@@ -4,6 +4,11 @@ import type { ExpoConfig } from 'expo/config';
 // supplied by the build machine and never committed.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
+// The kit's Inter weights go into the phone build, so its theme finds them from the first frame.
+const interFonts = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map((weight) =>
+  require.resolve(`@expo-google-fonts/inter/${weight}/Inter_${weight}.ttf`),
+);
+
 const config: ExpoConfig = {
   name: 'Velmo Store',
   slug: 'velmo-store',
@@ -31,7 +36,7 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-secure-store',
-    'expo-font',
+    ['expo-font', { fonts: interFonts }],
     ['expo-local-authentication', { faceIDPermission: 'Unlock Velmo Store.' }],
     ['expo-audio', { microphonePermission: 'Velmo Store records voice notes for your customers.' }],
     // Google sign-in reads its Android client from the same google-services.json.

@@ -1,7 +1,7 @@
 // Measures the order board in the browser build at phone size with many pending orders:
 // cards mounted per list, JS heap after garbage collection, time to settle, long tasks, cards
 // re-rendered by a poll that changed nothing and by one where a single order changed, and the
-// entry bundle's gzip size.
+// entry bundle's gzip size, which fails the run past its budget of 500 KB.
 // Run: node tools/scripts/bench_board.mjs   (BENCH_DIST=<folder> reuses an exported build made
 // against BENCH_API_PORT; BENCH_ORDERS sets how many orders to place, 300 by default.)
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -10,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { launchPhone, signInDemoOwner, startBenchApp, VIEWPORT } from './bench_support.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 300);
+// The budget of the entry script, gzip: the run fails past it.
+const ENTRY_BUDGET_KB = 500;
 const POLL_MS = 25_000;
 const QUIET_MS = 1_500;
 
@@ -54,12 +56,17 @@ function gzipKb(file) {
   return gzipSync(readFileSync(file)).length / 1024;
 }
 
+// The entry is the app's own script in index.html; the scripts beside it there load at start too.
+// Chunks fetched later (pages, the French texts) count only in the total.
 function bundleSizes(dist) {
   const dir = path.join(dist, '_expo/static/js/web');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const entry = files.find((f) => f.startsWith('entry-') || f.startsWith('index-'));
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const atStart = [...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
+  const entry = atStart.find((f) => f.startsWith('entry-') || f.startsWith('index-'));
   const total = files.reduce((sum, f) => sum + gzipKb(path.join(dir, f)), 0);
-  return { entry, entryKb: entry ? gzipKb(path.join(dir, entry)) : NaN, allKb: total, rawKb: entry ? statSync(path.join(dir, entry)).size / 1024 : NaN };
+  const startKb = atStart.reduce((sum, f) => sum + gzipKb(path.join(dir, f)), 0);
+  return { entry, entryKb: entry ? gzipKb(path.join(dir, entry)) : NaN, startKb, allKb: total, rawKb: entry ? statSync(path.join(dir, entry)).size / 1024 : NaN };
 }
 
 async function placeOrders(apiUrl, count) {
@@ -168,11 +175,12 @@ try {
       cards_by_unchanged_poll: pollRenders,
       cards_by_poll_with_one_order_confirmed: changedRenders,
       list_scrolls_inside: wheel,
-      entry_bundle: { file: sizes.entry, gzip_kb: round(sizes.entryKb), raw_kb: round(sizes.rawKb), all_js_gzip_kb: round(sizes.allKb) },
+      entry_bundle: { file: sizes.entry, gzip_kb: round(sizes.entryKb), raw_kb: round(sizes.rawKb), start_scripts_gzip_kb: round(sizes.startKb), all_js_gzip_kb: round(sizes.allKb) },
     },
     null,
     2,
   ));
+  if (!(sizes.entryKb <= ENTRY_BUDGET_KB)) throw new Error(`the entry script is ${round(sizes.entryKb)} KB gzip, past its budget of ${ENTRY_BUDGET_KB} KB`);
   code = 0;
 } catch (error) {
   console.error(error instanceof Error ? error.stack : error);

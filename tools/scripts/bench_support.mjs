@@ -23,20 +23,22 @@ export function chromiumPath() {
 }
 
 /**
- * Starts the development API (reset) and serves a browser build made against it; BENCH_DIST reuses a
- * build made against BENCH_API_PORT. `stop` ends everything it started.
+ * Starts the development API (reset) and serves a browser build made against it; BENCH_DIST (or
+ * `dist`) reuses a build made against BENCH_API_PORT. `webOrigins` are the other origins the API
+ * answers, for builds served beside this one. `stop` ends everything it started.
  */
-export async function startBenchApp() {
+export async function startBenchApp({ dist: given, appPort: port, webOrigins = [] } = {}) {
   const apiPort = process.env.BENCH_API_PORT ? Number(process.env.BENCH_API_PORT) : await freePort();
-  const appPort = await freePort();
+  const appPort = port ?? (await freePort());
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
   const api = startGroup('npx', ['tsx', 'tools/dev-api/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEV_API_PORT: String(apiPort), DEV_API_WEB_ORIGINS: appUrl },
+    env: { ...process.env, DEV_API_PORT: String(apiPort), DEV_API_WEB_ORIGINS: [appUrl, ...webOrigins].join(',') },
   });
-  const ownDist = !process.env.BENCH_DIST;
-  const dist = process.env.BENCH_DIST ?? mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-'));
+  const reused = given ?? process.env.BENCH_DIST;
+  const ownDist = !reused;
+  const dist = reused ?? mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-'));
   let server;
   const stop = () => {
     server?.close();

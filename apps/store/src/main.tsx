@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadSorviFonts } from 'velmo_design';
 import { L10n } from './l10n/l10n';
 import { AlertSounds } from './services/alert_sounds';
 import { DocumentsOnboarding } from './services/documents_onboarding';
@@ -6,6 +7,8 @@ import { NotificationService } from './services/notification_service';
 import type { ServicePage } from './services/service_page';
 import { SorviStoreApp } from './sorvi_store_app';
 import { openPage, openPageUntilClosed } from './ui/navigation';
+import { preloadOfflinePages } from './ui/pages';
+import { whenIdle } from './ui/when_idle';
 
 const openServicePage = (page: ServicePage) => {
   switch (page.name) {
@@ -24,11 +27,16 @@ const openServicePageUntilClosed = (page: ServicePage) => {
   }
 };
 
-/** The entry routine: starts push, the alert-sound switch and the saved language, then the root view. */
+/**
+ * The entry routine: starts push, the alert-sound switch, the saved language and the fonts, and
+ * fetches the pages that must open offline when the app has a moment; then the root view.
+ */
 export function main(): ComponentType {
   DocumentsOnboarding.start(openServicePageUntilClosed);
   void NotificationService.instance.initialize(openServicePage);
   void AlertSounds.instance.load();
   void L10n.instance.load();
+  loadSorviFonts();
+  whenIdle(preloadOfflinePages);
   return SorviStoreApp;
 }

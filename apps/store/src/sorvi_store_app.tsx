@@ -11,7 +11,6 @@ import {
   SorviTheme,
   premiumScreenLayout,
   usePremiumPageTransition,
-  useSorviFonts,
 } from 'velmo_design';
 import { useLanguage } from './l10n/use_language';
 import { RootObjectsProvider, useAuth, useAuthActions, useBrand } from './state/root_objects';
@@ -119,10 +118,7 @@ function AppView() {
   const brand = useBrand();
   const auth = useAuthActions();
   const language = useLanguage();
-  // Inter reaches only a theme built after the fonts have loaded.
-  const fontsReady = useSorviFonts();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the kit reads the loaded fonts when it builds
-  const theme = useMemo(() => SorviTheme.build(brand.brandColour), [brand.brandColour, fontsReady]);
+  const theme = useMemo(() => SorviTheme.build(brand.brandColour), [brand.brandColour]);
 
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = language;

@@ -4,7 +4,7 @@ export { colourValue, type SorviColour } from './sorvi_design/colour_value';
 export { SorviColors } from './sorvi_design/sorvi_colors';
 export { SorviShadow, type SorviShadowLayer } from './sorvi_design/sorvi_shadow';
 export { SorviTheme, useSorviTheme, type SorviKit, type SorviThemeData } from './sorvi_design/sorvi_theme';
-export { sorviFont, useSorviFonts, type SorviFontWeight } from './sorvi_design/sorvi_fonts';
+export { loadSorviFonts, sorviFont, type SorviFontWeight } from './sorvi_design/sorvi_fonts';
 export { SorviSurface, type SorviSurfaceProps } from './sorvi_design/sorvi_surface';
 export { SorviBadge } from './sorvi_design/sorvi_badge';
 export { SorviSectionHeader } from './sorvi_design/sorvi_section_header';

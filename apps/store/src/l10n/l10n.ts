@@ -1,7 +1,6 @@
 import { SorviDesign } from 'velmo_design';
 import { preferences } from '../platform/preferences';
 import type { FrenchTable } from './french_table';
-import { frenchTables } from './strings';
 
 export type Language = 'en' | 'fr';
 
@@ -27,12 +26,16 @@ function mergeTables(tables: readonly FrenchTable[]): ReadonlyMap<string, string
   return merged;
 }
 
+/** Where the French texts come from; asked the first time French is applied. */
+export type FrenchSource = () => Promise<readonly FrenchTable[]>;
+
 /** The current language and the translator of every text the user sees. */
 export class L10n {
   private static shared: L10n | null = null;
 
   static get instance(): L10n {
-    L10n.shared ??= new L10n(frenchTables);
+    // The French tables are a download of their own in the browser build: English never waits for them.
+    L10n.shared ??= new L10n(() => import('./strings').then((m) => m.frenchTables));
     return L10n.shared;
   }
 
@@ -45,11 +48,11 @@ export class L10n {
   }
 
   private current: Language = 'en';
-  private readonly french: ReadonlyMap<string, string>;
+  private french: ReadonlyMap<string, string> | null = null;
+  private applying = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(tables: readonly FrenchTable[]) {
-    this.french = mergeTables(tables);
+  constructor(private readonly frenchSource: FrenchSource) {
     SorviDesign.setTranslator(
       (text) => this.t(text),
       (listener) => this.subscribe(listener),
@@ -67,7 +70,7 @@ export class L10n {
 
   /** The text to show for an English key, with "{name}" placeholders filled from `args`. */
   t(key: string, args?: TextArgs): string {
-    let text = (this.current === 'fr' ? this.french.get(key) : undefined) ?? plain(key);
+    let text = (this.current === 'fr' ? this.french?.get(key) : undefined) ?? plain(key);
     if (args) {
       for (const [name, value] of Object.entries(args)) {
         text = text.split(`{${name}}`).join(value == null ? '' : String(value));
@@ -96,7 +99,11 @@ export class L10n {
   }
 
   private async apply(code: Language, save: boolean): Promise<void> {
+    const ticket = ++this.applying;
     if (code === this.current) return;
+    if (code === 'fr') await this.loadFrench();
+    // A later choice made while the French texts downloaded is the one that counts.
+    if (ticket !== this.applying) return;
     this.current = code;
     if (save) {
       try {
@@ -106,6 +113,16 @@ export class L10n {
       }
     }
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Fetches the French texts once; when that fails French still applies, in English, and the next choice of French tries again. */
+  private async loadFrench(): Promise<void> {
+    if (this.french) return;
+    try {
+      this.french = mergeTables(await this.frenchSource());
+    } catch (e) {
+      console.debug('L10n: the French texts could not be loaded', e);
+    }
   }
 }
 

@@ -1,13 +1,12 @@
-import { getRandomBytes } from 'expo-crypto';
 import { port } from './port';
+import { deviceRandom } from './secure_random_device';
 
 /** Cryptographically secure random bytes (request keys, transfer keys). */
 export interface SecureRandom {
   bytes(count: number): Uint8Array;
 }
 
-// expo-crypto uses the platform's CSPRNG on the phone and crypto.getRandomValues in the browser.
-export const secureRandom = port<SecureRandom>({ bytes: (count) => getRandomBytes(count) });
+export const secureRandom = port<SecureRandom>(deviceRandom);
 
 /** Predictable bytes for tests: 0, 1, 2, … continuing across calls. */
 export class CountingRandom implements SecureRandom {

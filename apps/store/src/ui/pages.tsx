@@ -1,76 +1,12 @@
 import type { ComponentType } from 'react';
+import { lazyPage } from './lazy_page';
 import { SplashScreen } from '../screens/splash_screen';
-import { OrderChatScreen } from '../screens/home/order_chat_screen';
-import { KitchenScreen } from '../screens/home/kitchen_screen';
-import { StoreDeliveryScreen } from '../screens/home/store_delivery_screen';
 import { OtpVerifyPage } from '../screens/auth/otp_verify_screen';
 import { PasswordLoginPage } from '../screens/auth/password_login_screen';
 import { StaffLoginScreen } from '../screens/auth/staff_login_screen';
-import { OrderInvoiceScreen } from '../screens/home/order_invoice_screen';
-import { TrackOrderScreen } from '../screens/track_order_screen';
-import { ApprovalStatusScreen } from '../screens/account/approval_status_screen';
-import { ContentListScreen } from '../screens/account/content_list_screen';
-import { ContentPageScreen } from '../screens/account/content_page_screen';
-import { DeleteAccountScreen } from '../screens/account/delete_account_screen';
-import { DocumentsScreen } from '../screens/account/documents_screen';
-import { EditProfileScreen } from '../screens/account/edit_profile_screen';
-import { ForgotPasswordScreen } from '../screens/account/forgot_password_screen';
-import { NotificationsScreen } from '../screens/account/notifications_screen';
-import { PreferencesScreen } from '../screens/account/preferences_screen';
-import { RegisterScreen } from '../screens/account/register_screen';
-import { RolesScreen } from '../screens/account/roles_screen';
-import { SecurityScreen } from '../screens/account/security_screen';
-import { StaffScreen } from '../screens/account/staff_screen';
-import { OrderTicketScreen } from '../screens/printer/order_ticket_screen';
-import { PrinterSettingsScreen } from '../screens/printer/printer_settings_screen';
-import { MedicalFormScreen } from '../screens/medical/medical_form_screen';
-import { MedicalRegistrationScreen } from '../screens/medical/medical_registration_screen';
-import { VerificationCaptureScreen } from '../screens/verification/verification_capture';
-import { VerificationCenterScreen } from '../screens/verification/verification_center';
 import type { JsonObject } from '../models/json_read';
-import { ItemMediaScreen, KitchenPhotosScreen } from '../screens/account/media_screens';
-import { MenuImportScreen } from '../screens/account/menu_import_screen';
-import { MembershipScreen } from '../screens/home/membership_screen';
-import { BranchesScreen } from '../screens/home/branches_screen';
-import { PromotionScreen } from '../screens/home/promotion_screen';
-import { StoreSettingsScreen } from '../screens/home/store_settings_screen';
-import { EarningsScreen } from '../screens/wallet/earnings_screen';
-import { PayoutAccountScreen } from '../screens/wallet/payout_account_screen';
-import { WithdrawalsScreen } from '../screens/wallet/withdrawals_screen';
-import { TaTermsScreen } from '../screens/trade_assurance/ta_terms_screen';
-import { TradeAssuranceStoreDetailScreen } from '../screens/trade_assurance/trade_assurance_store_detail_screen';
-import { TradeAssuranceStoreHomeScreen } from '../screens/trade_assurance/trade_assurance_store_home_screen';
-import { StayCalendarPickerScreen } from '../screens/stays/calendar_picker_screen';
-import { StayCalendarScreen } from '../screens/stays/calendar_screen';
-import { StayPropertyScreen } from '../screens/stays/property_screen';
-import { StayOwnerReservationScreen } from '../screens/stays/reservation_screen';
-import { StayOwnerReservationsScreen } from '../screens/stays/reservations_screen';
-import { StayOwnerReviewsScreen } from '../screens/stays/reviews_screen';
-import { StayRoomEditScreen } from '../screens/stays/room_edit_screen';
-import { StayRoomsScreen } from '../screens/stays/rooms_screen';
-import { DealerHomeScreen } from '../screens/dealer/dealer_home_screen';
-import { DealerListingScreen } from '../screens/dealer/dealer_listing_screen';
-import { DealerListingFormScreen } from '../screens/dealer/dealer_listing_form';
-import { DealerChatScreen } from '../screens/dealer/dealer_chat_screen';
-import { DealerOrderScreen } from '../screens/dealer/dealer_order_screen';
-import { DealerEarningsScreen } from '../screens/dealer/dealer_earnings_screen';
-import { DisputeDetailScreen } from '../screens/disputes/dispute_detail_screen';
-import { DisputesScreen } from '../screens/disputes/disputes_screen';
-import { NewDisputeScreen } from '../screens/disputes/new_dispute_screen';
-import { FeedbackScreen } from '../screens/reviews/feedback_screen';
 import type { Audience } from '../services/audience';
-import { GuideDetailScreen } from '../screens/guides/guide_detail_screen';
-import { GuideScreen } from '../screens/guides/guide_screen';
 import type { Guide } from '../services/guides/guide_models';
-import { ManualTopUpHistoryScreen } from '../screens/wallet/manual_top_up_history_page';
-import { ManualTopUpScreen } from '../screens/wallet/manual_top_up_page';
-import { TransferHistoryScreen } from '../screens/wallet/transfer_history_screen';
-import { TransferScreen } from '../screens/wallet/transfer_screen';
-import { HelpCenterScreen } from '../screens/support/help_center_screen';
-import { NewSupportRequestScreen } from '../screens/support/new_support_request_screen';
-import { SupportScreen } from '../screens/support/support_screen';
-import { SupportTicketScreen } from '../screens/support/support_ticket_screen';
-import { VelmoAiScreen } from '../screens/support/velmo_ai_screen';
 
 /**
  * Every page of the navigator with its parameters. "Home" is the splash switch; everything
@@ -217,76 +153,92 @@ export type PageParams = {
 
 export type PageName = keyof PageParams;
 
+// The guides work offline from their built-in copy, so their code must be here before the
+// connection goes: it is fetched at the first quiet moment after start.
+const offlinePages = {
+  Guides: lazyPage(() => import('../screens/guides/guide_screen').then((m) => m.GuideScreen)),
+  GuideDetail: lazyPage(() => import('../screens/guides/guide_detail_screen').then((m) => m.GuideDetailScreen)),
+};
+
+/** Fetches the code of the pages that must open offline. */
+export function preloadOfflinePages(): void {
+  for (const page of Object.values(offlinePages)) page.preload();
+}
+
+/**
+ * The splash switch and the sign-in pages are in the code that starts the app; every other page
+ * is fetched the first time it opens, so start-up waits for none of them.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const pages: { [N in PageName]: ComponentType<any> } = {
   Home: SplashScreen,
   OtpVerify: OtpVerifyPage,
   PasswordLogin: PasswordLoginPage,
   StaffLogin: StaffLoginScreen,
-  OrderChat: OrderChatScreen,
-  Kitchen: KitchenScreen,
-  StoreDelivery: StoreDeliveryScreen,
-  OrderInvoice: OrderInvoiceScreen,
-  TrackOrder: TrackOrderScreen,
-  PrinterSettings: PrinterSettingsScreen,
-  OrderTicket: OrderTicketScreen,
-  Notifications: NotificationsScreen,
-  Documents: DocumentsScreen,
-  ApprovalStatus: ApprovalStatusScreen,
-  ContentList: ContentListScreen,
-  ContentPage: ContentPageScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  Register: RegisterScreen,
-  StaffAccounts: StaffScreen,
-  Preferences: PreferencesScreen,
-  Roles: RolesScreen,
-  ManageAccount: EditProfileScreen,
-  DeleteAccount: DeleteAccountScreen,
-  PasswordDevices: SecurityScreen,
-  Membership: MembershipScreen,
-  ItemMedia: ItemMediaScreen,
-  KitchenPhotos: KitchenPhotosScreen,
-  MenuImport: MenuImportScreen,
-  VerificationCenter: VerificationCenterScreen,
-  VerificationCapture: VerificationCaptureScreen,
-  MedicalRegistration: MedicalRegistrationScreen,
-  MedicalForm: MedicalFormScreen,
-  BusinessSettings: StoreSettingsScreen,
-  Branches: BranchesScreen,
-  Promotion: PromotionScreen,
-  PayoutAccount: PayoutAccountScreen,
-  WalletPayouts: WithdrawalsScreen,
-  Earnings: EarningsScreen,
-  TradeAssurance: TradeAssuranceStoreHomeScreen,
-  TradeAssuranceOrder: TradeAssuranceStoreDetailScreen,
-  TradeAssuranceTerms: TaTermsScreen,
-  StayProperty: StayPropertyScreen,
-  StayRooms: StayRoomsScreen,
-  StayRoomEdit: StayRoomEditScreen,
-  StayCalendarPicker: StayCalendarPickerScreen,
-  StayCalendar: StayCalendarScreen,
-  StayReservations: StayOwnerReservationsScreen,
-  StayReservation: StayOwnerReservationScreen,
-  StayReviews: StayOwnerReviewsScreen,
-  DealerHome: DealerHomeScreen,
-  DealerListing: DealerListingScreen,
-  DealerListingForm: DealerListingFormScreen,
-  DealerChat: DealerChatScreen,
-  DealerOrder: DealerOrderScreen,
-  DealerEarnings: DealerEarningsScreen,
-  Disputes: DisputesScreen,
-  NewDispute: NewDisputeScreen,
-  DisputeDetail: DisputeDetailScreen,
-  Feedback: FeedbackScreen,
-  Guides: GuideScreen,
-  GuideDetail: GuideDetailScreen,
-  ManualTopUp: ManualTopUpScreen,
-  ManualTopUpHistory: ManualTopUpHistoryScreen,
-  Transfer: TransferScreen,
-  TransferHistory: TransferHistoryScreen,
-  Support: SupportScreen,
-  NewSupportRequest: NewSupportRequestScreen,
-  SupportTicket: SupportTicketScreen,
-  HelpCenter: HelpCenterScreen,
-  VelmoAi: VelmoAiScreen,
+  OrderChat: lazyPage(() => import('../screens/home/order_chat_screen').then((m) => m.OrderChatScreen)),
+  Kitchen: lazyPage(() => import('../screens/home/kitchen_screen').then((m) => m.KitchenScreen)),
+  StoreDelivery: lazyPage(() => import('../screens/home/store_delivery_screen').then((m) => m.StoreDeliveryScreen)),
+  OrderInvoice: lazyPage(() => import('../screens/home/order_invoice_screen').then((m) => m.OrderInvoiceScreen)),
+  TrackOrder: lazyPage(() => import('../screens/track_order_screen').then((m) => m.TrackOrderScreen)),
+  PrinterSettings: lazyPage(() => import('../screens/printer/printer_settings_screen').then((m) => m.PrinterSettingsScreen)),
+  OrderTicket: lazyPage(() => import('../screens/printer/order_ticket_screen').then((m) => m.OrderTicketScreen)),
+  Notifications: lazyPage(() => import('../screens/account/notifications_screen').then((m) => m.NotificationsScreen)),
+  Documents: lazyPage(() => import('../screens/account/documents_screen').then((m) => m.DocumentsScreen)),
+  ApprovalStatus: lazyPage(() => import('../screens/account/approval_status_screen').then((m) => m.ApprovalStatusScreen)),
+  ContentList: lazyPage(() => import('../screens/account/content_list_screen').then((m) => m.ContentListScreen)),
+  ContentPage: lazyPage(() => import('../screens/account/content_page_screen').then((m) => m.ContentPageScreen)),
+  ForgotPassword: lazyPage(() => import('../screens/account/forgot_password_screen').then((m) => m.ForgotPasswordScreen)),
+  Register: lazyPage(() => import('../screens/account/register_screen').then((m) => m.RegisterScreen)),
+  StaffAccounts: lazyPage(() => import('../screens/account/staff_screen').then((m) => m.StaffScreen)),
+  Preferences: lazyPage(() => import('../screens/account/preferences_screen').then((m) => m.PreferencesScreen)),
+  Roles: lazyPage(() => import('../screens/account/roles_screen').then((m) => m.RolesScreen)),
+  ManageAccount: lazyPage(() => import('../screens/account/edit_profile_screen').then((m) => m.EditProfileScreen)),
+  DeleteAccount: lazyPage(() => import('../screens/account/delete_account_screen').then((m) => m.DeleteAccountScreen)),
+  PasswordDevices: lazyPage(() => import('../screens/account/security_screen').then((m) => m.SecurityScreen)),
+  Membership: lazyPage(() => import('../screens/home/membership_screen').then((m) => m.MembershipScreen)),
+  ItemMedia: lazyPage(() => import('../screens/account/media_screens').then((m) => m.ItemMediaScreen)),
+  KitchenPhotos: lazyPage(() => import('../screens/account/media_screens').then((m) => m.KitchenPhotosScreen)),
+  MenuImport: lazyPage(() => import('../screens/account/menu_import_screen').then((m) => m.MenuImportScreen)),
+  VerificationCenter: lazyPage(() => import('../screens/verification/verification_center').then((m) => m.VerificationCenterScreen)),
+  VerificationCapture: lazyPage(() => import('../screens/verification/verification_capture').then((m) => m.VerificationCaptureScreen)),
+  MedicalRegistration: lazyPage(() => import('../screens/medical/medical_registration_screen').then((m) => m.MedicalRegistrationScreen)),
+  MedicalForm: lazyPage(() => import('../screens/medical/medical_form_screen').then((m) => m.MedicalFormScreen)),
+  BusinessSettings: lazyPage(() => import('../screens/home/store_settings_screen').then((m) => m.StoreSettingsScreen)),
+  Branches: lazyPage(() => import('../screens/home/branches_screen').then((m) => m.BranchesScreen)),
+  Promotion: lazyPage(() => import('../screens/home/promotion_screen').then((m) => m.PromotionScreen)),
+  PayoutAccount: lazyPage(() => import('../screens/wallet/payout_account_screen').then((m) => m.PayoutAccountScreen)),
+  WalletPayouts: lazyPage(() => import('../screens/wallet/withdrawals_screen').then((m) => m.WithdrawalsScreen)),
+  Earnings: lazyPage(() => import('../screens/wallet/earnings_screen').then((m) => m.EarningsScreen)),
+  TradeAssurance: lazyPage(() => import('../screens/trade_assurance/trade_assurance_store_home_screen').then((m) => m.TradeAssuranceStoreHomeScreen)),
+  TradeAssuranceOrder: lazyPage(() => import('../screens/trade_assurance/trade_assurance_store_detail_screen').then((m) => m.TradeAssuranceStoreDetailScreen)),
+  TradeAssuranceTerms: lazyPage(() => import('../screens/trade_assurance/ta_terms_screen').then((m) => m.TaTermsScreen)),
+  StayProperty: lazyPage(() => import('../screens/stays/property_screen').then((m) => m.StayPropertyScreen)),
+  StayRooms: lazyPage(() => import('../screens/stays/rooms_screen').then((m) => m.StayRoomsScreen)),
+  StayRoomEdit: lazyPage(() => import('../screens/stays/room_edit_screen').then((m) => m.StayRoomEditScreen)),
+  StayCalendarPicker: lazyPage(() => import('../screens/stays/calendar_picker_screen').then((m) => m.StayCalendarPickerScreen)),
+  StayCalendar: lazyPage(() => import('../screens/stays/calendar_screen').then((m) => m.StayCalendarScreen)),
+  StayReservations: lazyPage(() => import('../screens/stays/reservations_screen').then((m) => m.StayOwnerReservationsScreen)),
+  StayReservation: lazyPage(() => import('../screens/stays/reservation_screen').then((m) => m.StayOwnerReservationScreen)),
+  StayReviews: lazyPage(() => import('../screens/stays/reviews_screen').then((m) => m.StayOwnerReviewsScreen)),
+  DealerHome: lazyPage(() => import('../screens/dealer/dealer_home_screen').then((m) => m.DealerHomeScreen)),
+  DealerListing: lazyPage(() => import('../screens/dealer/dealer_listing_screen').then((m) => m.DealerListingScreen)),
+  DealerListingForm: lazyPage(() => import('../screens/dealer/dealer_listing_form').then((m) => m.DealerListingFormScreen)),
+  DealerChat: lazyPage(() => import('../screens/dealer/dealer_chat_screen').then((m) => m.DealerChatScreen)),
+  DealerOrder: lazyPage(() => import('../screens/dealer/dealer_order_screen').then((m) => m.DealerOrderScreen)),
+  DealerEarnings: lazyPage(() => import('../screens/dealer/dealer_earnings_screen').then((m) => m.DealerEarningsScreen)),
+  Disputes: lazyPage(() => import('../screens/disputes/disputes_screen').then((m) => m.DisputesScreen)),
+  NewDispute: lazyPage(() => import('../screens/disputes/new_dispute_screen').then((m) => m.NewDisputeScreen)),
+  DisputeDetail: lazyPage(() => import('../screens/disputes/dispute_detail_screen').then((m) => m.DisputeDetailScreen)),
+  Feedback: lazyPage(() => import('../screens/reviews/feedback_screen').then((m) => m.FeedbackScreen)),
+  Guides: offlinePages.Guides,
+  GuideDetail: offlinePages.GuideDetail,
+  ManualTopUp: lazyPage(() => import('../screens/wallet/manual_top_up_page').then((m) => m.ManualTopUpScreen)),
+  ManualTopUpHistory: lazyPage(() => import('../screens/wallet/manual_top_up_history_page').then((m) => m.ManualTopUpHistoryScreen)),
+  Transfer: lazyPage(() => import('../screens/wallet/transfer_screen').then((m) => m.TransferScreen)),
+  TransferHistory: lazyPage(() => import('../screens/wallet/transfer_history_screen').then((m) => m.TransferHistoryScreen)),
+  Support: lazyPage(() => import('../screens/support/support_screen').then((m) => m.SupportScreen)),
+  NewSupportRequest: lazyPage(() => import('../screens/support/new_support_request_screen').then((m) => m.NewSupportRequestScreen)),
+  SupportTicket: lazyPage(() => import('../screens/support/support_ticket_screen').then((m) => m.SupportTicketScreen)),
+  HelpCenter: lazyPage(() => import('../screens/support/help_center_screen').then((m) => m.HelpCenterScreen)),
+  VelmoAi: lazyPage(() => import('../screens/support/velmo_ai_screen').then((m) => m.VelmoAiScreen)),
 };

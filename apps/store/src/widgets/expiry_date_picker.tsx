@@ -1,7 +1,6 @@
-import { DatePickerModal } from 'react-native-paper-dates';
 import { L10n } from '../l10n/l10n';
 import { useLanguage } from '../l10n/use_language';
-import './paper_dates_locale';
+import { usePaperDates, usePickerUnavailable } from './paper_dates';
 
 export interface ExpiryDateRequest {
   help: string;
@@ -15,6 +14,10 @@ export interface ExpiryDateRequest {
 /** The calendar of the phone and the browser for one expiry date, themed by the kit's Paper theme. */
 export function ExpiryDatePicker({ request }: { request: ExpiryDateRequest | null }) {
   useLanguage();
+  const dates = usePaperDates();
+  usePickerUnavailable(request, dates === 'failed');
+  if (dates === null || dates === 'failed') return null;
+  const { DatePickerModal } = dates;
   return (
     <DatePickerModal
       locale={L10n.instance.locale}

@@ -1,8 +1,7 @@
-import { TimePickerModal } from 'react-native-paper-dates';
 import { L10n } from '../l10n/l10n';
 import { tr } from '../l10n/tr';
 import { useLanguage } from '../l10n/use_language';
-import './paper_dates_locale';
+import { usePaperDates, usePickerUnavailable } from './paper_dates';
 
 export interface TimeOfDay {
   hours: number;
@@ -17,6 +16,10 @@ export interface TimeOfDayRequest extends TimeOfDay {
 /** The 24-hour time picker of the phone and the browser, themed by the kit's Paper theme. */
 export function TimeOfDayPicker({ request }: { request: TimeOfDayRequest | null }) {
   useLanguage();
+  const dates = usePaperDates();
+  usePickerUnavailable(request, dates === 'failed');
+  if (dates === null || dates === 'failed') return null;
+  const { TimePickerModal } = dates;
   return (
     <TimePickerModal
       locale={L10n.instance.locale}

@@ -1,6 +1,6 @@
 import { act, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { showPremiumDialog, type OverlayHandle } from 'velmo_design';
+import { loadSorviFonts, showPremiumDialog, SorviTheme, type OverlayHandle } from 'velmo_design';
 import { L10n } from '../../src/l10n/l10n';
 import { alertChannel, ScriptedAlertChannel } from '../../src/platform/alert_channel';
 import { ManualLifecycle, appLifecycle } from '../../src/platform/app_lifecycle';
@@ -214,5 +214,20 @@ describe('the signed-in app', () => {
     }
     // Nothing was mounted afresh: a new tab would have loaded again.
     expect(loads.map(hits)).toEqual(loaded);
+  });
+});
+
+describe('the app at start', () => {
+  it('builds its theme once: the fonts arriving later build nothing again', async () => {
+    const build = jest.spyOn(SorviTheme, 'build');
+    try {
+      loadSorviFonts();
+      render(<SorviStoreApp />);
+      await untilInAct(() => hits('/config') > 0, 'the brand load');
+      await settle();
+      expect(build).toHaveBeenCalledTimes(1);
+    } finally {
+      build.mockRestore();
+    }
   });
 });

@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(() => preferences.reset());
 
 async function inLanguage(code: string): Promise<L10n> {
-  const l10n = new L10n([table]);
+  const l10n = new L10n(async () => [table]);
   await l10n.setLanguage(code);
   return l10n;
 }
@@ -64,7 +64,7 @@ describe('language choice', () => {
   });
 
   it('applies and saves a language once; setting it again does nothing', async () => {
-    const l10n = new L10n([table]);
+    const l10n = new L10n(async () => [table]);
     const changes = jest.fn();
     l10n.subscribe(changes);
     const save = jest.spyOn(prefs, 'setString');
@@ -79,7 +79,7 @@ describe('language choice', () => {
   it('restores a saved language without saving it again', async () => {
     await prefs.setString('app_language_v1', 'fr');
     const save = jest.spyOn(prefs, 'setString');
-    const l10n = new L10n([table]);
+    const l10n = new L10n(async () => [table]);
     await l10n.load();
     expect(l10n.language).toBe('fr');
     expect(save).not.toHaveBeenCalled();
@@ -87,15 +87,56 @@ describe('language choice', () => {
 
   it.each([['de'], [null]])('stays English when the saved language is %j', async (saved) => {
     if (saved !== null) await prefs.setString('app_language_v1', saved);
-    const l10n = new L10n([table]);
+    const l10n = new L10n(async () => [table]);
     await l10n.load();
     expect(l10n.language).toBe('en');
   });
 
   it('still changes the language when saving it fails', async () => {
     jest.spyOn(prefs, 'setString').mockRejectedValue(new Error('disk full'));
-    const l10n = new L10n([table]);
+    const l10n = new L10n(async () => [table]);
     await l10n.setLanguage('fr');
+    expect(l10n.t('Home')).toBe('Accueil');
+  });
+});
+
+describe('the French texts', () => {
+  it('are fetched the first time French is applied, and only once', async () => {
+    const source = jest.fn(async () => [table]);
+    const l10n = new L10n(source);
+    await l10n.setLanguage('en');
+    expect(source).not.toHaveBeenCalled();
+    await l10n.setLanguage('fr');
+    await l10n.setLanguage('en');
+    await l10n.setLanguage('fr');
+    expect(source).toHaveBeenCalledTimes(1);
+    expect(l10n.t('Home')).toBe('Accueil');
+  });
+
+  it('leave the language as the last choice when it was made while they downloaded', async () => {
+    let arrive!: () => void;
+    const l10n = new L10n(() => new Promise((resolve) => (arrive = () => resolve([table]))));
+    const changes = jest.fn();
+    l10n.subscribe(changes);
+    const french = l10n.setLanguage('fr');
+    await l10n.setLanguage('en');
+    arrive();
+    await french;
+    expect(l10n.language).toBe('en');
+    expect(l10n.t('Home')).toBe('Home');
+    expect(changes).not.toHaveBeenCalled();
+    expect(await prefs.getString('app_language_v1')).toBeNull();
+  });
+
+  it('still let French apply when they cannot be fetched, and the next choice of French fetches them again', async () => {
+    const source = jest.fn<Promise<readonly Record<string, string>[]>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue([table]);
+    const l10n = new L10n(source);
+    await l10n.setLanguage('fr');
+    expect(l10n.language).toBe('fr');
+    expect(l10n.t('Home')).toBe('Home');
+    await l10n.setLanguage('en');
+    await l10n.setLanguage('fr');
+    expect(source).toHaveBeenCalledTimes(2);
     expect(l10n.t('Home')).toBe('Accueil');
   });
 });

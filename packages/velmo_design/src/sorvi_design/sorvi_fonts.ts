@@ -3,8 +3,8 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { isLoaded, useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { FontDisplay, loadAsync } from 'expo-font';
+import { Platform } from 'react-native';
 
 export type SorviFontWeight = '400' | '500' | '600' | '700' | '800';
 
@@ -26,20 +26,20 @@ const sources = {
   Inter_800ExtraBold,
 };
 
-/** The text style of "Inter" at a weight, or the platform font at that weight when Inter is not loaded. */
-export function sorviFont(weight: SorviFontWeight): { fontFamily?: string; fontWeight: SorviFontWeight } {
-  const family = families[weight];
-  return isLoaded(family) ? { fontFamily: family, fontWeight: weight } : { fontWeight: weight };
+// The browser draws the platform's sans-serif until a weight has arrived, then swaps Inter in by
+// itself; the phone build carries the files, so Inter is there from the first frame.
+const fallback = Platform.OS === 'web' ? ', Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif' : '';
+
+/** The text style of "Inter" at a weight. */
+export function sorviFont(weight: SorviFontWeight): { fontFamily: string; fontWeight: SorviFontWeight } {
+  return { fontFamily: families[weight] + fallback, fontWeight: weight };
 }
 
 /**
- * Loads the kit's fonts; call once at the application root and build the theme after it turns true.
- * It also turns true when loading fails, and the platform font is used instead.
+ * Starts loading the kit's fonts; call once at start. Nothing waits for them and nothing is built
+ * again when they arrive: the theme names Inter from the start.
  */
-export function useSorviFonts(): boolean {
-  const [loaded, error] = useFonts(sources);
-  useEffect(() => {
-    if (error) console.debug('useSorviFonts: Inter could not be loaded', error);
-  }, [error]);
-  return loaded || error !== null;
+export function loadSorviFonts(): void {
+  const swapped = Object.fromEntries(Object.entries(sources).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]));
+  loadAsync(swapped).catch((error: unknown) => console.debug('loadSorviFonts: Inter could not be loaded', error));
 }

@@ -1,5 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material Design 3 light theme.
+import { DefaultTheme as MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 import { cssColour } from './css_colour';
 import { SorviPalette } from './palette';
@@ -52,7 +53,7 @@ function typescale(): MD3Typescale {
   const base = MD3LightTheme.fonts;
   const withFont = (t: MD3Type, weight: SorviFontWeight, extra: Partial<MD3Type> = {}): MD3Type => {
     const font = sorviFont(weight);
-    return { ...t, fontWeight: font.fontWeight, fontFamily: font.fontFamily ?? base.default.fontFamily, ...extra };
+    return { ...t, fontWeight: font.fontWeight, fontFamily: font.fontFamily, ...extra };
   };
   const weightOf = (t: MD3Type): SorviFontWeight => {
     const w = String(t.fontWeight);
@@ -75,7 +76,7 @@ function typescale(): MD3Typescale {
     bodyLarge: withFont(base.bodyLarge, weightOf(base.bodyLarge)),
     bodyMedium: withFont(base.bodyMedium, weightOf(base.bodyMedium), { lineHeight: base.bodyMedium.fontSize * 1.35 }),
     bodySmall: withFont(base.bodySmall, weightOf(base.bodySmall)),
-    default: { ...base.default, fontFamily: sorviFont('400').fontFamily ?? base.default.fontFamily },
+    default: { ...base.default, fontFamily: sorviFont('400').fontFamily },
   };
 }
 

@@ -1,10 +1,7 @@
 import { useCallback, useState } from 'react';
-import { DatePickerModal, en, fr, registerTranslation } from 'react-native-paper-dates';
 import { L10n } from '../../l10n/l10n';
 import { useLanguage } from '../../l10n/use_language';
-
-registerTranslation('en', en);
-registerTranslation('fr', fr);
+import { usePaperDates, usePickerUnavailable } from '../../widgets/paper_dates';
 
 /** A picked range of nights: the first and the last, as local dates. */
 export interface NightRange {
@@ -43,6 +40,10 @@ export function useRangePicker(): { picker: React.ReactElement; ask: (help: stri
 /** The toolkit's range calendar, themed by the kit's Paper theme, limited to the request's dates. */
 function StayRangePicker({ request }: { request: RangeRequest | null }) {
   useLanguage();
+  const dates = usePaperDates();
+  usePickerUnavailable(request, dates === 'failed');
+  if (dates === null || dates === 'failed') return null;
+  const { DatePickerModal } = dates;
   return (
     <DatePickerModal
       locale={L10n.instance.locale}
