@@ -43,6 +43,7 @@ export { LoadingDots } from './motion_kit/loading_dots';
 export { TiltCard, tiltAt } from './motion_kit/tilt_card';
 export { ShakeOnChange } from './motion_kit/shake_on_change';
 export { AnimatedNumber } from './motion_kit/animated_number';
+export { FitText } from './premium/fit_text';
 
 export { FadeThroughStack } from './transitions/fade_through_stack';
 export { StatusTimeline } from './components/status_timeline';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, cssColour, SorviColors, SorviSurface, TiltCard, useSorviTheme } from 'velmo_design';
+import { Button, cssColour, FitText, SorviColors, SorviSurface, TiltCard, useSorviTheme } from 'velmo_design';
 import artWallet from '../../assets/home/art_wallet.png';
 import headerBackdrop from '../../assets/home/header_backdrop.jpg';
 import { tr, trArgs } from '../l10n/tr';
@@ -203,9 +203,9 @@ export function ProfileWalletCard({ title, amount, actions }: { title: string; a
           </View>
           <View style={styles.walletText}>
             <Text style={styles.walletTitle}>{tr(title)}</Text>
-            <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit testID="profile-balance">
+            <FitText style={styles.balance} testID="profile-balance">
               {amount}
-            </Text>
+            </FitText>
           </View>
         </View>
         {topUp || transactions ? (
