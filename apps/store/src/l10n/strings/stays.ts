@@ -209,4 +209,6 @@ export const staysFrench: FrenchTable = {
   'Off sale': 'Hors vente',
   free: 'libres',
   'Could not load the calendar. Check your connection.': 'Impossible de charger le calendrier. Vérifiez votre connexion.',
+  'Start|date': 'Début',
+  'End|date': 'Fin',
 };

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { DatePickerModal, en, fr, registerTranslation } from 'react-native-paper-dates';
 import { L10n } from '../../l10n/l10n';
+import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 
 registerTranslation('en', en);
@@ -49,6 +50,8 @@ function StayRangePicker({ request }: { request: RangeRequest | null }) {
       mode="range"
       visible={request !== null}
       label={request?.help}
+      startLabel={tr('Start|date')}
+      endLabel={tr('End|date')}
       startDate={undefined}
       endDate={undefined}
       validRange={request ? { startDate: request.first, endDate: request.last } : undefined}
