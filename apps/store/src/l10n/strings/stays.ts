@@ -118,6 +118,7 @@ export const staysFrench: FrenchTable = {
   Reservation: 'Réservation',
   'Could not load this reservation. Check your connection.': 'Impossible de charger cette réservation. Vérifiez votre connexion.',
   'Could not load this reservation.': 'Impossible de charger cette réservation.',
+  '{n} night': '{n} nuit',
   '{n} nights': '{n} nuits',
   adults: 'adultes',
   children: 'enfants',
