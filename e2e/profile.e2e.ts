@@ -114,3 +114,63 @@ test('the staff "Me" tab shows the member, the store and the access, and nothing
   await screenshot(page, 'profile-staff-me');
   await context.close();
 });
+
+test('the profile header and wallet card draw their pictures and shadows', async () => {
+  const { context, page } = await newPhone(browser());
+  await openProfile(page);
+  // Measured once the tab has finished scaling in and the pictures have loaded.
+  await until(
+    () =>
+      page.evaluate(
+        () =>
+          document.querySelector('[data-testid="profile-header"]')!.getBoundingClientRect().width === 412 &&
+          Array.from(document.querySelectorAll('[data-testid="profile-backdrop"] img, [data-testid="wallet-art"] img')).every((i) => (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    'the header to settle',
+  );
+  const look = await page.evaluate(() => {
+    const [header, avatar, wallet, backdrop, scene, art] = ['profile-header', 'profile-avatar', 'profile-wallet', 'profile-backdrop', 'profile-scene', 'wallet-art'].map(
+      (id) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement,
+    );
+    const image = scene.querySelector('image');
+    const [headerBox, sceneBox, walletBox, artBox] = [header, scene, wallet, art].map((e) => e.getBoundingClientRect());
+    return {
+      headerShadow: getComputedStyle(header).boxShadow,
+      headerPadding: getComputedStyle(header).paddingBottom,
+      avatarShadow: getComputedStyle(avatar).boxShadow,
+      walletShadow: getComputedStyle(wallet).boxShadow,
+      backdrop: (backdrop.querySelector('img') as HTMLImageElement).src,
+      scene: image?.getAttribute('href') ?? '',
+      sceneMasked: image?.getAttribute('mask') != null && image.parentElement?.getAttribute('mask') != null,
+      sceneWidth: sceneBox.width,
+      sceneAboveBottom: headerBox.bottom - sceneBox.bottom,
+      sceneRight: headerBox.right - sceneBox.right,
+      art: (art.querySelector('img') as HTMLImageElement).src,
+      artWidth: artBox.width,
+      artFromRight: walletBox.right - artBox.right,
+      artFromBottom: walletBox.bottom - artBox.bottom,
+      artOnTop: art.contains(document.elementFromPoint(artBox.left + artBox.width / 2, artBox.top + artBox.height / 2)),
+    };
+  });
+  const hard = /^rgb\((\d+), (\d+), (\d+)\) -3px 4px 0px 0px$/.exec(look.headerShadow);
+  assert.ok(hard, `header shadow ${look.headerShadow}`);
+  // Mixed 10 % toward white: no channel stays below a tenth of white.
+  assert.ok(hard.slice(1).every((c) => Number(c) >= 25), look.headerShadow);
+  assert.equal(look.headerPadding, '18px');
+  assert.equal(look.avatarShadow, 'rgba(79, 166, 255, 0.1) 0px 0px 12px 0px');
+  assert.equal(look.walletShadow, 'rgba(10, 107, 99, 0.1) 0px 4px 12px 0px');
+  assert.match(look.backdrop, /header_backdrop.*\.jpg/);
+  assert.match(look.scene, /scene_city.*\.jpg/);
+  assert.equal((await page.request.get(new URL(look.scene, page.url()).href)).status(), 200);
+  assert.ok(look.sceneMasked, 'the city picture fades at its top and left');
+  assert.ok(Math.abs(look.sceneWidth - 412 * 0.8) <= 1, `scene width ${look.sceneWidth}`);
+  assert.equal(Math.round(look.sceneAboveBottom), 78);
+  assert.equal(Math.round(look.sceneRight), 0);
+  assert.match(look.art, /art_wallet.*\.png/);
+  assert.equal(Math.round(look.artWidth), 74);
+  assert.equal(Math.round(look.artFromRight), 10);
+  assert.equal(Math.round(look.artFromBottom), 6);
+  assert.ok(look.artOnTop, 'the wallet art shows in its corner');
+  await screenshot(page, 'profile-header-look');
+  await context.close();
+});

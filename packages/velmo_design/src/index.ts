@@ -11,6 +11,7 @@ export { SorviSectionHeader } from './sorvi_design/sorvi_section_header';
 export { FitText, type FitTextProps } from './sorvi_design/fit_text';
 export { DadoAppBar, type DadoAppBarProps } from './sorvi_design/dado_app_bar';
 export { dadoTabBar, type DadoTabBarSpec, type DadoTabController } from './sorvi_design/dado_tab_bar';
+export { useSelectedInView } from './sorvi_design/selected_in_view';
 export { SorviStatus, StatusLooks, StatusStage, type StatusLook } from './sorvi_design/sorvi_status';
 export { sorviNavItem, type SorviNavItem } from './sorvi_design/sorvi_nav_item';
 

@@ -16,6 +16,8 @@ export interface AuthImageProps {
   testID?: string;
   /** Shown in place of the retry tile and the broken-image symbol when the image cannot be shown. */
   fallback?: ReactNode;
+  /** Told when the image cannot be shown, for a caller that lays its failure out differently. */
+  onFail?: () => void;
 }
 
 function imageType(b: Uint8Array): string {
@@ -36,7 +38,7 @@ export function AuthImage(props: AuthImageProps) {
   return <AuthImageOfPath key={props.path} {...props} />;
 }
 
-function AuthImageOfPath({ path, fit, width, height, testID, fallback }: AuthImageProps) {
+function AuthImageOfPath({ path, fit, width, height, testID, fallback, onFail }: AuthImageProps) {
   const api = useApi();
   const [bytes, setBytes] = useState<Uint8Array | null>(() => authImageCache.get(path) ?? null);
   const [failed, setFailed] = useState(false);
@@ -61,13 +63,15 @@ function AuthImageOfPath({ path, fit, width, height, testID, fallback }: AuthIma
       },
       (e: unknown) => {
         console.debug(`AuthImage load ${path} failed`, e);
-        if (shown) setFailed(true);
+        if (!shown) return;
+        setFailed(true);
+        onFail?.();
       },
     );
     return () => {
       shown = false;
     };
-  }, [api, path, attempt]);
+  }, [api, path, attempt, onFail]);
 
   const box = [styles.box, { width, height }];
   if (fallback !== undefined && (failed || (bytes && broken))) return <>{fallback}</>;
@@ -78,7 +82,10 @@ function AuthImageOfPath({ path, fit, width, height, testID, fallback }: AuthIma
         source={{ uri: dataUri(bytes) }}
         resizeMode={fit}
         style={{ width, height }}
-        onError={() => setBroken(true)}
+        onError={() => {
+          setBroken(true);
+          onFail?.();
+        }}
       />
     );
   }

@@ -1,9 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, cssColour, FitText, SorviSurface, TiltCard, useSorviTheme } from 'velmo_design';
+import { Button, cssColour, FitText, SorviColors, SorviSurface, TiltCard, useSorviTheme } from 'velmo_design';
+import artWallet from '../../assets/home/art_wallet.png';
+import headerBackdrop from '../../assets/home/header_backdrop.jpg';
 import { tr, trArgs } from '../l10n/tr';
+import { ProfileScene } from './profile_scene';
 
 /** The settings rows' colours, chosen by `colorIndex` modulo 9. */
 export const SETTINGS_PALETTE: readonly number[] = [
@@ -85,11 +88,25 @@ export function ProfileHeader({
 }) {
   const theme = useSorviTheme();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const [photoFailed, setPhotoFailed] = useState(false);
+  const [backdropFailed, setBackdropFailed] = useState(false);
   const contact = contactText(contactLines);
   const showPhoto = !!photoUrl && !photoFailed;
+  // A hard shadow: no blur, 3 left and 4 down, in the brand colour mixed 10 % toward white.
+  const shadow = `-3px 4px 0px ${cssColour(SorviColors.washOf(theme.kit.brand.argb, 0.9))}`;
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 16 }]} testID="profile-header">
+    <View style={[styles.header, { paddingTop: insets.top + 16, boxShadow: shadow }]} testID="profile-header">
+      {backdropFailed ? null : (
+        <Image
+          source={headerBackdrop}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setBackdropFailed(true)}
+          testID="profile-backdrop"
+        />
+      )}
+      <ProfileScene width={width * 0.8} bottom={contact !== null ? 78 : 10} />
       <View style={styles.headerRow}>
         <View style={styles.avatarRing} testID="profile-avatar">
           <View style={styles.avatar}>
@@ -175,22 +192,24 @@ function WalletTile({ action, position }: { action: ProfileAction; position: num
 export function ProfileWalletCard({ title, amount, actions }: { title: string; amount: string; actions: readonly ProfileAction[] }) {
   const { topUp, transactions, tiles } = splitActions(actions);
   const rows = tileRows(tiles);
+  const [artFailed, setArtFailed] = useState(false);
   return (
     <View style={styles.walletPlace}>
       <View style={styles.wallet} testID="profile-wallet">
+        {artFailed ? null : <Image source={artWallet} style={styles.walletArt} onError={() => setArtFailed(true)} testID="wallet-art" />}
         <View style={styles.walletTop}>
           <View style={styles.walletCircle}>
             <Icon source="wallet" size={28} color="white" />
           </View>
           <View style={styles.walletText}>
             <Text style={styles.walletTitle}>{tr(title)}</Text>
-            <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit testID="profile-balance">
+            <FitText style={styles.balance} minimumScale={0.25} testID="profile-balance">
               {amount}
-            </Text>
+            </FitText>
           </View>
         </View>
         {topUp || transactions ? (
-          <View style={styles.pills}>
+          <View style={styles.pills} pointerEvents="box-none">
             {topUp ? (
               <Pressable style={[styles.pill, styles.pillFilled]} onPress={topUp.onTap} testID="profile-top-up" accessibilityRole="button">
                 <Icon source="plus" size={19} color={cssColour(0xff0e6f68)} />
@@ -306,11 +325,17 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 32,
     paddingLeft: 18,
     paddingRight: 14,
-    paddingBottom: 40,
+    paddingBottom: 18,
     overflow: 'hidden',
   },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  avatarRing: { borderWidth: 2.5, borderColor: cssColour(0xff8cc8ff), borderRadius: 48, padding: 3 },
+  avatarRing: {
+    borderWidth: 2.5,
+    borderColor: cssColour(0xff8cc8ff),
+    borderRadius: 48,
+    padding: 3,
+    boxShadow: `0px 0px 12px ${cssColour(SorviColors.withAlpha(0xff4fa6ff, 0.1))}`,
+  },
   avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarPhoto: { width: 72, height: 72 },
   initial: { fontSize: 28, fontWeight: '700' },
@@ -333,7 +358,15 @@ const styles = StyleSheet.create({
   },
   contactText: { flex: 1, color: 'white', fontSize: 13, fontWeight: '500' },
   walletPlace: { marginTop: -22, paddingHorizontal: 16 },
-  wallet: { backgroundColor: 'rgb(20,165,139)', borderRadius: 16, padding: 16, paddingBottom: 14, overflow: 'hidden' },
+  wallet: {
+    backgroundColor: 'rgb(20,165,139)',
+    borderRadius: 16,
+    padding: 16,
+    paddingBottom: 14,
+    overflow: 'hidden',
+    boxShadow: `0px 4px 12px ${cssColour(SorviColors.withAlpha(0xff0a6b63, 0.1))}`,
+  },
+  walletArt: { position: 'absolute', right: 10, bottom: 6, width: 74, height: 74 },
   walletTop: { flexDirection: 'row', alignItems: 'center' },
   walletCircle: { width: 54, height: 54, borderRadius: 27, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
   walletText: { flex: 1, marginLeft: 12, marginRight: 70 },

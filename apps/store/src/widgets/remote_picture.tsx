@@ -20,6 +20,8 @@ interface PictureProps {
   testID?: string;
   /** What stands in for a picture that cannot be loaded; a broken-image symbol by default. */
   fallback?: React.ReactNode;
+  /** Told when the picture cannot be loaded. */
+  onFail?: () => void;
 }
 
 const broken = (width: number, height: number) => (
@@ -29,17 +31,21 @@ const broken = (width: number, height: number) => (
 );
 
 /** A picture at a full address, loaded as it is, without the session's token. */
-export function PublicImage({ url, fit, width, height, testID, fallback }: PictureProps) {
+export function PublicImage({ url, fit, width, height, testID, fallback, onFail }: PictureProps) {
   const [failed, setFailed] = useState(false);
   if (failed) return <>{fallback ?? broken(width, height)}</>;
-  return <Image testID={testID} source={{ uri: url }} resizeMode={fit} style={{ width, height }} onError={() => setFailed(true)} />;
+  const fail = () => {
+    setFailed(true);
+    onFail?.();
+  };
+  return <Image testID={testID} source={{ uri: url }} resizeMode={fit} style={{ width, height }} onError={fail} />;
 }
 
 /** A picture the server links to: through the authenticated image when it lives on the API, as it is otherwise. */
 export function LinkedPicture(props: PictureProps) {
   const path = apiPathOf(props.url);
   if (path === null) return <PublicImage {...props} />;
-  return <AuthImage path={path} fit={props.fit} width={props.width} height={props.height} testID={props.testID} fallback={props.fallback ?? broken(props.width, props.height)} />;
+  return <AuthImage path={path} fit={props.fit} width={props.width} height={props.height} testID={props.testID} fallback={props.fallback ?? broken(props.width, props.height)} onFail={props.onFail} />;
 }
 
 const styles = StyleSheet.create({

@@ -34,6 +34,20 @@ describe('DemoScene', () => {
   });
 
   it.each([
+    ['msg_confirm', 'flex-end'],
+    ['msg_quote', 'flex-start'],
+  ])('rings the highlighted bubble %s on its own side, not across the row', (target, side) => {
+    render(
+      <Themed>
+        <DemoScene items={demoSceneFor('whatsapp')!} target={target} arrow="none" onTargetTap={jest.fn()} />
+      </Themed>,
+    );
+    const ringed = screen.getByTestId(`${target}-true`);
+    expect(StyleSheet.flatten(ringed.props.style).borderWidth).toBe(2.5);
+    expect(StyleSheet.flatten(screen.getByTestId(`scene-${target}`).props.style)).toMatchObject({ alignSelf: side });
+  });
+
+  it.each([
     ['no target', null, 'down'],
     ['a target naming no item', 'nowhere', 'down'],
   ])('with %s nothing is highlighted, pointed at or answered', (_, target, arrow) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { PremiumOverlayHost, SorviPalette, SorviTheme } from 'velmo_design';
 import { alertChannel, ScriptedAlertChannel } from '../../src/platform/alert_channel';
@@ -240,5 +241,7 @@ describe('PrescriptionDialog', () => {
     show();
     await untilInAct(has('rx-picture-failed'), 'the failed picture');
     expect(screen.getByText('The picture could not be loaded.')).toBeTruthy();
+    // No empty picture-sized box is left around the note.
+    expect(screen.UNSAFE_root.findAll((node) => StyleSheet.flatten(node.props.style)?.height === 360)).toHaveLength(0);
   });
 });

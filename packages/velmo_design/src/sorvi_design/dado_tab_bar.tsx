@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSelectedInView } from './selected_in_view';
 import { useSorviTheme } from './sorvi_theme';
 
 /** Which tab is selected and how to select another: the tab bar's controller. */
@@ -19,8 +21,19 @@ export function dadoTabBar(controller: DadoTabController, tabs: readonly string[
 export function DadoTabBar({ spec }: { spec: DadoTabBarSpec }) {
   const theme = useSorviTheme();
   const { controller, tabs } = spec;
+  const stripRef = useRef<ScrollView>(null);
+  const strip = useSelectedInView(stripRef, controller.index);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" style={{ height: spec.preferredHeight }} contentContainerStyle={styles.row}>
+    <ScrollView
+      ref={stripRef}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
+      style={{ height: spec.preferredHeight }}
+      contentContainerStyle={styles.row}
+      onLayout={strip.onLayout}
+      onContentSizeChange={strip.onContentSizeChange}
+    >
       {tabs.map((label, i) => {
         const selected = i === controller.index;
         return (
@@ -30,6 +43,7 @@ export function DadoTabBar({ spec }: { spec: DadoTabBarSpec }) {
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => controller.onIndexChange(i)}
+            onLayout={(e) => strip.onItemLayout(i, e)}
             style={styles.tab}
           >
             <View style={styles.labelBox}>

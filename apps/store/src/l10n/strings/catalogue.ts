@@ -47,7 +47,7 @@ export const catalogueFrench: FrenchTable = {
   'Part number': 'Référence',
   Brand: 'Marque',
   Condition: 'État',
-  New: 'Neuf',
+  'New|condition': 'Neuf',
   Used: 'Occasion',
   Refurbished: 'Reconditionné',
   'Fits makes (comma separated)': 'Marques compatibles (séparées par des virgules)',

@@ -11,6 +11,7 @@ export const guidesFrench: FrenchTable = {
   'Reset progress': 'Remettre à zéro',
   'No guides yet': 'Pas encore de guides',
   'Guides appear here once the platform publishes them.': 'Les guides apparaissent ici dès que la plateforme les publie.',
+  '{n} step': '{n} étape',
   '{n} steps': '{n} étapes',
   Demo: 'Démo',
   'No steps yet': "Pas encore d'étapes",

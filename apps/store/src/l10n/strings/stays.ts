@@ -121,6 +121,7 @@ export const staysFrench: FrenchTable = {
   Reservation: 'Réservation',
   'Could not load this reservation. Check your connection.': 'Impossible de charger cette réservation. Vérifiez votre connexion.',
   'Could not load this reservation.': 'Impossible de charger cette réservation.',
+  '{n} night': '{n} nuit',
   '{n} nights': '{n} nuits',
   adults: 'adultes',
   children: 'enfants',
@@ -212,4 +213,6 @@ export const staysFrench: FrenchTable = {
   'Off sale': 'Hors vente',
   free: 'libres',
   'Could not load the calendar. Check your connection.': 'Impossible de charger le calendrier. Vérifiez votre connexion.',
+  'Start|date': 'Début',
+  'End|date': 'Fin',
 };

@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(CANVAS) },
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
-  errorList: { flexGrow: 1, paddingTop: 80 },
+  errorList: { paddingTop: 80 },
   pill: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 5 },
   message: { marginTop: 12, lineHeight: 20 },
   note: { marginTop: 8, fontSize: 13, color: cssColour(GREY) },

@@ -201,7 +201,8 @@ export function Notifications({ api, onBack, open }: NotificationsProps) {
     );
   }
 
-  const subtitle = loading ? undefined : unread < 1 ? tr('You are all caught up') : `${unread} unread`;
+  // A failed load knows nothing of what is unread.
+  const subtitle = state === 'loading' || state === 'error' ? undefined : unread < 1 ? tr('You are all caught up') : `${unread} unread`;
   return (
     <View style={styles.page} testID="notifications-screen">
       <DadoAppBar

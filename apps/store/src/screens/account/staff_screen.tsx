@@ -196,7 +196,7 @@ export function Staff({ api, onBack }: StaffProps) {
   };
 
   let body;
-  if (staff === null && error !== null) body = <View style={styles.state}>{StateView.error(error, { onRetry: retry })}</View>;
+  if (staff === null && error !== null) body = <View style={styles.errorPlace}>{StateView.error(error, { onRetry: retry })}</View>;
   else if (staff === null) body = <SkeletonList count={5} />;
   else {
     body = (
@@ -253,6 +253,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
   body: { flex: 1 },
   state: { flex: 1, paddingTop: 80 },
+  errorPlace: { paddingTop: 80 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 110 },
   emptyList: { flexGrow: 1 },
   card: {

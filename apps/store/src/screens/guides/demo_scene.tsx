@@ -127,7 +127,13 @@ function SceneRow({ item, highlighted, dimmed, arrow, onTap }: SceneRowProps) {
   return (
     <Animated.View style={[styles.rowGap, { opacity }]} accessible accessibilityLabel={item.label + (highlighted ? ' (highlighted)' : '')}>
       <View style={styles.stack}>
-        <Pressable testID={`scene-${item.key}`} onPress={onTap ?? undefined} disabled={onTap === null} accessibilityRole={onTap ? 'button' : undefined}>
+        <Pressable
+          testID={`scene-${item.key}`}
+          onPress={onTap ?? undefined}
+          disabled={onTap === null}
+          accessibilityRole={onTap ? 'button' : undefined}
+          style={item.kind === 'bubble' ? (item.value === 'out' ? styles.sideOut : styles.sideIn) : undefined}
+        >
           <Animated.View testID={`${item.key}-${highlighted}`} pointerEvents="none" style={[styles.ring, ring, { transform: [{ scale }] }]}>
             <Content item={item} primary={primary} brand={brand} />
           </Animated.View>
@@ -165,6 +171,9 @@ const styles = StyleSheet.create({
   rowGap: { marginVertical: 7 },
   stack: { position: 'relative', overflow: 'visible' },
   ring: { borderRadius: 12 },
+  // A bubble's ring hugs the bubble on its side, not the whole row.
+  sideOut: { alignSelf: 'flex-end' },
+  sideIn: { alignSelf: 'flex-start' },
   badge: { position: 'absolute', width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 15, fontWeight: '700', color: INK },
   textLine: { marginVertical: 6 },

@@ -31,7 +31,7 @@ function GuideTile({ guide, done, onOpen }: { guide: Guide; done: boolean; onOpe
         <Text style={[styles.tileTitle, theme.kit.fonts.bold]}>{guide.title}</Text>
         {guide.summary !== '' ? <Text style={styles.summary}>{guide.summary}</Text> : null}
         <View style={styles.meta}>
-          <Text style={styles.small}>{trArgs('{n} steps', { n: guide.steps.length })}</Text>
+          <Text style={styles.small}>{trArgs(guide.steps.length === 1 ? '{n} step' : '{n} steps', { n: guide.steps.length })}</Text>
           {demoSceneFor(guide.demo) !== null ? <Text style={[styles.small, theme.kit.fonts.bold, { color: primary }]}>{tr('Demo')}</Text> : null}
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { cssColour, sorviFont, VelmoHeader } from 'velmo_design';
+import { cssColour, FitText, sorviFont, VelmoHeader } from 'velmo_design';
 import { ApiConfig } from '../../config/api_config';
 import { tr } from '../../l10n/tr';
 import type { Store } from '../../models/store';
@@ -57,9 +57,9 @@ export function HomeHeader({ store, unread, showWallet, hour, onBell, onAvatar, 
         <Pressable testID="home-wallet" accessibilityRole="button" onPress={onWallet} style={styles.wallet}>
           <View style={styles.walletTexts}>
             <Text style={styles.walletLabel}>{tr('Wallet balance')}</Text>
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.walletAmount, sorviFont('800')]} testID="home-wallet-balance">
+            <FitText style={[styles.walletAmount, sorviFont('800')]} minimumScale={0.25} testID="home-wallet-balance">
               {formatMoney(store.wallet?.balance ?? 0, store.currency)}
-            </Text>
+            </FitText>
           </View>
           <Icon source="chevron-right" size={24} color={WHITE} />
         </Pressable>

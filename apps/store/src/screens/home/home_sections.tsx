@@ -56,7 +56,7 @@ function MoneyCard({ label, amount, format, icon, testID }: { label: string; amo
       <Text numberOfLines={2} ellipsizeMode="tail" style={styles.moneyLabel}>
         {label}
       </Text>
-      <AnimatedNumber value={amount} format={shown} duration={400} style={[styles.moneyAmount, sorviFont('800')]} testID={`${testID}-amount`} />
+      <AnimatedNumber value={amount} format={shown} duration={400} fit style={[styles.moneyAmount, sorviFont('800')]} testID={`${testID}-amount`} />
     </VelmoCard>
   );
 }

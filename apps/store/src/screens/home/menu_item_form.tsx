@@ -20,7 +20,7 @@ import {
 
 const PROBLEM_RED = '#D92D20';
 const CONDITIONS = [
-  { label: 'New', value: 'new' },
+  { label: 'New|condition', value: 'new' },
   { label: 'Used', value: 'used' },
   { label: 'Refurbished', value: 'refurbished' },
 ] as const;

@@ -39,6 +39,9 @@ export function PrescriptionDialog({ api, orderId, onClose }: { api: Prescriptio
   const [prescription, setPrescription] = useState<JsonObject | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // A picture that cannot be loaded gives its 360-high place to a line saying so.
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const failPicture = useCallback(() => setPictureFailed(true), []);
   const sending = useRef(false);
   const stillShown = useStillShown();
   const path = `/store/orders/${encodeURIComponent(String(orderId))}`;
@@ -94,7 +97,8 @@ export function PrescriptionDialog({ api, orderId, onClose }: { api: Prescriptio
             {error}
           </Text>
         )}
-        {prescription !== null && url !== '' && !pdf && (
+        {prescription !== null && url !== '' && !pdf && pictureFailed && <Text testID="rx-picture-failed">{tr('The picture could not be loaded.')}</Text>}
+        {prescription !== null && url !== '' && !pdf && !pictureFailed && (
           <View style={styles.picture}>
             <ZoomView width={WIDTH} height={PICTURE_HEIGHT}>
               <LinkedPicture
@@ -103,7 +107,7 @@ export function PrescriptionDialog({ api, orderId, onClose }: { api: Prescriptio
                 fit="contain"
                 width={WIDTH}
                 height={PICTURE_HEIGHT}
-                fallback={<Text testID="rx-picture-failed">{tr('The picture could not be loaded.')}</Text>}
+                onFail={failPicture}
               />
             </ZoomView>
           </View>

@@ -65,7 +65,8 @@ export function guestsLine(r: JsonObject): string {
 
 /** The stay line: room type, rooms and nights. */
 export function stayLine(r: JsonObject): string {
-  return `${textOf(r.room_type)} × ${textOf(r.rooms)} · ${trArgs('{n} nights', { n: textOf(r.nights) })}`;
+  const nights = textOf(r.nights);
+  return `${textOf(r.room_type)} × ${textOf(r.rooms)} · ${trArgs(Number(nights) === 1 ? '{n} night' : '{n} nights', { n: nights })}`;
 }
 
 /** How the stay is paid. */

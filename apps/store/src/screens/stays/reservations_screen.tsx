@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Chip, cssColour, DadoAppBar, SkeletonList, SorviPalette, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
+import { Chip, cssColour, DadoAppBar, SkeletonList, SorviPalette, SorviSurface, StateView, useSelectedInView, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
@@ -45,6 +45,8 @@ export function StayOwnerReservations({ api, group: initial, open, onBack }: Sta
   useLanguage();
   const stillShown = useStillShown();
   const [group, setGroup] = useState(initial ?? 'all');
+  const stripRef = useRef<ScrollView>(null);
+  const strip = useSelectedInView(stripRef, RESERVATION_GROUPS.findIndex((g) => g.code === group));
   const [rows, setRows] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -108,11 +110,20 @@ export function StayOwnerReservations({ api, group: initial, open, onBack }: Sta
     <View style={styles.page} testID="owner-reservations">
       <DadoAppBar title="Reservations" onBack={onBack} />
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {RESERVATION_GROUPS.map((g) => (
-            <Chip key={g.code} selected={group === g.code} showSelectedCheck={false} testID={`reservations-group-${g.code}`} onPress={() => (g.code === group ? void load() : setGroup(g.code))}>
-              {groupLabel(g.code)}
-            </Chip>
+        <ScrollView
+          ref={stripRef}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          onLayout={strip.onLayout}
+          onContentSizeChange={strip.onContentSizeChange}
+        >
+          {RESERVATION_GROUPS.map((g, i) => (
+            <View key={g.code} onLayout={(e) => strip.onItemLayout(i, e)}>
+              <Chip selected={group === g.code} showSelectedCheck={false} testID={`reservations-group-${g.code}`} onPress={() => (g.code === group ? void load() : setGroup(g.code))}>
+                {groupLabel(g.code)}
+              </Chip>
+            </View>
           ))}
         </ScrollView>
       </View>

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { L10n } from '../../l10n/l10n';
+import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { usePaperDates, usePickerUnavailable } from '../../widgets/paper_dates';
 
@@ -50,6 +51,8 @@ function StayRangePicker({ request }: { request: RangeRequest | null }) {
       mode="range"
       visible={request !== null}
       label={request?.help}
+      startLabel={tr('Start|date')}
+      endLabel={tr('End|date')}
       startDate={undefined}
       endDate={undefined}
       validRange={request ? { startDate: request.first, endDate: request.last } : undefined}

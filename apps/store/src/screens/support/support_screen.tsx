@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   hubLine: { fontSize: 13, color: cssColour(SorviPalette.muted), marginTop: 2 },
   body: { flex: 1, minHeight: 0 },
   grow: { flexGrow: 1 },
-  below: { flex: 1, marginTop: 80 },
+  below: { marginTop: 80 },
   list: { padding: 16, paddingBottom: 96, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
   // A long subject gives way to the status label, which keeps its width on screen.

@@ -28,7 +28,7 @@ export function WalletBalanceCard({ figures, waiting }: { figures: BalanceFigure
           …
         </Text>
       ) : (
-        <AnimatedNumber value={balance} format={format} style={[styles.balance, theme.kit.fonts.bold]} testID="wallet-balance" />
+        <AnimatedNumber value={balance} format={format} fit style={[styles.balance, theme.kit.fonts.bold]} testID="wallet-balance" />
       )}
       {pending > 0 || held > 0 ? (
         <View style={styles.chips}>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { Chip, cssColour, DadoAppBar, Divider, LoadingDots, SorviPalette, StateView, useSorviTheme } from 'velmo_design';
+import artWallet from '../../../assets/home/art_wallet.png';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { isJsonObject, textOf } from '../../models/json_read';
@@ -170,6 +171,7 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
           icon="receipt-text-outline"
           title="No transactions yet"
           message="Money in and out of your wallet appears here."
+          art={artWallet}
           testID="wallet-empty"
         />
       ) : null}

@@ -122,10 +122,13 @@ describe('the notifications inbox', () => {
     await show();
     await untilInAct(has('notifications-error'), 'the error view');
     expect(screen.getByText('Server is resting.')).toBeTruthy();
+    // Nothing is known of what is unread while the inbox failed to load.
+    expect(screen.queryByText('You are all caught up')).toBeNull();
     answerOnce('/store/notifications', { unread: 0 });
     fireEvent.press(screen.getByText('Try again'));
     await untilInAct(has('notifications-empty'), 'the empty state');
     expect(screen.getByText('No notifications yet')).toBeTruthy();
+    expect(screen.getByText('You are all caught up')).toBeTruthy();
     expect(screen.queryByTestId('notifications-mark-all')).toBeNull();
   });
 });

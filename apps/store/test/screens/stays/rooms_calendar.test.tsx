@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { StaysState } from '../../../../../tools/dev-api/src/areas/stays';
+import { L10n } from '../../../src/l10n/l10n';
 import { clock, type Clock } from '../../../src/platform/clock';
 import { StayCalendar } from '../../../src/screens/stays/calendar_screen';
 import { StayCalendarPicker } from '../../../src/screens/stays/calendar_picker_screen';
@@ -115,6 +116,22 @@ describe('the availability calendar', () => {
     expect(chip.backgroundColor).toBe('rgba(217, 45, 32, 0.122)');
     const open = StyleSheet.flatten(screen.getByTestId(`night-${key(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 4))}-free`).props.style as ViewStyle);
     expect(open.backgroundColor).toBe('rgba(18, 161, 80, 0.122)');
+  });
+
+  it.each([
+    ['en', 'Start', 'End'],
+    ['fr', 'Début', 'Fin'],
+  ] as const)('in %s the range calendar names its empty ends "%s" and "%s"', async (language, start, end) => {
+    await L10n.instance.setLanguage(language);
+    try {
+      showCalendar();
+      await untilInAct(has('calendar-nights'), 'the nights');
+      fireEvent.press(screen.getByTestId('calendar-block'));
+      await untilInAct(() => rangePicker() !== undefined, 'the range calendar');
+      expect(rangePicker()!.props).toMatchObject({ startLabel: start, endLabel: end });
+    } finally {
+      await L10n.instance.setLanguage('en');
+    }
   });
 
   it('sends nothing when the range calendar is dismissed or the dialog cancelled', async () => {
