@@ -16,8 +16,6 @@ import { useStillShown } from '../../ui/use_still_shown';
 import { sheetStyles as styles } from './wallet_sheet_styles';
 import { walletToast } from './wallet_toast';
 
-const UNKNOWN = 'We could not tell whether the withdrawal was requested. Check Payouts before you request it again.';
-
 export interface WithdrawSheetProps {
   api: Pick<ApiClient, 'post'>;
   currency: string;
@@ -71,7 +69,6 @@ export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount,
         // The money may be held already: a second tap with the same amount and PIN reuses the key.
         onOutcomeUnknown();
         if (stillShown()) setUnsure(true);
-        walletToast(stillShown, tr(UNKNOWN), true);
         return;
       }
       walletToast(stillShown, e.message, true);
@@ -112,7 +109,7 @@ export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount,
       />
       {unsure ? (
         <Text testID="withdraw-unknown" style={styles.warning}>
-          {tr(UNKNOWN)}
+          {tr('We could not tell whether the withdrawal was requested. Check Payouts before you request it again.')}
         </Text>
       ) : null}
       <Button testID="withdraw-submit" mode="contained" disabled={saving} onPress={() => void submit()} style={styles.submit}>

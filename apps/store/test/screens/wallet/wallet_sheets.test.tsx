@@ -179,8 +179,6 @@ describe('the withdrawal sheet after an answer that may hide the withdrawal', ()
     fireEvent.press(screen.getByTestId('withdraw-submit'));
     await untilInAct(has('withdraw-unknown'), 'the unknown outcome');
     expect(screen.getByTestId('withdraw-unknown').props.children).toBe(UNKNOWN);
-    expect(screen.getByTestId('snack')).toHaveTextContent(UNKNOWN);
-    expect(snackOverSheet()).toBe(true);
     expect(screen.queryByText(/connection/)).toBeNull();
     expect(screen.getByTestId('withdraw-amount').props.value).toBe('5000');
     expect(screen.getByTestId('withdraw-pin').props.value).toBe('1234');
