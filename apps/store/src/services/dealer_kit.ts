@@ -3,7 +3,7 @@ import { tr } from '../l10n/tr';
 import { JsonShapeError, textOf } from '../models/json_read';
 import { ApiException } from './api_exception';
 import { isJsonObject, type JsonObject } from './json';
-import { moneyFigure } from './money';
+import { currencyDecimals, moneyFigure } from './money';
 
 /** The readers shared by the vehicle-sales screens. */
 
@@ -58,10 +58,10 @@ export function numberText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(0) : String(n);
 }
 
-/** "XAF 1,234,567", "EUR 1,234.50": only XAF is written without decimals. */
+/** "XAF 1,234,567", "EUR 1,234.50": whole-unit currencies are written without decimals. */
 export function dmoney(value: unknown, currency: unknown): string {
   const code = textOf(currency);
-  const { negative, digits } = moneyFigure(dnum(value), code === 'XAF' ? 0 : 2);
+  const { negative, digits } = moneyFigure(dnum(value), currencyDecimals(code));
   return `${code} ${negative ? '-' : ''}${digits}`.trim();
 }
 

@@ -1,5 +1,5 @@
 import { textOf } from '../models/json_read';
-import { moneyFigure } from './money';
+import { currencyDecimals, moneyFigure } from './money';
 
 /** A number from a number or a numeric text; 0 for anything else. */
 export { amountOf as walletNumber } from './money';
@@ -19,10 +19,10 @@ export function walletDate(value: unknown): string {
 }
 
 /**
- * "XAF 1,234,567", "EUR 1,234.50": only "XAF" goes without decimals here, halves round away from
- * zero, and an empty code leaves the blank in front.
+ * "XAF 1,234,567", "EUR 1,234.50": whole-unit currencies go without decimals, halves round away
+ * from zero, and an empty code leaves the blank in front.
  */
 export function walletMoney(amount: number, currency: string): string {
-  const { negative, digits } = moneyFigure(amount, currency === 'XAF' ? 0 : 2);
+  const { negative, digits } = moneyFigure(amount, currencyDecimals(currency));
   return `${currency} ${negative ? '-' : ''}${digits}`;
 }

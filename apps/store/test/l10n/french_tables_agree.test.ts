@@ -10,7 +10,7 @@ it.each([
   ['New|condition', 'Neuf'],
 ])('in French, the merged tables give %s as "%s"', async (key, french) => {
   preferences.use(new MemoryPreferences());
-  const l10n = new L10n(frenchTables);
+  const l10n = new L10n(async () => frenchTables);
   await l10n.setLanguage('fr');
   expect(l10n.t(key)).toBe(french);
 });

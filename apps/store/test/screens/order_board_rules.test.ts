@@ -62,7 +62,7 @@ describe("the board's money text", () => {
     ['XAF', -0.4, 'XAF 0'],
     ['XAF', 1.2345678901234569e23, 'XAF 123,456,789,012,345,685,803,008'],
     ['EUR', -1e21, 'EUR -1,000,000,000,000,000,000,000.00'],
-    ['UGX', 1000, 'UGX 1,000.00'],
+    ['UGX', 1000, 'UGX 1,000'],
     ['', 12, ' 12.00'],
   ])('%s %d reads "%s"', (currency, amount, text) => {
     expect(money(currency, amount)).toBe(text);

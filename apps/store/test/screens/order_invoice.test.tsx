@@ -19,6 +19,7 @@ let api: ApiClient;
 
 const invoices = () => (world.server.api.state('invoices') as InvoicesState).invoices;
 const refundPosts = (id: number) => world.requests().filter((r) => r.method === 'POST' && r.path === `/store/orders/${id}/refunds`);
+const UNKNOWN = "We could not tell whether the refund was requested. Check this order's refunds before you request it again.";
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const colourOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as TextStyle).color;
 const backgroundOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle).backgroundColor;
@@ -239,16 +240,43 @@ describe('the refund sheet', () => {
     expect(invoices()[0]!.refunds).toHaveLength(1);
   });
 
-  it('says a request that never reached the server was not sent', async () => {
-    const offline = { get: (path: string) => api.get(path), post: () => Promise.reject(new TypeError('fetch failed')) };
+  it('after a lost answer says the refund may exist, keeps what was typed, and reloads the invoice when dismissed', async () => {
+    const losing = {
+      get: (path: string) => api.get(path),
+      post: async (path: string, body?: unknown) => {
+        await api.post(path, body);
+        throw new TypeError('fetch failed');
+      },
+    };
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await showInvoice(1042, offline);
+    await showInvoice(1042, losing);
     await openSheet();
     fill('500', 'Cold');
     fireEvent.press(screen.getByTestId('refund-submit'));
     await untilInAct(has('refund-error'), 'the failure');
-    expect(screen.getByTestId('refund-error').props.children).toBe('Could not send the request. Try again.');
-    expect(screen.getByTestId('refund-sheet')).toBeTruthy();
+    expect(screen.getByTestId('refund-error').props.children).toBe(UNKNOWN);
+    expect(screen.getByTestId('refund-amount').props.value).toBe('500');
+    expect(screen.getByTestId('refund-reason').props.value).toBe('Cold');
+    expect(screen.queryByTestId('refund-72')).toBeNull();
+    fireEvent.press(screen.getByTestId('premium-sheet-barrier', { includeHiddenElements: true }));
+    await untilInAct(has('refund-72'), 'the reloaded refunds');
+    expect(screen.queryByTestId('refund-sheet')).toBeNull();
     debug.mockRestore();
+  });
+
+  it('after a server failure a second tap sends the same key and the refund is made once', async () => {
+    world.server.api.faults.arm({ path: '/store/orders/1042/refunds', method: 'POST', status: 500, times: 1 });
+    await showInvoice(1042);
+    await openSheet();
+    fill('500', 'Cold');
+    fireEvent.press(screen.getByTestId('refund-submit'));
+    await untilInAct(has('refund-error'), 'the failure');
+    expect(screen.getByTestId('refund-error').props.children).toBe(UNKNOWN);
+    fireEvent.press(screen.getByTestId('refund-submit'));
+    await untilInAct(has('refund-72'), 'the new refund');
+    const keys = world.server.api.log.entries.filter((r) => r.method === 'POST' && r.path === '/store/orders/1042/refunds').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(invoices()[0]!.refunds).toHaveLength(2);
   });
 });

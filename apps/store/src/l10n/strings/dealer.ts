@@ -99,7 +99,8 @@ export const dealerFrench: FrenchTable = {
   'Viewing and test-drive requests from buyers appear here.': "Les demandes de visite et d'essai des acheteurs apparaissent ici.",
   'Enter an amount.': 'Saisissez un montant.',
   'Withdrawal requested. The amount is held until it is approved.': "Retrait demandé. Le montant est retenu jusqu'à son approbation.",
-  'Could not submit the withdrawal. Check your connection and try again.': "Impossible d'envoyer le retrait. Vérifiez votre connexion et réessayez.",
+  'We could not tell whether the withdrawal was requested. Check your withdrawals on this page before you request it again.':
+    'Nous ne savons pas si le retrait a été demandé. Consultez vos retraits sur cette page avant de le demander à nouveau.',
   'Transaction PIN': 'Code PIN de transaction',
   'Transaction PIN (not set)': 'Code PIN de transaction (non défini)',
   'Request withdrawal': 'Demander le retrait',

@@ -22,5 +22,6 @@ export const invoiceFrench: FrenchTable = {
   'Enter the amount to refund.': 'Saisissez le montant à rembourser.',
   'Tell the customer why.': 'Expliquez la raison au client.',
   'Refund requested. An administrator will review it.': "Remboursement demandé. Un administrateur va l'examiner.",
-  'Could not send the request. Try again.': "Impossible d'envoyer la demande. Réessayez.",
+  "We could not tell whether the refund was requested. Check this order's refunds before you request it again.":
+    'Nous ne savons pas si le remboursement a été demandé. Consultez les remboursements de cette commande avant de le demander à nouveau.',
 };

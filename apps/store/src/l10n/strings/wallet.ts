@@ -35,7 +35,8 @@ export const walletFrench: FrenchTable = {
   'Enter an amount.': 'Saisissez un montant.',
   'Withdrawal requested. The amount is held until it is approved.':
     "Retrait demandé. Le montant est bloqué jusqu'à son approbation.",
-  'Could not submit the withdrawal.': "Impossible d'envoyer la demande de retrait.",
+  'We could not tell whether the withdrawal was requested. Check Payouts before you request it again.':
+    'Nous ne savons pas si le retrait a été demandé. Consultez les versements avant de le demander à nouveau.',
   'Paid to your saved bank / mobile money details after an administrator approves the request.':
     "Versé sur votre compte bancaire / mobile money enregistré après l'approbation de la demande par un administrateur.",
   'See or change my payout details': 'Voir ou modifier mes coordonnées de versement',

@@ -64,7 +64,7 @@ export function DealerEarnings({ api, onClose }: { api: Pick<ApiClient, 'get' | 
       hasPin: loaded.wallet.has_pin === true,
     });
     if (!stillShown()) return;
-    if (outcome === 'sent') await load();
+    if (outcome === 'sent' || outcome === 'unknown') await load();
     else if (outcome === 'payout-missing') openPage('PayoutAccount', { scope: SELLER_SCOPE });
   };
 

@@ -8,13 +8,15 @@ import { readAmount } from '../../services/amount_reader';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { currencyDecimals } from '../../services/money';
+import { outcomeUnknown } from '../../services/send_outcome';
+import { SessionChangedError } from '../../services/session_changed_error';
 import { withdrawalBody } from '../../services/wallet_rules';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 
-/** How the sheet ended: sent, or refused for want of a payout account. */
-export type WithdrawOutcome = 'sent' | 'payout-missing';
+/** How the sheet ended: sent, refused for want of a payout account, or closed while a request may have been carried out unheard. */
+export type WithdrawOutcome = 'sent' | 'payout-missing' | 'unknown';
 
 interface SheetProps {
   api: Pick<ApiClient, 'post'>;
@@ -23,9 +25,10 @@ interface SheetProps {
   withdrawable: string;
   hasPin: boolean;
   close: (outcome?: WithdrawOutcome) => void;
+  onOutcomeUnknown: () => void;
 }
 
-function WithdrawSheet({ api, currency, withdrawable, hasPin, close }: SheetProps) {
+function WithdrawSheet({ api, currency, withdrawable, hasPin, close, onOutcomeUnknown }: SheetProps) {
   const theme = useSorviTheme();
   const stillShown = useStillShown();
   const keyboard = useKeyboardHeight();
@@ -51,10 +54,14 @@ function WithdrawSheet({ api, currency, withdrawable, hasPin, close }: SheetProp
       showSnack({ message: tr('Withdrawal requested. The amount is held until it is approved.') });
       close('sent');
     } catch (e) {
+      if (e instanceof SessionChangedError) return;
+      const unsure = !(e instanceof ApiException) || outcomeUnknown(e);
+      // The money may be held already: a second tap with the same amount and PIN reuses the key.
+      if (unsure) onOutcomeUnknown();
       if (!stillShown()) return;
-      if (e instanceof ApiException && e.code === 'bank_details_missing') close('payout-missing');
-      else if (e instanceof ApiException) setError(e.message);
-      else setError(tr('Could not submit the withdrawal. Check your connection and try again.'));
+      if (unsure) setError(tr('We could not tell whether the withdrawal was requested. Check your withdrawals on this page before you request it again.'));
+      else if (e.code === 'bank_details_missing') close('payout-missing');
+      else setError(e.message);
     } finally {
       sending.current = false;
       if (stillShown()) setSaving(false);
@@ -88,9 +95,16 @@ function WithdrawSheet({ api, currency, withdrawable, hasPin, close }: SheetProp
   );
 }
 
-/** Opens the dealer's withdrawal sheet; resolves with how it ended, undefined when dismissed. */
-export function openWithdrawSheet(props: Omit<SheetProps, 'close'>): Promise<WithdrawOutcome | undefined> {
-  return showPremiumSheet<WithdrawOutcome>(({ close }) => <WithdrawSheet {...props} close={close} />, { isScrollControlled: true });
+/** Opens the dealer's withdrawal sheet; resolves with how it ended, undefined when dismissed with nothing in doubt. */
+export async function openWithdrawSheet(props: Omit<SheetProps, 'close' | 'onOutcomeUnknown'>): Promise<WithdrawOutcome | undefined> {
+  let unsure = false;
+  const markUnsure = () => {
+    unsure = true;
+  };
+  const outcome = await showPremiumSheet<WithdrawOutcome>(({ close }) => <WithdrawSheet {...props} close={close} onOutcomeUnknown={markUnsure} />, {
+    isScrollControlled: true,
+  });
+  return outcome ?? (unsure ? 'unknown' : undefined);
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,8 @@
 import { textOf } from '../../models/json_read';
 import type { JsonObject } from '../../services/json';
-import { moneyFigure } from '../../services/money';
+import { currencyDecimals, moneyFigure } from '../../services/money';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const WHOLE_CURRENCIES = new Set(['XAF', 'XOF']);
 
 /** An invoice amount as it arrives (a number or a decimal text); 0 when unreadable. */
 export function invoiceNumber(value: unknown): number {
@@ -14,7 +13,7 @@ export function invoiceNumber(value: unknown): number {
 
 /** The invoice's own money text: "XAF 12,500", "EUR 1,250.50", "XAF -1,500". */
 export function invoiceMoney(amount: unknown, currency: string): string {
-  const { negative, digits } = moneyFigure(invoiceNumber(amount), WHOLE_CURRENCIES.has(currency) ? 0 : 2);
+  const { negative, digits } = moneyFigure(invoiceNumber(amount), currencyDecimals(currency));
   return `${currency} ${negative ? '-' : ''}${digits}`;
 }
 

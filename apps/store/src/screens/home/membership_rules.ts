@@ -1,14 +1,14 @@
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
-import { moneyFigure } from '../../services/money';
+import { currencyDecimals, moneyFigure } from '../../services/money';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
-/** A price of this screen: the currency code, a blank, the amount with "," between thousands; whole units only for XAF and XOF. */
+/** A price of this screen: the currency code, a blank, the amount with "," between thousands; whole units only for whole-unit currencies. */
 export function membershipMoney(amount: unknown, currency: string): string {
   const read = Number(textOf(amount).trim());
   const value = textOf(amount).trim() !== '' && Number.isFinite(read) ? read : 0;
-  const { negative, digits } = moneyFigure(value, currency === 'XAF' || currency === 'XOF' ? 0 : 2);
+  const { negative, digits } = moneyFigure(value, currencyDecimals(currency));
   return `${currency} ${negative ? '-' : ''}${digits}`.trim();
 }
 

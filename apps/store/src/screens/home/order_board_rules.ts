@@ -1,6 +1,6 @@
 import { tr } from '../../l10n/tr';
 import type { Order } from '../../models/order';
-import { moneyFigure } from '../../services/money';
+import { currencyDecimals, moneyFigure } from '../../services/money';
 
 /** The statuses of each tab after All; Completed holds the delivered list instead. */
 export const NEW_STATUSES = ['pending'] as const;
@@ -34,7 +34,7 @@ export function ago(time: Date, now: number): string {
 
 /** The board's own total format: "XAF 12,500", "EUR 1,234.50". */
 export function money(currency: string, amount: number): string {
-  const { negative, digits } = moneyFigure(amount, currency === 'XAF' || currency === 'XOF' ? 0 : 2);
+  const { negative, digits } = moneyFigure(amount, currencyDecimals(currency));
   return `${currency} ${negative ? '-' : ''}${digits}`;
 }
 

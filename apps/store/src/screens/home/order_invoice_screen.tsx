@@ -96,9 +96,13 @@ export function OrderInvoice({ api, id, onBack }: OrderInvoiceProps) {
     sheetOpen.current = true;
     let open = true;
     let requested: boolean | undefined;
+    let unsure = false;
+    const markUnsure = () => {
+      unsure = true;
+    };
     try {
       requested = await showPremiumSheet<boolean>(
-        ({ close }) => <RefundSheet api={api} id={id} invoice={invoice} stillOpen={() => open} close={close} />,
+        ({ close }) => <RefundSheet api={api} id={id} invoice={invoice} stillOpen={() => open} close={close} onOutcomeUnknown={markUnsure} />,
         { isScrollControlled: true },
       );
     } catch (e) {
@@ -107,7 +111,7 @@ export function OrderInvoice({ api, id, onBack }: OrderInvoiceProps) {
       open = false;
       sheetOpen.current = false;
     }
-    if (requested === true && stillShown()) await load();
+    if ((requested === true || unsure) && stillShown()) await load();
   };
 
   const retry = () => {

@@ -1,5 +1,5 @@
 import { decimalOf, textOf, type JsonObject } from '../../models/json_read';
-import { moneyFigure } from '../../services/money';
+import { currencyDecimals, moneyFigure } from '../../services/money';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -30,9 +30,9 @@ export const clampDays = (days: number, max: number) => Math.min(Math.max(days, 
 
 export const pricePerDay = (state: JsonObject) => decimalOf(state.price_per_day, 0);
 
-/** This screen's money text: the currency, a blank, and the grouped amount without decimals for XAF and XOF, with two for any other currency. */
+/** This screen's money text: the currency, a blank, and the grouped amount without decimals for whole-unit currencies, with two for any other. */
 export function promoMoney(amount: number, currency: string): string {
-  const { negative, digits } = moneyFigure(amount, currency === 'XAF' || currency === 'XOF' ? 0 : 2);
+  const { negative, digits } = moneyFigure(amount, currencyDecimals(currency));
   return `${currency} ${negative ? '-' : ''}${digits}`.trim();
 }
 

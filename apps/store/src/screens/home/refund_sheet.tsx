@@ -9,6 +9,8 @@ import { readAmount } from '../../services/amount_reader';
 import { ApiException } from '../../services/api_exception';
 import type { JsonObject } from '../../services/json';
 import { currencyDecimals } from '../../services/money';
+import { outcomeUnknown } from '../../services/send_outcome';
+import { SessionChangedError } from '../../services/session_changed_error';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
@@ -31,10 +33,12 @@ export interface RefundSheetProps {
   /** False once the user dismissed the sheet: a late answer then changes nothing. */
   stillOpen: () => boolean;
   close: (requested?: boolean) => void;
+  /** Told when a request may have been carried out unheard: the invoice is then reloaded however the sheet closes. */
+  onOutcomeUnknown: () => void;
 }
 
 /** Asks for part of an order's payment back; an administrator approves it before money moves. */
-export function RefundSheet({ api, id, invoice, stillOpen, close }: RefundSheetProps) {
+export function RefundSheet({ api, id, invoice, stillOpen, close, onOutcomeUnknown }: RefundSheetProps) {
   const theme = useSorviTheme();
   const keyboard = useKeyboardHeight();
   const stillShown = useStillShown();
@@ -69,8 +73,15 @@ export function RefundSheet({ api, id, invoice, stillOpen, close }: RefundSheetP
       showSnack({ message: tr('Refund requested. An administrator will review it.') });
       close(true);
     } catch (e) {
+      if (e instanceof SessionChangedError) return;
       if (!(e instanceof ApiException)) console.debug(`RefundSheet._submit for order ${id} failed: `, e);
-      if (live()) setError(e instanceof ApiException ? e.message : tr('Could not send the request. Try again.'));
+      if (!(e instanceof ApiException) || outcomeUnknown(e)) {
+        // The refund may exist already: a second tap with the same amount and reason reuses the key.
+        onOutcomeUnknown();
+        if (live()) setError(tr("We could not tell whether the refund was requested. Check this order's refunds before you request it again."));
+        return;
+      }
+      if (live()) setError(e.message);
     } finally {
       running.current = false;
       if (stillShown()) setBusy(false);

@@ -133,10 +133,21 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
       label: tr('Withdraw'),
       icon: 'bank-transfer-out',
       disabled: pinUnknown,
-      onPress: () =>
+      onPress: () => {
+        let unsure = false;
         void showWalletSheet((close) => (
-          <WithdrawSheet api={api} currency={currency} hasPin={hasPin} close={close} openPayoutAccount={openPayoutAccount} />
-        )).then(reloadIf),
+          <WithdrawSheet
+            api={api}
+            currency={currency}
+            hasPin={hasPin}
+            close={close}
+            openPayoutAccount={openPayoutAccount}
+            onOutcomeUnknown={() => {
+              unsure = true;
+            }}
+          />
+        )).then((changed) => reloadIf(changed || unsure));
+      },
     },
     { key: 'wallet-payouts', label: tr('Payouts'), icon: 'history', disabled: false, onPress: () => openPage('WalletPayouts') },
     { key: 'wallet-earnings', label: tr('Earnings'), icon: 'chart-line', disabled: false, onPress: () => openPage('Earnings') },

@@ -8,5 +8,6 @@ export const sheetStyles = StyleSheet.create({
   note: { marginTop: 6, color: cssColour(SorviPalette.muted) },
   link: { alignItems: 'flex-start' },
   field: { marginTop: 12 },
+  warning: { marginTop: 12, color: cssColour(SorviPalette.errorRed) },
   submit: { marginTop: 16, alignSelf: 'stretch' },
 });

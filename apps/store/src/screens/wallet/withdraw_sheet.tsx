@@ -8,6 +8,8 @@ import { readAmount } from '../../services/amount_reader';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { currencyDecimals } from '../../services/money';
+import { outcomeUnknown } from '../../services/send_outcome';
+import { SessionChangedError } from '../../services/session_changed_error';
 import { withdrawalBody } from '../../services/wallet_rules';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -21,10 +23,12 @@ export interface WithdrawSheetProps {
   close: (changed?: boolean) => void;
   /** Opens the store's payout account. */
   openPayoutAccount: () => void;
+  /** Told when a request may have been carried out unheard: the wallet is then reloaded however the sheet closes. */
+  onOutcomeUnknown: () => void;
 }
 
 /** Asks for wallet money to be paid to the saved payout account; an administrator approves it first. */
-export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount }: WithdrawSheetProps) {
+export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount, onOutcomeUnknown }: WithdrawSheetProps) {
   const theme = useSorviTheme();
   const keyboard = useKeyboardHeight();
   const stillShown = useStillShown();
@@ -32,6 +36,7 @@ export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount 
   const [amount, setAmount] = useState('');
   const [pin, setPin] = useState('');
   const [saving, setSaving] = useState(false);
+  const [unsure, setUnsure] = useState(false);
 
   // Sheets draw above every page, so the sheet makes way for the payout account.
   const toPayoutAccount = () => {
@@ -58,8 +63,15 @@ export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount 
         if (stillShown()) toPayoutAccount();
         return;
       }
+      if (e instanceof SessionChangedError) return;
       if (!(e instanceof ApiException)) console.debug('WithdrawSheet._submit failed: ', e);
-      walletToast(stillShown, e instanceof ApiException ? e.message : tr('Could not submit the withdrawal.'), true);
+      if (!(e instanceof ApiException) || outcomeUnknown(e)) {
+        // The money may be held already: a second tap with the same amount and PIN reuses the key.
+        onOutcomeUnknown();
+        if (stillShown()) setUnsure(true);
+        return;
+      }
+      walletToast(stillShown, e.message, true);
     } finally {
       running.current = false;
       if (stillShown()) setSaving(false);
@@ -95,6 +107,11 @@ export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount 
         keyboardType="number-pad"
         style={styles.field}
       />
+      {unsure ? (
+        <Text testID="withdraw-unknown" style={styles.warning}>
+          {tr('We could not tell whether the withdrawal was requested. Check Payouts before you request it again.')}
+        </Text>
+      ) : null}
       <Button testID="withdraw-submit" mode="contained" disabled={saving} onPress={() => void submit()} style={styles.submit}>
         {saving ? <ActivityIndicator size={18} color={theme.kit.brand.on} /> : tr('Request withdrawal')}
       </Button>

@@ -15,6 +15,7 @@ let api: ApiClient;
 
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const pause = () => act(() => new Promise((r) => setTimeout(r, 60)));
+const WITHDRAWAL_UNKNOWN = 'We could not tell whether the withdrawal was requested. Check your withdrawals on this page before you request it again.';
 const ORDER_BUTTONS = ['request-delivery', 'cancel-order', 'dispute-order'];
 
 function show(view: React.ReactElement): void {
@@ -163,6 +164,48 @@ describe('dealer earnings', () => {
     fireEvent.press(screen.getByTestId('request-withdrawal'));
     await untilInAct(() => screen.queryByText('XAF 6,500,000') !== null, 'the reloaded earnings');
     expect(screen.getByTestId('snack')).toHaveTextContent('Withdrawal requested. The amount is held until it is approved.');
+    expect(screen.queryByTestId('amount')).toBeNull();
+  });
+
+  it('after a server failure says the withdrawal may exist, keeps what was typed, and a second tap sends the same key once', async () => {
+    await devControl({ has_payout_details: true });
+    world.server.api.faults.arm({ path: '/store/seller/withdrawals', method: 'POST', status: 500, times: 1 });
+    show(<DealerEarnings api={api} onClose={() => undefined} />);
+    await untilInAct(has('withdrawable'), 'the earnings');
+    fireEvent.press(screen.getByTestId('withdraw'));
+    await untilInAct(has('amount'), 'the sheet');
+    fireEvent.changeText(screen.getByTestId('amount'), '200000');
+    fireEvent.press(screen.getByTestId('request-withdrawal'));
+    await untilInAct(has('withdraw-error'), 'the unknown outcome');
+    expect(screen.getByTestId('withdraw-error')).toHaveTextContent(WITHDRAWAL_UNKNOWN);
+    expect(screen.getByTestId('amount').props.value).toBe('200000');
+    fireEvent.press(screen.getByTestId('request-withdrawal'));
+    await untilInAct(() => screen.queryByText('XAF 6,500,000') !== null, 'the reloaded earnings');
+    const keys = world.server.api.log.entries.filter((r) => r.method === 'POST' && r.path === '/store/seller/withdrawals').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('reloads the earnings when the sheet is dismissed after a lost answer', async () => {
+    await devControl({ has_payout_details: true });
+    const losing = {
+      get: (path: string) => api.get(path),
+      post: async (path: string, body?: unknown) => {
+        await api.post(path, body);
+        throw new TypeError('Failed to fetch');
+      },
+    };
+    show(<DealerEarnings api={losing} onClose={() => undefined} />);
+    await untilInAct(has('withdrawable'), 'the earnings');
+    fireEvent.press(screen.getByTestId('withdraw'));
+    await untilInAct(has('amount'), 'the sheet');
+    fireEvent.changeText(screen.getByTestId('amount'), '200000');
+    fireEvent.press(screen.getByTestId('request-withdrawal'));
+    await untilInAct(has('withdraw-error'), 'the unknown outcome');
+    expect(screen.getByTestId('withdraw-error')).toHaveTextContent(WITHDRAWAL_UNKNOWN);
+    expect(screen.getByTestId('withdrawable')).toHaveTextContent('XAF 6,700,000');
+    fireEvent.press(screen.getByTestId('premium-sheet-barrier', { includeHiddenElements: true }));
+    await untilInAct(() => screen.queryByText('XAF 6,500,000') !== null, 'the reloaded earnings');
     expect(screen.queryByTestId('amount')).toBeNull();
   });
 

@@ -141,7 +141,7 @@ describe('the earnings report', () => {
     expect(screen.getByTestId('earnings-gross').props.children).toBe('XAF 365,000');
   });
 
-  it('shows the figures, payouts missing as 0, and the money of every order in its currency, with decimals in XOF', async () => {
+  it('shows the figures, payouts missing as 0, and the money of every order in its currency, whole in XOF as in XAF', async () => {
     answerOnce('/store/earnings', { currency: 'XAF', gross: '20000', net_earnings: 17000, platform_commission: 2000, tax: 1000, jobs: 2 });
     answerOnce('/store/earnings/orders', { data: [{ type: 'order', id: 'ORD-1', settled_at: new Date(2025, 2, 1, 8).toISOString(), gross: 1200.4, commission: 120, tax: 60, net: 1020.4, currency: 'XOF' }, { type: 'order', id: 'ORD-2', settled_at: new Date(2025, 2, 1, 9).toISOString(), gross: 2941, commission: '294', tax: 0, net: 2647 }] });
     show();
@@ -150,8 +150,8 @@ describe('the earnings report', () => {
     expect(screen.getByTestId('earnings-pending').props.children).toBe('XAF 0');
     expect(screen.getByTestId('earnings-paid').props.children).toBe('XAF 0');
     expect(screen.getByTestId('earnings-jobs').props.children).toBe('2 settled in this period');
-    expect(screen.getByText('XOF 1,020.40')).toBeTruthy();
-    expect(screen.getByText('2025-03-01 08:00\nGross XOF 1,200.40 • Commission XOF 120.00 • Tax XOF 60.00')).toBeTruthy();
+    expect(screen.getByText('XOF 1,020')).toBeTruthy();
+    expect(screen.getByText('2025-03-01 08:00\nGross XOF 1,200 • Commission XOF 120 • Tax XOF 60')).toBeTruthy();
     expect(screen.getByText('2025-03-01 09:00\nGross XAF 2,941 • Commission XAF 294 • Tax XAF 0')).toBeTruthy();
     expect(screen.getByText('XAF 2,647')).toBeTruthy();
   });

@@ -22,7 +22,7 @@ function shown(view: ReactElement | null) {
 describe('PIN fields ask the browser and the phone to fill nothing in', () => {
   it.each([
     ['the PIN sheet', () => shown(<PinSheet api={api} hasPin close={() => undefined} />), ['pin-current', 'pin-new']],
-    ['the withdrawal sheet', () => shown(<WithdrawSheet api={api} currency="XAF" hasPin close={() => undefined} openPayoutAccount={() => undefined} />), ['withdraw-pin']],
+    ['the withdrawal sheet', () => shown(<WithdrawSheet api={api} currency="XAF" hasPin close={() => undefined} openPayoutAccount={() => undefined} onOutcomeUnknown={() => undefined} />), ['withdraw-pin']],
     [
       'the dealer withdrawal sheet',
       () => {

@@ -26,10 +26,14 @@ const snackIsRed = () => {
   return colours.includes(cssColour(0xffd92d20));
 };
 
-async function showWallet(): Promise<void> {
+const keysSent = (path: string) =>
+  world.server.api.log.entries.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.headers['idempotency-key']);
+const UNKNOWN = 'We could not tell whether the withdrawal was requested. Check Payouts before you request it again.';
+
+async function showWallet(client: Pick<ApiClient, 'get' | 'post'> = api): Promise<void> {
   render(
     <Themed>
-      <WalletView api={api} openPayoutAccount={openPayoutAccount} />
+      <WalletView api={client} openPayoutAccount={openPayoutAccount} />
     </Themed>,
   );
   fireEvent(screen.getByTestId('wallet-actions'), 'layout', { nativeEvent: { layout: { width: 350, height: 200 } } });
@@ -160,6 +164,54 @@ describe('the withdrawal sheet', () => {
     fireEvent.press(screen.getByTestId('premium-sheet-barrier', { includeHiddenElements: true }));
     await untilInAct(gone('withdraw-sheet'), 'the dismissal');
     expect(walletLoads()).toBe(1);
+  });
+});
+
+describe('the withdrawal sheet after an answer that may hide the withdrawal', () => {
+  it('says so, keeps what was typed, and a second tap sends the same key and holds the money once', async () => {
+    await api.post('/store/wallet/pin', { pin: '1234' });
+    world.server.api.log.clear();
+    world.server.api.faults.arm({ path: '/store/withdrawals', method: 'POST', status: 500, times: 1 });
+    await showWallet();
+    await openWithdraw();
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '5000');
+    fireEvent.changeText(screen.getByTestId('withdraw-pin'), '1234');
+    fireEvent.press(screen.getByTestId('withdraw-submit'));
+    await untilInAct(has('withdraw-unknown'), 'the unknown outcome');
+    expect(screen.getByTestId('withdraw-unknown').props.children).toBe(UNKNOWN);
+    expect(screen.queryByText(/connection/)).toBeNull();
+    expect(screen.getByTestId('withdraw-amount').props.value).toBe('5000');
+    expect(screen.getByTestId('withdraw-pin').props.value).toBe('1234');
+    fireEvent.press(screen.getByTestId('withdraw-submit'));
+    await untilInAct(gone('withdraw-sheet'), 'the sheet to close');
+    await untilInAct(() => screen.queryByTestId('wallet-held') !== null, 'the reload');
+    const keys = keysSent('/store/withdrawals');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(screen.getByTestId('wallet-held').props.children).toBe('On hold XAF 5,000');
+  });
+
+  it('reloads the wallet when the sheet is dismissed after a lost answer', async () => {
+    const losing = {
+      get: (path: string) => api.get(path),
+      post: async (path: string, body?: unknown) => {
+        await api.post(path, body);
+        throw new TypeError('Failed to fetch');
+      },
+    };
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await showWallet(losing);
+    await openWithdraw();
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '5000');
+    fireEvent.press(screen.getByTestId('withdraw-submit'));
+    await untilInAct(has('withdraw-unknown'), 'the unknown outcome');
+    expect(walletLoads()).toBe(1);
+    fireEvent.press(screen.getByTestId('premium-sheet-barrier', { includeHiddenElements: true }));
+    await untilInAct(gone('withdraw-sheet'), 'the dismissal');
+    await untilInAct(() => screen.queryByTestId('wallet-held') !== null, 'the reload');
+    expect(walletLoads()).toBe(2);
+    expect(screen.getByTestId('wallet-held').props.children).toBe('On hold XAF 5,000');
+    jest.restoreAllMocks();
   });
 });
 
