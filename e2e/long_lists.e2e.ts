@@ -77,14 +77,20 @@ for (const c of CASES) {
       return null;
     }, c.last.source);
     assert.ok(last !== null, `the last row of ${c.name} is reached`);
+    // The list may still settle its window after the last row first appears: the row is looked up again until it holds still.
     const row = page.getByTestId(last);
-    await row.scrollIntoViewIfNeeded();
-    const topmost = await row.evaluate((e) => {
-      const box = e.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + Math.min(box.height / 2, 20));
-      return hit !== null && e.contains(hit);
-    });
-    assert.ok(topmost, `${last} is drawn on top at its place`);
+    await until(async () => {
+      try {
+        await row.scrollIntoViewIfNeeded({ timeout: 2_000 });
+        return await row.evaluate((e) => {
+          const box = e.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + Math.min(box.height / 2, 20));
+          return hit !== null && e.contains(hit);
+        });
+      } catch {
+        return false;
+      }
+    }, `${last} drawn on top at its place`);
 
     const { count } = await rowsIn(page, c);
     assert.ok(count <= MOUNTED_AT_MOST, `${count} rows of ${c.name} mounted`);
