@@ -20,7 +20,7 @@ import { showSnack } from '../../widgets/snack_host';
 import type { ItemFormValues } from './item_form_rules';
 import { CategoryDialog, ConfirmDialog, ItemActionsDialog, StockDialog, type ItemAction, type StockChange } from './menu_dialogs';
 import { MenuItemCard, type MenuItemCardHandlers } from './menu_item_card';
-import { MenuItemForm, type ItemFormResult } from './menu_item_form';
+import type { ItemFormResult } from './menu_item_form';
 import { categoryPath, itemPath } from './menu_paths';
 import { MenuChips } from './menu_chips';
 import { MenuSearchField } from './menu_search_field';
@@ -144,7 +144,13 @@ export function MenuTab() {
       if (busy.current.has(key)) return;
       busy.current.add(key);
       try {
-        const medicine = await medicineCategories((path) => api.get(path));
+        // The form's code comes with its first opening, beside the medicine categories it needs.
+        const [medicine, formCode] = await Promise.all([medicineCategories((path) => api.get(path)), import('./menu_item_form').catch(() => null)]);
+        if (formCode === null) {
+          if (stillShown()) showSnack({ message: tr('Could not open this page. Check your connection and try again.') });
+          return;
+        }
+        const { MenuItemForm } = formCode;
         let draft: ItemFormValues | undefined;
         let notice: string | undefined;
         for (;;) {
