@@ -281,9 +281,17 @@ export function MenuTab() {
   // makes the browser lay the page out at once.
   const list = useRef<FlatList<Row>>(null);
   const scrolledTo = useRef(0);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolledTo.current = e.nativeEvent.contentOffset.y;
-  }, []);
+  // Cards beyond the screen are drawn only once the list is scrolled under this filter: a keystroke
+  // then redraws one screen of cards, and a fling still lands on drawn ones.
+  const filter = `${selected}|${lowOnly}|${search}`;
+  const [scrolledFilter, setScrolledFilter] = useState<string | null>(null);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolledTo.current = e.nativeEvent.contentOffset.y;
+      if (scrolledTo.current > 0) setScrolledFilter(filter);
+    },
+    [filter],
+  );
   useEffect(() => {
     if (scrolledTo.current === 0) return;
     scrolledTo.current = 0;
@@ -346,8 +354,8 @@ export function MenuTab() {
             </View>
           ) : null}
         </View>
-        {/* Windowed: a shop may hold thousands of items. The list reaches only as far as it has drawn, so
-            three screens are kept ready each side for a fast fling; a keystroke draws again only those. */}
+        {/* Windowed: a shop may hold thousands of items. The list reaches only as far as it has drawn: it
+            keeps one screen drawn each side while a filter changes, and five once scrolled, for a fast fling. */}
         <FlatList
           ref={list}
           testID="menu-list"
@@ -362,7 +370,7 @@ export function MenuTab() {
           keyboardShouldPersistTaps="handled"
           initialNumToRender={7}
           maxToRenderPerBatch={10}
-          windowSize={7}
+          windowSize={scrolledFilter === filter ? 11 : 3}
         />
       </View>
     );
