@@ -226,7 +226,13 @@ async function tour(browser, appUrl, account, language, faults) {
         await backToTab(page, appUrl, road[0]);
         for (const step of road.slice(1)) {
           const key = step.endsWith('*') ? page.locator(`[data-testid^="${step.slice(0, -1)}"]`) : page.getByTestId(step);
-          await key.first().click({ timeout: 10_000 });
+          // Tabs kept alive behind the page may hold views with the same keys: the one on top is pressed.
+          const index = await key.evaluateAll((els) => els.findIndex((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = r.width === 0 ? null : document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return hit !== null && (el.contains(hit) || hit.contains(el));
+          }));
+          await (index >= 0 ? key.nth(index) : key.filter({ visible: true }).first()).click({ timeout: 10_000 });
           await page.waitForTimeout(SETTLE_MS);
         }
         await look(road.join(' → '));
