@@ -5,11 +5,13 @@ import { newPhone, sharedBrowser } from './support/harness';
 import { BOOT, DEMO, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
+const BOUTIQUE = { phone: '670000004', password: 'demo1234' };
 
 /** The texts inside a view that do not show whole: wider than their box, or more lines than they are given. */
 function cutTexts(view: Locator): Promise<string[]> {
   return view.evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>('[dir="auto"]')]
+    [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]
+      .filter((el) => el.matches('[dir="auto"]'))
       .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
       .map((el) => String(el.textContent)),
   );
@@ -40,7 +42,10 @@ test('in French at phone width, the property policy fields show their labels who
 test('in French at phone width, every wallet action tile shows its label whole', async () => {
   const { context, page } = await newPhone(browser());
   try {
-    await signInInFrench(page, DEMO.owner);
+    // Without the send-money flag the wallet has four tiles in one row, the narrowest.
+    await signInInFrench(page, BOUTIQUE);
+    // Its mandatory documents are owed, so the documents offer comes first.
+    await page.getByTestId('documents-close').click(BOOT);
     await page.getByTestId('nav-Wallet').click();
     const tiles = page.getByTestId('wallet-actions');
     await page.getByTestId('wallet-add').waitFor(BOOT);
