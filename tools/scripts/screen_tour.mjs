@@ -222,9 +222,10 @@ async function tour(browser, appUrl, account, language, faults) {
       }
     }
     for (const road of ROADS[account.name] ?? []) {
+      let step = road[0];
       try {
         await backToTab(page, appUrl, road[0]);
-        for (const step of road.slice(1)) {
+        for (step of road.slice(1)) {
           const key = step.endsWith('*') ? page.locator(`[data-testid^="${step.slice(0, -1)}"]`) : page.getByTestId(step);
           // Tabs kept alive behind the page may hold views with the same keys: the one on top is pressed.
           const index = await key.evaluateAll((els) => els.findIndex((el) => {
@@ -238,7 +239,7 @@ async function tour(browser, appUrl, account, language, faults) {
         await look(road.join(' → '));
         pages += 1;
       } catch (error) {
-        faults.push(`${where(road.join(' → '))}: not reached: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+        faults.push(`${where(road.join(' → '))}: not reached at ${step}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
       }
     }
   } catch (error) {
