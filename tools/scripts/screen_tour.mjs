@@ -21,6 +21,7 @@ const LANGUAGES = ['en', 'fr'];
 const ROADS = {
   'shop owner': [
     ['nav-Menu', 'add-item'],
+    ['nav-Menu', 'add-item', 'add-variant', 'add-addon'],
     ['nav-Profile', 'profile-disputes', 'dispute-*'],
     ['nav-Profile', 'profile-help-support', 'ticket-*'],
     ['nav-Profile', 'profile-trade-assurance', 'ta-order-*'],
@@ -35,12 +36,18 @@ const HUB_TABS = new Set(['nav-Home', 'nav-Profile', 'nav-Me']);
 // Buttons that end the session, or change what the next pages show, are not pressed.
 const SKIPPED = /sign-out|logout|open-switch|lock|delete-confirm|^nav-|switch$/i;
 const SETTLE_MS = 900;
+// Server and user texts the design shows on a fixed number of lines, cut with an ellipsis, by the key
+// of the view that holds them. Fixed labels, buttons, titles, placeholders and chips never go here.
+const CLAMPED = [
+  /^open-\d+$/, // a catalogue card's item name and description, one line each
+  /^profile-contact$/, // the profile's contact line: the store's e-mail and phones
+];
 // TOUR_SHOTS=<folder> keeps a screenshot of every screen with a fault.
 const shots = process.env.TOUR_SHOTS;
 if (shots) mkdirSync(shots, { recursive: true });
 
-/** Runs in the page: the cut texts on screen and the document's height. */
-function inspect() {
+/** Runs in the page: the cut texts on screen, but for the clamped keys given, and the document's height. */
+function inspect(designedKeys) {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const visible = (el) => el.checkVisibility({ contentVisibilityAuto: true, opacityProperty: true, visibilityProperty: true });
@@ -77,11 +84,22 @@ function inspect() {
       document.body.appendChild(probe);
       const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       if (el.tagName === 'INPUT' && el.value === '' && probe.getBoundingClientRect().width > room + 1) why = 'placeholder cut';
+      // A box of several lines wraps its placeholder: cut when the lines need more height than the box has.
+      if (el.tagName === 'TEXTAREA' && el.value === '') {
+        probe.style.whiteSpace = 'pre-wrap';
+        probe.style.display = 'block';
+        probe.style.width = `${room}px`;
+        probe.style.lineHeight = style.lineHeight;
+        const lines = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        if (probe.getBoundingClientRect().height > lines + 1) why = 'placeholder cut';
+      }
       probe.remove();
     } else if (clipsX && el.scrollWidth > el.clientWidth + 1) why = 'cut';
     else if (clamped && el.scrollHeight > el.clientHeight + 1) why = 'lines cut';
     else if ((rect.right > width + 1 || rect.left < -1) && !inScroller(el)) why = 'off screen';
-    if (why !== null) cut.push({ why, text: text.slice(0, 80), key: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '' });
+    const key = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+    const designed = why === 'cut' || why === 'lines cut' ? designedKeys.some((pattern) => new RegExp(pattern).test(key)) : false;
+    if (why !== null && !designed) cut.push({ why, text: text.slice(0, 80), key });
   }
   const docHeight = Math.max(document.documentElement.scrollHeight, document.body.scrollHeight);
   return { cut, tooTall: docHeight > height + 1 ? docHeight : null };
@@ -176,7 +194,7 @@ async function tour(browser, appUrl, account, language, faults) {
   const page = await context.newPage();
   const where = (what) => `${account.name} · ${language} · ${what}`;
   const look = async (what) => {
-    const { cut, tooTall } = await page.evaluate(inspect);
+    const { cut, tooTall } = await page.evaluate(inspect, CLAMPED.map((pattern) => pattern.source));
     for (const c of cut) faults.push(`${where(what)}: ${c.why}: "${c.text}" in ${c.key}`);
     if (tooTall !== null) faults.push(`${where(what)}: the page is ${tooTall} px tall`);
     if (shots && (cut.length > 0 || tooTall !== null)) {
@@ -204,17 +222,24 @@ async function tour(browser, appUrl, account, language, faults) {
       }
     }
     for (const road of ROADS[account.name] ?? []) {
+      let step = road[0];
       try {
         await backToTab(page, appUrl, road[0]);
-        for (const step of road.slice(1)) {
+        for (step of road.slice(1)) {
           const key = step.endsWith('*') ? page.locator(`[data-testid^="${step.slice(0, -1)}"]`) : page.getByTestId(step);
-          await key.first().click({ timeout: 10_000 });
+          // Tabs kept alive behind the page may hold views with the same keys: the one on top is pressed.
+          const index = await key.evaluateAll((els) => els.findIndex((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = r.width === 0 ? null : document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return hit !== null && (el.contains(hit) || hit.contains(el));
+          }));
+          await (index >= 0 ? key.nth(index) : key.filter({ visible: true }).first()).click({ timeout: 10_000 });
           await page.waitForTimeout(SETTLE_MS);
         }
         await look(road.join(' → '));
         pages += 1;
       } catch (error) {
-        faults.push(`${where(road.join(' → '))}: not reached: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+        faults.push(`${where(road.join(' → '))}: not reached at ${step}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
       }
     }
   } catch (error) {

@@ -26,7 +26,7 @@ export const guidesFrench: FrenchTable = {
   'Getting started': 'Premiers pas',
   'Your team': 'Votre équipe',
   'Available balance': 'Solde disponible',
-  'Add money': 'Ajouter de l’argent',
+  'Add money': 'Recharger',
   Withdraw: 'Retirer',
   'Pickup location': 'Lieu de prise en charge',
   'Choose a service': 'Choisir un service',

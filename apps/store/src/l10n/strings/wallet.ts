@@ -2,7 +2,7 @@ import type { FrenchTable } from '../french_table';
 
 export const walletFrench: FrenchTable = {
   'Available balance': 'Solde disponible',
-  'Add money': "Ajouter de l'argent",
+  'Add money': 'Recharger',
   Withdraw: 'Retirer',
   Payouts: 'Versements',
   Earnings: 'Revenus',

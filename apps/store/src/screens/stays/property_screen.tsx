@@ -240,12 +240,12 @@ export function StayProperty({ api, kind, property: given, onBack }: StayPropert
         <Divider style={styles.divider} />
         <Text style={[styles.heading, theme.kit.fonts.bold]}>{tr('Policies')}</Text>
         <View style={styles.pair}>
-          <View style={styles.flex}>{field('checkInFrom', tr('Check-in from (HH:MM)'), 'property-check-in')}</View>
-          <View style={styles.flex}>{field('checkOutUntil', tr('Check-out until (HH:MM)'), 'property-check-out')}</View>
+          <View style={styles.half}>{field('checkInFrom', tr('Check-in from (HH:MM)'), 'property-check-in')}</View>
+          <View style={styles.half}>{field('checkOutUntil', tr('Check-out until (HH:MM)'), 'property-check-out')}</View>
         </View>
         <View style={styles.pair}>
-          <View style={styles.flex}>{field('freeCancellationHours', tr('Free cancellation (hours before)'), 'property-free-hours', { keyboardType: 'number-pad' })}</View>
-          <View style={styles.flex}>{field('penaltyNights', tr('Nights charged when late'), 'property-penalty-nights', { keyboardType: 'number-pad' })}</View>
+          <View style={styles.half}>{field('freeCancellationHours', tr('Free cancellation (hours before)'), 'property-free-hours', { keyboardType: 'number-pad' })}</View>
+          <View style={styles.half}>{field('penaltyNights', tr('Nights charged when late'), 'property-penalty-nights', { keyboardType: 'number-pad' })}</View>
         </View>
         {form.payAtPropertyAllowed ? (
           <View style={styles.switchRow} testID="pay-at-property">
@@ -308,7 +308,9 @@ const styles = StyleSheet.create({
   field: { marginTop: 4 },
   heading: { fontSize: 16, marginTop: 8 },
   divider: { marginVertical: 8 },
-  pair: { flexDirection: 'row', columnGap: 10 },
+  // Two fields share a row only where both labels fit; on a phone they stack.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
+  half: { flexGrow: 1, flexBasis: 220 },
   flex: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10, marginTop: 4 },
   small: { fontSize: 12, color: cssColour(SorviPalette.muted) },
