@@ -12,7 +12,8 @@ const ACCOUNTS = [
   { name: 'boutique awaiting approval', phone: '670000004', password: 'demo1234' },
   { name: 'pharmacy', phone: '670000005', password: 'demo1234' },
   { name: 'car rental', phone: '670000007', password: 'demo1234' },
-  { name: 'dealer', phone: '670000008', password: 'demo1234' },
+  // Its seller account starts switched off, which leaves vehicle sales without its tabs.
+  { name: 'dealer', phone: '670000008', password: 'demo1234', setup: { path: '/__dev/dealer-sales', body: { seller_enabled: true, has_payout_details: true } } },
   { name: 'orders staff', staff: { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' } },
   { name: 'catalogue staff', staff: { storePhone: '+237670000001', phone: '+237670000006', password: 'staff1234' } },
 ];
@@ -264,6 +265,7 @@ try {
   for (const account of ACCOUNTS.filter((a) => !only || a.name.includes(only))) {
     for (const language of LANGUAGES) {
       await fetch(`${app.apiUrl}/__dev/reset`, { method: 'POST' });
+      if (account.setup) await fetch(`${app.apiUrl}${account.setup.path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(account.setup.body) });
       const seen = await tour(browser, app.appUrl, account, language, faults);
       pages += seen;
       console.log(`${account.name} · ${language}: ${seen} screens`);
