@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { apiUrl, devApi, newPhone, sharedBrowser, until } from './support/harness';
-import { openVehicleSales } from './support/dealer';
+import { enableSellerAccount, openDealerWithdrawal } from './support/dealer';
 import { BOOT, DEMO, onTop, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
@@ -201,19 +201,8 @@ const rows: Row[] = [
     name: 'a dealer withdrawal',
     account: DEMO.dealer,
     path: '/store/seller/withdrawals',
-    prepare: async () => {
-      await fetch(`${apiUrl}/__dev/dealer-sales`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ seller_enabled: true, has_payout_details: true }),
-      });
-    },
-    open: async (page) => {
-      await openVehicleSales(page, { signedIn: true });
-      await onTop(page, 'dealer-home').getByTestId('dealer-earnings').click();
-      await onTop(page, 'dealer-earnings').getByTestId('withdraw').click();
-      await page.getByTestId('amount').fill('100000');
-    },
+    prepare: () => enableSellerAccount({ has_payout_details: true }),
+    open: (page) => openDealerWithdrawal(page, '100000'),
     send: async (page) => {
       await page.getByTestId('request-withdrawal').dblclick();
       await page.getByText('Withdrawal requested. The amount is held until it is approved.').waitFor();
