@@ -355,7 +355,8 @@ export function MenuTab() {
           ) : null}
         </View>
         {/* Windowed: a shop may hold thousands of items. The list reaches only as far as it has drawn: it
-            keeps one screen drawn each side while a filter changes, and five once scrolled, for a fast fling. */}
+            keeps a quarter screen each side while a filter changes, and once scrolled five screens drawn in
+            large batches, for a fast fling. */}
         <FlatList
           ref={list}
           testID="menu-list"
@@ -369,8 +370,8 @@ export function MenuTab() {
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={7}
-          maxToRenderPerBatch={10}
-          windowSize={scrolledFilter === filter ? 11 : 3}
+          maxToRenderPerBatch={scrolledFilter === filter ? 20 : 5}
+          windowSize={scrolledFilter === filter ? 11 : 1.5}
         />
       </View>
     );
