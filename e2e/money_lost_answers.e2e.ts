@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { apiUrl, devApi, newPhone, sharedBrowser, until } from './support/harness';
 import { enableSellerAccount, openDealerWithdrawal } from './support/dealer';
+import { openRefundSheet } from './support/demo_orders';
 import { BOOT, DEMO, onTop, signInWithPassword } from './support/sign_in';
 
 const browser = sharedBrowser();
@@ -215,12 +216,7 @@ const rows: Row[] = [
     account: DEMO.owner,
     path: '/store/orders/1042/refunds',
     open: async (page) => {
-      await page.getByTestId('nav-Orders').click();
-      await page.getByTestId('invoice-1042').first().click(BOOT);
-      const invoice = onTop(page, 'order-invoice');
-      await invoice.getByText('INV-2026-1042').waitFor();
-      await invoice.getByTestId('offer-refund').click();
-      await page.getByTestId('refund-amount').fill('1500');
+      await openRefundSheet(page, '1500');
       await page.getByTestId('refund-reason-code').click();
       await page.getByTestId('refund-reason-option-quality').click();
       await page.getByTestId('refund-reason').fill('The chicken was cold.');

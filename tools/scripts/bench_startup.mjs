@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchPhone, startBenchApp, VIEWPORT } from './bench_support.mjs';
+import { launchPhone, signInDemoOwner, startBenchApp, VIEWPORT } from './bench_support.mjs';
 import { freePort } from './processes.mjs';
 import { serveStatic } from './static_server.mjs';
 
@@ -58,17 +58,13 @@ async function seenAt(page, what, timeout = 60_000) {
 async function preparedPhone(appUrl, signedIn) {
   const phone = await launchPhone([], PROBE);
   const { page } = phone;
+  if (signedIn) {
+    await signInDemoOwner(page, appUrl);
+    return phone;
+  }
   await page.goto(appUrl);
   await page.getByTestId('onboarding-skip').click({ timeout: 60_000 });
   await page.getByTestId('phone-input').waitFor();
-  if (signedIn) {
-    await page.getByTestId('phone-input').fill('670000001');
-    await page.getByTestId('other-options-link').click();
-    await page.getByText('Sign in with my password').click();
-    await page.getByTestId('password-input').fill('demo1234');
-    await page.getByTestId('auth-next').last().click();
-    await page.getByTestId('main-shell').waitFor({ timeout: 60_000 });
-  }
   return phone;
 }
 
