@@ -24,6 +24,7 @@ export { FadeSlideIn } from './premium/fade_slide_in';
 export { PressScale } from './premium/press_scale';
 export { SkeletonBox, SkeletonList } from './premium/skeletons';
 export { StateView, type StateViewProps } from './premium/state_view';
+export { LoadedView, type LoadedState, type LoadedViewProps } from './premium/loaded_view';
 export { InlineMessage } from './premium/inline_message';
 export { PremiumButton } from './premium/premium_button';
 export { SuccessCheck } from './premium/success_check';

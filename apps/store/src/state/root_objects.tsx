@@ -1,15 +1,18 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { ApiClient } from '../services/api_client';
 import { followSession } from '../services/auth_image_cache';
 import { NotificationService } from '../services/notification_service';
 import { AuthState } from './auth_state';
 import { BrandState } from './brand_state';
 import type { Listenable } from './listenable';
+import { QuerySession } from './query_session';
 
 interface RootObjects {
   api: ApiClient;
   brand: BrandState;
   auth: AuthState;
+  queries: QuerySession;
 }
 
 const RootContext = createContext<RootObjects | null>(null);
@@ -21,9 +24,20 @@ export function RootObjectsProvider({ children }: { children: ReactNode }) {
     const brand = new BrandState(api);
     const auth = new AuthState(api, NotificationService.instance);
     followSession(api, auth);
-    return { api, brand, auth };
+    const queries = new QuerySession(api);
+    return { api, brand, auth, queries };
   });
-  return <RootContext.Provider value={objects}>{children}</RootContext.Provider>;
+  return (
+    <RootContext.Provider value={objects}>
+      <SessionQueries queries={objects.queries}>{children}</SessionQueries>
+    </RootContext.Provider>
+  );
+}
+
+/** The query client of the session now current; a new session brings a new, empty one. */
+function SessionQueries({ queries, children }: { queries: QuerySession; children: ReactNode }) {
+  useSyncExternalStore(queries.subscribe, queries.getVersion, queries.getVersion);
+  return <QueryClientProvider client={queries.client}>{children}</QueryClientProvider>;
 }
 
 function useRoot(): RootObjects {
@@ -55,6 +69,14 @@ export function useAuthActions(): AuthState {
 export function useAuthSelect<T>(select: (auth: AuthState) => T): T {
   const auth = useRoot().auth;
   return useSyncExternalStore(auth.subscribe, () => select(auth), () => select(auth));
+}
+
+/** Reloads the signed-in store's record; nothing without a session or outside the app's root (component tests). */
+export function useStoreRecordRefresh(): () => Promise<void> {
+  const auth = useContext(RootContext)?.auth;
+  return useCallback(async () => {
+    if (auth?.store) await auth.refreshStore();
+  }, [auth]);
 }
 
 /** The brand configuration; the calling view renders again on every change. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -8,15 +8,15 @@ import { useLanguage } from '../../l10n/use_language';
 import { isJsonObject, textOf } from '../../models/json_read';
 import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
 import { EARNINGS_PERIODS, earningsQuery, type EarningsPeriod } from '../../services/earnings_period';
 import type { JsonObject } from '../../services/json';
 import { walletDate, walletMoney, walletNumber } from '../../services/wallet_text';
+import { useApiQueries } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 
 const LABEL_GREY = 0xff8b93b8;
 
@@ -54,47 +54,15 @@ function OrderRow({ row, currency }: { row: JsonObject; currency: string }) {
 /** What the store earned over a chosen period ending today, with the orders settled in it. */
 export function EarningsView({ api, onBack }: { api: Pick<ApiClient, 'get'>; onBack?: () => void }) {
   useLanguage();
-  const stillShown = useStillShown();
   const [period, setPeriod] = useState<EarningsPeriod>('month');
-  const [summary, setSummary] = useState<JsonObject>({});
-  const [rows, setRows] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  // Only the answer for the period chosen last may show: an earlier one can arrive after it.
-  const latest = useRef(0);
-  const load = useCallback(
-    async (chosen: EarningsPeriod) => {
-      const run = ++latest.current;
-      const current = () => stillShown() && run === latest.current;
-      setLoading(true);
-      setError(null);
-      const query = earningsQuery(chosen, clock.get().now());
-      try {
-        const [totals, orders] = await Promise.all([api.get(`/store/earnings?${query}`), api.get(`/store/earnings/orders?${query}`)]);
-        if (!current()) return;
-        setSummary(totals);
-        setRows(Array.isArray(orders.data) ? orders.data.filter(isJsonObject) : []);
-      } catch (e) {
-        if (!current()) return;
-        if (!(e instanceof ApiException)) console.debug('EarningsScreen._load failed: ', e);
-        setError(e instanceof ApiException ? e.message : tr('Could not load earnings.'));
-      }
-      setLoading(false);
-    },
-    [api, stillShown],
-  );
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows its placeholder at once
-    void load('month');
-  }, [load]);
-  const refresh = usePullRefresh(() => load(period));
-
-  const choose = (next: EarningsPeriod) => {
-    setPeriod(next);
-    void load(next);
-  };
+  const query = earningsQuery(period, clock.get().now());
+  // Each period is its own query: only the one chosen now is ever drawn.
+  const report = useApiQueries(api, [`/store/earnings?${query}`, `/store/earnings/orders?${query}`]);
+  const refresh = usePullRefresh(report.refetch);
+  const summary = report.data?.[0] ?? {};
+  const orders = report.data?.[1] ?? {};
+  const rows = Array.isArray(orders.data) ? orders.data.filter(isJsonObject) : [];
+  const shown = report.data !== undefined;
 
   const currency = textOf(summary.currency);
   const payouts = isJsonObject(summary.payouts) ? summary.payouts : {};
@@ -111,7 +79,7 @@ export function EarningsView({ api, onBack }: { api: Pick<ApiClient, 'get'>; onB
       <FlatList
         {...LIST_WINDOW}
         testID="earnings-list"
-        data={loading || error !== null ? [] : rows}
+        data={shown ? rows : []}
         refreshControl={refresh}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
@@ -121,40 +89,47 @@ export function EarningsView({ api, onBack }: { api: Pick<ApiClient, 'get'>; onB
           <>
             <View style={styles.chips}>
               {EARNINGS_PERIODS.map((p) => (
-                <Chip key={p.code} testID={`earnings-${p.code}`} selected={period === p.code} showSelectedCheck={false} onPress={() => choose(p.code)}>
+                <Chip key={p.code} testID={`earnings-${p.code}`} selected={period === p.code} showSelectedCheck={false} onPress={() => setPeriod(p.code)}>
                   {p.code === 'week' || p.code === 'year' ? p.label : tr(p.label)}
                 </Chip>
               ))}
             </View>
-            {loading ? (
-              <View style={styles.centre} testID="earnings-loading">
-                <LoadingDots />
-              </View>
-            ) : error !== null ? (
-              <Text style={styles.error} testID="earnings-error">
-                {error}
-              </Text>
-            ) : (
-              <View testID="earnings-figures">
-                <View style={styles.pair}>
-                  {stat(tr('Gross sales'), summary.gross, 'earnings-gross')}
-                  {stat(tr('Net earnings'), summary.net_earnings, 'earnings-net', true)}
+            <QueryView
+              state={report}
+              fallback={tr('Could not load earnings.')}
+              skeleton={
+                <View style={styles.centre} testID="earnings-loading">
+                  <LoadingDots />
                 </View>
-                <View style={styles.pair}>
-                  {stat(tr('Platform commission'), summary.platform_commission, 'earnings-commission')}
-                  {stat(tr('Taxes'), summary.tax, 'earnings-tax')}
+              }
+              failed={(message) => (
+                <Text style={styles.error} testID="earnings-error">
+                  {message}
+                </Text>
+              )}
+            >
+              {() => (
+                <View testID="earnings-figures">
+                  <View style={styles.pair}>
+                    {stat(tr('Gross sales'), summary.gross, 'earnings-gross')}
+                    {stat(tr('Net earnings'), summary.net_earnings, 'earnings-net', true)}
+                  </View>
+                  <View style={styles.pair}>
+                    {stat(tr('Platform commission'), summary.platform_commission, 'earnings-commission')}
+                    {stat(tr('Taxes'), summary.tax, 'earnings-tax')}
+                  </View>
+                  <View style={styles.pair}>
+                    {stat(tr('Pending payouts'), payouts.pending, 'earnings-pending')}
+                    {stat(tr('Paid out'), payouts.completed, 'earnings-paid')}
+                  </View>
+                  <Text style={styles.jobs} testID="earnings-jobs">{`${walletNumber(summary.jobs)} settled in this period`}</Text>
+                  <Divider style={styles.divider} />
                 </View>
-                <View style={styles.pair}>
-                  {stat(tr('Pending payouts'), payouts.pending, 'earnings-pending')}
-                  {stat(tr('Paid out'), payouts.completed, 'earnings-paid')}
-                </View>
-                <Text style={styles.jobs} testID="earnings-jobs">{`${walletNumber(summary.jobs)} settled in this period`}</Text>
-                <Divider style={styles.divider} />
-              </View>
-            )}
+              )}
+            </QueryView>
           </>
         }
-        ListEmptyComponent={loading || error !== null ? null : <Text style={styles.none}>{tr('Nothing settled in this period.')}</Text>}
+        ListEmptyComponent={!shown ? null : <Text style={styles.none}>{tr('Nothing settled in this period.')}</Text>}
       />
     </View>
   );
