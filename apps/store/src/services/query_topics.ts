@@ -3,6 +3,9 @@ import type { Query } from '@tanstack/react-query';
 /** What an action can change, as the paths whose answers then need reading again. */
 export type Topic = 'money' | 'orders' | 'store';
 
+/** A topic, or the path prefix of what changed. */
+export type Target = Topic | `/${string}`;
+
 /** The record of the signed-in store; it lives in the session, not in the query cache. */
 export const STORE_RECORD = '/store/me';
 
@@ -25,7 +28,7 @@ const TOPICS: Record<Topic, readonly string[]> = {
 };
 
 /** The path prefixes named by topics and paths together; a path is itself a prefix. */
-export function prefixesOf(targets: readonly (Topic | string)[]): string[] {
+export function prefixesOf(targets: readonly Target[]): string[] {
   const out = new Set<string>();
   for (const target of targets) {
     const named = (TOPICS as Record<string, readonly string[] | undefined>)[target];

@@ -12,7 +12,7 @@ import {
 import { useCallback } from 'react';
 import type { ApiClient } from '../services/api_client';
 import type { JsonObject } from '../services/json';
-import { apiKey, prefixesOf, queryReads, STORE_RECORD, type Topic } from '../services/query_topics';
+import { apiKey, prefixesOf, queryReads, STORE_RECORD, type Target } from '../services/query_topics';
 import { useStoreRecordRefresh } from './root_objects';
 
 export type ApiReader = Pick<ApiClient, 'get'>;
@@ -23,16 +23,17 @@ export type ApiQueryOptions<T> = Omit<UseQueryOptions<JsonObject, Error, T, Retu
  * for its other callers, this caller just stops waiting.
  */
 function readUntilCancelled(api: ApiReader, path: string, signal: AbortSignal): Promise<JsonObject> {
-  if (signal.aborted) return Promise.reject(signal.reason);
+  const cancelled = () => new Error(`GET ${path} is no longer needed`);
+  if (signal.aborted) return Promise.reject(cancelled());
   return new Promise((resolve, reject) => {
-    const stop = () => reject(signal.reason);
+    const stop = () => reject(cancelled());
     signal.addEventListener('abort', stop, { once: true });
     api.get(path).then(
       (answer) => {
         signal.removeEventListener('abort', stop);
         resolve(answer);
       },
-      (error: unknown) => {
+      (error: Error) => {
         signal.removeEventListener('abort', stop);
         reject(error);
       },
@@ -70,7 +71,7 @@ export function useApiQueries(api: ApiReader, paths: readonly string[], options:
   return useQueries({
     queries: paths.map((path) => apiQueryOptions(api, path, options)),
     combine: (results) => {
-      const data = results.every((r) => r.data !== undefined) ? results.map((r) => r.data as JsonObject) : undefined;
+      const data = results.every((r) => r.data !== undefined) ? results.map((r) => r.data) : undefined;
       const failed = results.find((r) => r.isError);
       return {
         data,
@@ -85,7 +86,7 @@ export function useApiQueries(api: ApiReader, paths: readonly string[], options:
 }
 
 /** Marks every query reading the targets stale and reads again the ones on screen. */
-export async function invalidateTargets(client: QueryClient, targets: readonly (Topic | string)[], refreshStore: () => Promise<void>): Promise<void> {
+export async function invalidateTargets(client: QueryClient, targets: readonly Target[], refreshStore: () => Promise<void>): Promise<void> {
   const prefixes = prefixesOf(targets);
   const reads = [client.invalidateQueries({ predicate: (query) => queryReads(query, prefixes) })];
   if (prefixes.includes(STORE_RECORD)) reads.push(refreshStore());
@@ -93,7 +94,7 @@ export async function invalidateTargets(client: QueryClient, targets: readonly (
 }
 
 /** The invalidation of the session's cache; "/store/me" also reloads the session's store record. */
-export function useInvalidate(): (targets: readonly (Topic | string)[]) => Promise<void> {
+export function useInvalidate(): (targets: readonly Target[]) => Promise<void> {
   const client = useQueryClient();
   const refreshStore = useStoreRecordRefresh();
   return useCallback((targets) => invalidateTargets(client, targets, refreshStore), [client, refreshStore]);
@@ -101,7 +102,7 @@ export function useInvalidate(): (targets: readonly (Topic | string)[]) => Promi
 
 export type ApiMutationOptions<TData, TVariables> = UseMutationOptions<TData, Error, TVariables> & {
   /** What the action changes: its queries are read again once it succeeds, before `onSuccess`. */
-  invalidates?: readonly (Topic | string)[];
+  invalidates?: readonly Target[];
 };
 
 /** An action; when it succeeds, the queries of what it changed are invalidated. */
