@@ -16,3 +16,14 @@ jest.mock('react-native-tcp-socket', () => ({}));
 jest.mock('react-native-bluetooth-classic', () => ({}));
 // Debug lines are diagnostics for developers, not test output; tests that check one spy on it.
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+// The query cache forgets unused answers after minutes; those timers must not keep a finished test file alive.
+require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, ms) => {
+    const timer = setTimeout(callback, ms);
+    timer?.unref?.();
+    return timer;
+  },
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (timer) => clearInterval(timer),
+});

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadingDots, useSorviTheme } from 'velmo_design';
 import { OnboardingStore } from '../services/onboarding_store';
-import { useAuth } from '../state/root_objects';
+import { useAuth, useQueryGeneration } from '../state/root_objects';
 import { useLockGate } from '../widgets/lock_gate';
 import { storeRoleLabel } from '../widgets/role_labels';
 import { SorviLogo } from '../widgets/sorvi_logo';
@@ -49,13 +49,15 @@ function SignedOutRoot() {
 /** The app's home page: what the session calls for. */
 export function SplashScreen() {
   const auth = useAuth();
+  const generation = useQueryGeneration();
   const gate = useLockGate();
   const { kit } = useSorviTheme();
   if (auth.booting) return <Wordmark />;
   if (!auth.store) return <SignedOutRoot />;
   // Nothing of the session is built before its first unlock; the gate covers this page meanwhile.
   if (!gate?.openedOnce) return <View style={[styles.page, { backgroundColor: kit.colors.canvas }]} />;
-  return auth.staff ? <StaffShell /> : <MainShell />;
+  // Keyed by the session's query client, so no view of the shell outlives the session it read in.
+  return auth.staff ? <StaffShell key={generation} /> : <MainShell key={generation} />;
 }
 
 const styles = StyleSheet.create({

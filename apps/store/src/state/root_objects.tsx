@@ -79,6 +79,12 @@ export function useStoreRecordRefresh(): () => Promise<void> {
   }, [auth]);
 }
 
+/** Changes with every session's query client; a view keyed by it starts afresh in each session. */
+export function useQueryGeneration(): number {
+  const queries = useRoot().queries;
+  return useSyncExternalStore(queries.subscribe, queries.getVersion, queries.getVersion);
+}
+
 /** The brand configuration; the calling view renders again on every change. */
 export function useBrand(): BrandState {
   return useListen(useRoot().brand);

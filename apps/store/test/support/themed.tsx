@@ -8,9 +8,10 @@ import { OverlayLayer } from '../../src/widgets/overlay_layer';
 /** The app's query settings, kept for the test's whole life so no cache timer outlives it. */
 export function testQueryClient(): QueryClient {
   const client = newQueryClient();
+  const defaults = client.getDefaultOptions();
   client.setDefaultOptions({
-    ...client.getDefaultOptions(),
-    queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
+    queries: { ...defaults.queries, gcTime: Infinity },
+    mutations: { ...defaults.mutations, gcTime: Infinity },
   });
   return client;
 }
