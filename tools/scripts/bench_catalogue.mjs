@@ -1,7 +1,9 @@
 // Measures the catalogue tab in the browser build at phone size with 2,000 items, with the CPU
 // slowed 4x: the time from the items' answer to the first cards on screen, and from a search
 // keystroke to the list that matches it on screen. Each figure is taken in BENCH_RUNS fresh
-// sign-ins (3 by default).
+// sign-ins (3 by default). The items' answer is held for HOLD_MS, so it lands on a shell that has
+// finished starting: the first figure is the catalogue's own draw, not a race with the home and the
+// board drawing theirs (BENCH_HOLD_MS=0 measures that race instead).
 // Run: node tools/scripts/bench_catalogue.mjs   (BENCH_DIST=<folder> reuses an exported build made
 // against BENCH_API_PORT; BENCH_ITEMS sets how many items, 2000 by default.)
 import { launchPhone, signInDemoOwner, startBenchApp } from './bench_support.mjs';
@@ -10,6 +12,7 @@ const ITEMS = Number(process.env.BENCH_ITEMS ?? 2000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SLOWDOWN = 4;
 const QUERIES = ['9', '19', '199', '1999', 'z'];
+const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 4000);
 
 // Watches the tab's part of the document and resolves once `done` holds after a change, at the
 // end of the frame that painted it. Polling every frame would itself load the slowed main thread.
@@ -76,11 +79,16 @@ try {
   for (let i = 0; i < RUNS; i++) {
     await fetch(`${apiUrl}/__dev/reset`, { method: 'POST' });
     await fetch(`${apiUrl}/__dev/catalogue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ items: ITEMS }) });
+    if (HOLD_MS > 0) {
+      const hold = { path: '/store/menu-items', method: 'GET', delayMs: HOLD_MS, times: 1 };
+      await fetch(`${apiUrl}/__dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(hold) });
+    }
     runs.push(await run(appUrl));
   }
   const summary = {
     items: ITEMS,
     cpuSlowdown: SLOWDOWN,
+    answerHeldMs: HOLD_MS,
     runs,
     median: {
       shownAfterAnswerMs: median(runs.map((r) => r.shownMs)),
