@@ -8,7 +8,7 @@ import { useLanguage } from '../../l10n/use_language';
 import { decimalOf, isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { disputeDate, disputeMoney, disputesPath } from '../../services/dispute_rules';
-import { useApiQuery } from '../../state/api_queries';
+import { useApiQuery, useInvalidate } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { openPageUntilClosed } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
@@ -51,7 +51,8 @@ export function Disputes({ api, audience, onBack, openDispute }: DisputesProps) 
   const list = useApiQuery(api, disputesPath(audience), { select: rowsOf });
   const refresh = usePullRefresh(list.refetch);
   // Someone else may have moved the dispute meanwhile: the list is read again on the way back.
-  const open = (item: JsonObject) => void openDispute(Math.trunc(decimalOf(item.id))).then(() => list.refetch());
+  const invalidate = useInvalidate();
+  const open = (item: JsonObject) => void openDispute(Math.trunc(decimalOf(item.id))).then(() => invalidate([disputesPath(audience)]));
   const still = (view: ReactNode) => (
     <ScrollView refreshControl={refresh} contentContainerStyle={styles.fill}>
       {view}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -66,7 +66,9 @@ export function TradeAssuranceHome({ api, onBack, openOrder }: TradeAssuranceHom
     else setTab(code);
   };
 
-  const pull = () => Promise.all([summary.refetch(), body ? list.refetch() : null]);
+  const { refetch: reloadSummary } = summary;
+  const { refetch: reloadList } = list;
+  const pull = useCallback(() => Promise.all([reloadSummary(), body ? reloadList() : null]), [reloadSummary, reloadList, body]);
 
   return (
     <View style={styles.page} testID="ta-home">
