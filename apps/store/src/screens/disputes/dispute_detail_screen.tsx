@@ -14,8 +14,8 @@ import { FileChoice } from '../../services/file_choice';
 import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
-import { failureText } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { showSnack } from '../../widgets/snack_host';
 import { CategoryText, StatusText } from './dispute_labels';
@@ -98,28 +98,19 @@ export function DisputeDetail({ api, audience, id, onBack }: DisputeDetailProps)
     add(() => api.uploadFile(disputePath(audience, id, '/evidence'), body !== '' ? { body } : {}, content, name, 'file'), failure);
   };
 
-  const answer = loaded.data;
-  const dispute = answer !== undefined && isJsonObject(answer.dispute) ? answer.dispute : null;
-  const title = dispute ? textOf(dispute.reference_no) : 'Dispute';
+  const title = isJsonObject(loaded.data?.dispute) ? textOf(loaded.data.dispute.reference_no) : 'Dispute';
+  const skeleton = (
+    <View style={styles.content}>
+      <SkeletonList count={5} />
+    </View>
+  );
 
-  let body;
-  if (dispute === null) {
-    body =
-      loaded.isError && answer === undefined ? (
-        <View style={styles.state} testID="dispute-load-error">
-          {StateView.error(failureText(loaded.error, tr('Could not load this dispute. Check your connection and try again.')), { onRetry: () => void loaded.refetch() })}
-        </View>
-      ) : (
-        <View style={styles.content}>
-          <SkeletonList count={5} />
-        </View>
-      );
-  } else {
-    const evidence = listOf(answer?.evidence);
-    const events = listOf(answer?.events);
+  const page = (answer: JsonObject, dispute: JsonObject) => {
+    const evidence = listOf(answer.evidence);
+    const events = listOf(answer.events);
     const resolution = textOf(dispute.resolution);
     const open = isDisputeOpen(dispute.status);
-    body = (
+    return (
       <>
         <ScrollView refreshControl={refresh} contentContainerStyle={styles.content} testID="dispute-page">
           <View style={styles.head}>
@@ -153,7 +144,22 @@ export function DisputeDetail({ api, audience, id, onBack }: DisputeDetailProps)
         {open ? <EvidenceBar note={note} onNote={setNote} busy={busy} onAttach={() => void addFile()} onSend={addText} bottom={Math.max(keyboard, insets.bottom)} /> : null}
       </>
     );
-  }
+  };
+
+  const body = (
+    <QueryView
+      state={loaded}
+      fallback={tr('Could not load this dispute. Check your connection and try again.')}
+      skeleton={skeleton}
+      failed={(message, retry) => (
+        <View style={styles.state} testID="dispute-load-error">
+          {StateView.error(message, { onRetry: retry })}
+        </View>
+      )}
+    >
+      {(answer) => (isJsonObject(answer.dispute) ? page(answer, answer.dispute) : skeleton)}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="dispute-detail-screen">
