@@ -2,32 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { devApi, newPhone, screenshot, sharedBrowser, until } from './support/harness';
+import { PUSH_STAND_IN } from './support/push_stand_in';
 import { BOOT, onTop, signInWithPassword, DEMO } from './support/sign_in';
 
 const browser = sharedBrowser();
-
-/**
- * A messaging service for the browser build, installed before the app loads: the test opens a
- * message with `window.__openPush(data)`, as a tap on a notification would.
- */
-const PUSH_STAND_IN = `
-  (() => {
-    const opened = [];
-    window.__openPush = (data) => opened.forEach((listener) => listener({ data, messageId: 'e2e-' + Date.now(), notification: { title: 'Protected order', body: 'The buyer answered.' } }));
-    window.__velmoPush = {
-      start: async () => {},
-      requestPermission: async () => {},
-      getToken: async () => 'e2e-device-token',
-      onTokenRefresh: () => () => {},
-      onMessage: () => () => {},
-      onMessageOpenedApp: (listener) => {
-        opened.push(listener);
-        return () => opened.splice(opened.indexOf(listener), 1);
-      },
-      initialMessage: async () => null,
-    };
-  })();
-`;
 
 const posted = async (path: string) => (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === path);
 

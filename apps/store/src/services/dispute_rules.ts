@@ -118,9 +118,14 @@ export function evidenceKind(evidence: JsonObject): 'none' | 'image' | 'file' {
   return 'image';
 }
 
+/** The disputes of the audience: the list, and each dispute below it. */
+export function disputesPath(audience: Audience): `/${string}` {
+  return `/${audience}/disputes`;
+}
+
 /** The path of a dispute below the audience; the id is an integer. */
 export function disputePath(audience: Audience, id: number, rest = ''): string {
-  return `/${audience}/disputes/${Math.trunc(id)}${rest}`;
+  return `${disputesPath(audience)}/${Math.trunc(id)}${rest}`;
 }
 
 /** The path of one piece of evidence's file. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -9,13 +9,14 @@ import { useLanguage } from '../../l10n/use_language';
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { amountsLine, disputeDate, disputePath, isDisputeOpen } from '../../services/dispute_rules';
+import { amountsLine, disputeDate, disputePath, disputesPath, isDisputeOpen } from '../../services/dispute_rules';
 import { FileChoice } from '../../services/file_choice';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { CategoryText, StatusText } from './dispute_labels';
 import { EvidenceBar } from './evidence_bar';
@@ -50,93 +51,66 @@ function EventLine({ event }: { event: JsonObject }) {
 export function DisputeDetail({ api, audience, id, onBack }: DisputeDetailProps) {
   useLanguage();
   const kit = useSorviTheme().kit;
-  const stillShown = useStillShown();
-  const [answer, setAnswer] = useState<JsonObject | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const keyboard = useKeyboardHeight();
   const insets = useSafeAreaInsets();
+  const loaded = useApiQuery(api, disputePath(audience, id));
+  const refresh = usePullRefresh(loaded.refetch);
 
-  const load = useCallback(async () => {
-    try {
-      const loaded = await api.get(disputePath(audience, id));
-      if (!stillShown()) return;
-      setAnswer(loaded);
-      setError(null);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('DisputeDetailScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load this dispute. Check your connection and try again.'));
-    }
-  }, [api, audience, id, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state changes only once the answer is in
-    void load();
-  }, [load]);
-
-  const refresh = usePullRefresh(load);
-
-  /** Runs one addition with the buttons held, then reloads the dispute before giving them back. */
-  const adding = async (send: () => Promise<boolean>, failure: string) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      if (!(await send())) return;
-      if (stillShown()) setNote('');
-      await load();
-    } catch (e) {
-      if (!(e instanceof ApiException)) console.debug('DisputeDetailScreen add failed: ', e);
-      if (stillShown()) showSnack({ message: e instanceof ApiException ? e.message : failure });
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  };
+  // What is added changes the dispute and its row in the list; the bar stays held until the dispute is read again.
+  const adding = useApiMutation<JsonObject, () => Promise<JsonObject>>({
+    mutationFn: (send) => send(),
+    invalidates: [disputesPath(audience)],
+    onSuccess: async () => {
+      setNote('');
+      await loaded.refetch();
+    },
+  });
+  const busy = adding.isPending;
+  const add = (send: () => Promise<JsonObject>, failure: string) =>
+    adding.mutate(send, {
+      onError: (e) => {
+        if (!(e instanceof ApiException)) console.debug('DisputeDetailScreen add failed: ', e);
+        showSnack({ message: e instanceof ApiException ? e.message : failure });
+      },
+    });
 
   const addText = () => {
     const body = note.trim();
-    if (body.length < 2) return;
-    void adding(async () => {
-      setBusy(true);
-      await api.post(disputePath(audience, id, '/evidence'), { body });
-      return true;
-    }, tr('Could not send. Try again.'));
+    if (body.length < 2 || busy) return;
+    add(() => api.post(disputePath(audience, id, '/evidence'), { body }), tr('Could not send. Try again.'));
   };
 
-  const addFile = () =>
-    void adding(async () => {
-      const file = await FileChoice.pick(EVIDENCE_TYPES);
-      if (!file || !stillShown()) return false;
-      setBusy(true);
-      const body = note.trim();
-      await api.uploadFile(disputePath(audience, id, '/evidence'), body !== '' ? { body } : {}, file.content, file.name, 'file');
-      return true;
-    }, tr('Could not upload. Check your connection and try again.'));
+  const addFile = async () => {
+    if (busy) return;
+    const failure = tr('Could not upload. Check your connection and try again.');
+    let file;
+    try {
+      file = await FileChoice.pick(EVIDENCE_TYPES);
+    } catch (e) {
+      console.debug('DisputeDetailScreen pick failed: ', e);
+      showSnack({ message: failure });
+      return;
+    }
+    if (!file) return;
+    const { content, name } = file;
+    const body = note.trim();
+    add(() => api.uploadFile(disputePath(audience, id, '/evidence'), body !== '' ? { body } : {}, content, name, 'file'), failure);
+  };
 
-  const dispute = answer !== null && isJsonObject(answer.dispute) ? answer.dispute : null;
-  const title = dispute ? textOf(dispute.reference_no) : 'Dispute';
+  const title = isJsonObject(loaded.data?.dispute) ? textOf(loaded.data.dispute.reference_no) : 'Dispute';
+  const skeleton = (
+    <View style={styles.content}>
+      <SkeletonList count={5} />
+    </View>
+  );
 
-  let body;
-  if (dispute === null) {
-    body =
-      error !== null ? (
-        <View style={styles.state} testID="dispute-load-error">
-          {StateView.error(error, { onRetry: () => void load() })}
-        </View>
-      ) : (
-        <View style={styles.content}>
-          <SkeletonList count={5} />
-        </View>
-      );
-  } else {
-    const evidence = listOf(answer?.evidence);
-    const events = listOf(answer?.events);
+  const page = (answer: JsonObject, dispute: JsonObject) => {
+    const evidence = listOf(answer.evidence);
+    const events = listOf(answer.events);
     const resolution = textOf(dispute.resolution);
     const open = isDisputeOpen(dispute.status);
-    body = (
+    return (
       <>
         <ScrollView refreshControl={refresh} contentContainerStyle={styles.content} testID="dispute-page">
           <View style={styles.head}>
@@ -167,10 +141,25 @@ export function DisputeDetail({ api, audience, id, onBack }: DisputeDetailProps)
             </Text>
           ) : null}
         </ScrollView>
-        {open ? <EvidenceBar note={note} onNote={setNote} busy={busy} onAttach={addFile} onSend={addText} bottom={Math.max(keyboard, insets.bottom)} /> : null}
+        {open ? <EvidenceBar note={note} onNote={setNote} busy={busy} onAttach={() => void addFile()} onSend={addText} bottom={Math.max(keyboard, insets.bottom)} /> : null}
       </>
     );
-  }
+  };
+
+  const body = (
+    <QueryView
+      state={loaded}
+      fallback={tr('Could not load this dispute. Check your connection and try again.')}
+      skeleton={skeleton}
+      failed={(message, retry) => (
+        <View style={styles.state} testID="dispute-load-error">
+          {StateView.error(message, { onRetry: retry })}
+        </View>
+      )}
+    >
+      {(answer) => (isJsonObject(answer.dispute) ? page(answer, answer.dispute) : skeleton)}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="dispute-detail-screen">

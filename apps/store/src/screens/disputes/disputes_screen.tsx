@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,17 +7,19 @@ import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { decimalOf, isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
-import { disputeDate, disputeMoney } from '../../services/dispute_rules';
+import { disputeDate, disputeMoney, disputesPath } from '../../services/dispute_rules';
+import { useApiQuery, useInvalidate } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { openPageUntilClosed } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { CategoryText, StatusText } from './dispute_labels';
 import type { Audience } from '../../services/audience';
 
 const LINE = 0xffd9dff0;
+
+const rowsOf = (answer: JsonObject): JsonObject[] => (Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
 
 export interface DisputesProps {
   api: Pick<ApiClient, 'get'>;
@@ -46,73 +48,56 @@ function DisputeRow({ item, index, onPress }: { item: JsonObject; index: number;
 /** The store's disputes about charges, newest as the server sends them; a row opens the dispute. */
 export function Disputes({ api, audience, onBack, openDispute }: DisputesProps) {
   useLanguage();
-  const stillShown = useStillShown();
-  const [list, setList] = useState<JsonObject[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get(`/${audience}/disputes`);
-      if (!stillShown()) return;
-      setList(Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
-      setError(null);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('DisputesScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load your disputes. Check your connection and try again.'));
-    }
-  }, [api, audience, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state changes only once the answer is in
-    void load();
-  }, [load]);
-
-  const refresh = usePullRefresh(load);
-  const open = (item: JsonObject) =>
-    void openDispute(Math.trunc(decimalOf(item.id))).then(() => {
-      if (stillShown()) void load();
-    });
-
-  let body;
-  if (list !== null && list.length > 0) {
-    body = (
-      <FlatList
-        testID="disputes-list"
-        data={list}
-        refreshControl={refresh}
-        contentContainerStyle={styles.list}
-        keyExtractor={(item, i) => `${textOf(item.id)}-${i}`}
-        renderItem={({ item, index }) => <DisputeRow item={item} index={index} onPress={() => open(item)} />}
-      />
-    );
-  } else {
-    body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.fill}>
-        {list === null && error === null ? <SkeletonList count={5} /> : null}
-        {list === null && error !== null ? (
-          <View style={styles.state} testID="disputes-error">
-            {StateView.error(error, { onRetry: () => void load() })}
-          </View>
-        ) : null}
-        {list !== null ? (
-          <View style={styles.state}>
-            <StateView
-              icon="scale-balance"
-              title={tr('No disputes')}
-              message={tr('If a paid trip or order went wrong, open it and choose "Report a problem with the charge".')}
-              testID="disputes-empty"
-            />
-          </View>
-        ) : null}
-      </ScrollView>
-    );
-  }
+  const list = useApiQuery(api, disputesPath(audience), { select: rowsOf });
+  const refresh = usePullRefresh(list.refetch);
+  // Someone else may have moved the dispute meanwhile: the list is read again on the way back.
+  const invalidate = useInvalidate();
+  const open = (item: JsonObject) => void openDispute(Math.trunc(decimalOf(item.id))).then(() => invalidate([disputesPath(audience)]));
+  const still = (view: ReactNode) => (
+    <ScrollView refreshControl={refresh} contentContainerStyle={styles.fill}>
+      {view}
+    </ScrollView>
+  );
 
   return (
     <View style={styles.page} testID="disputes-screen">
       <DadoAppBar title="Disputes" onBack={onBack} />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryView
+          state={list}
+          fallback={tr('Could not load your disputes. Check your connection and try again.')}
+          skeleton={still(<SkeletonList count={5} />)}
+          failed={(message, retry) =>
+            still(
+              <View style={styles.state} testID="disputes-error">
+                {StateView.error(message, { onRetry: retry })}
+              </View>,
+            )
+          }
+          isEmpty={(rows) => rows.length === 0}
+          empty={still(
+            <View style={styles.state}>
+              <StateView
+                icon="scale-balance"
+                title={tr('No disputes')}
+                message={tr('If a paid trip or order went wrong, open it and choose "Report a problem with the charge".')}
+                testID="disputes-empty"
+              />
+            </View>,
+          )}
+        >
+          {(rows) => (
+            <FlatList
+              testID="disputes-list"
+              data={rows}
+              refreshControl={refresh}
+              contentContainerStyle={styles.list}
+              keyExtractor={(item, i) => `${textOf(item.id)}-${i}`}
+              renderItem={({ item, index }) => <DisputeRow item={item} index={index} onPress={() => open(item)} />}
+            />
+          )}
+        </QueryView>
+      </View>
     </View>
   );
 }

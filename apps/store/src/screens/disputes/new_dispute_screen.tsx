@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -8,11 +8,13 @@ import { useLanguage } from '../../l10n/use_language';
 import { decimalOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { DISPUTE_CATEGORIES, disputeFormError, newDisputeBody } from '../../services/dispute_rules';
+import { DISPUTE_CATEGORIES, disputeFormError, disputesPath, newDisputeBody } from '../../services/dispute_rules';
+import type { JsonObject } from '../../services/json';
 import { currencyDecimals } from '../../services/money';
+import { useApiMutation } from '../../state/api_queries';
 import { useApi, useAuthSelect } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { failureText } from '../../ui/query_view';
 import { DropdownField } from '../../widgets/dropdown_field';
 import type { Audience } from '../../services/audience';
 
@@ -35,36 +37,31 @@ export interface NewDisputeProps {
 export function NewDispute({ api, audience, subjectType, subjectId, about, currency, onBack, onOpened }: NewDisputeProps) {
   const language = useLanguage();
   const kit = useSorviTheme().kit;
-  const stillShown = useStillShown();
   const [category, setCategory] = useState<string | null>(null);
   const [description, setDescription] = useState('');
   const [amount, setAmount] = useState('');
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const [refused, setRefused] = useState<string | null>(null);
+  // A new dispute joins the list of disputes.
+  const opening = useApiMutation<JsonObject, JsonObject>({
+    mutationFn: (body) => api.post(disputesPath(audience), body),
+    invalidates: [disputesPath(audience)],
+  });
+  const failed = opening.error === null ? null : failureText(opening.error, tr('Could not send. Check your connection and try again.'));
+  const error = refused ?? failed;
 
-  const send = async () => {
-    if (busy.current) return;
+  const send = () => {
+    if (opening.isPending) return;
     const form = { category, description, amount };
     const reading = { language, decimals: currencyDecimals(currency) };
-    const refused = disputeFormError(form, reading);
-    if (refused !== null) {
-      setError(tr(refused));
-      return;
-    }
-    busy.current = true;
-    setSending(true);
-    setError(null);
-    try {
-      const answer = await api.post(`/${audience}/disputes`, newDisputeBody(subjectType, subjectId, form, reading));
-      if (stillShown()) onOpened(Math.trunc(decimalOf(answer.id)));
-    } catch (e) {
-      if (!(e instanceof ApiException)) console.debug('NewDisputeScreen._send failed: ', e);
-      if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Could not send. Check your connection and try again.'));
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSending(false);
-    }
+    const problem = disputeFormError(form, reading);
+    setRefused(problem === null ? null : tr(problem));
+    if (problem !== null) return;
+    opening.mutate(newDisputeBody(subjectType, subjectId, form, reading), {
+      onSuccess: (answer) => onOpened(Math.trunc(decimalOf(answer.id))),
+      onError: (e) => {
+        if (!(e instanceof ApiException)) console.debug('NewDisputeScreen._send failed: ', e);
+      },
+    });
   };
 
   return (
@@ -111,7 +108,7 @@ export function NewDispute({ api, audience, subjectType, subjectId, about, curre
             </Text>
           </ShakeOnChange>
         ) : null}
-        <PremiumButton label={tr('Open dispute')} onPress={() => void send()} loading={sending} testID="dispute-send" />
+        <PremiumButton label={tr('Open dispute')} onPress={send} loading={opening.isPending} testID="dispute-send" />
       </ScrollView>
     </View>
   );

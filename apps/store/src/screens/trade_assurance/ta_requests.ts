@@ -1,8 +1,22 @@
-import { textOf, type JsonObject } from '../../models/json_read';
+import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import type { TaPickedFile } from '../../services/ta_files';
 
 export type TaApi = Pick<ApiClient, 'get' | 'post' | 'uploadFile' | 'download'>;
+
+/** Everything of the seller's protected orders lies under this path: the summary, the lists and each order. */
+export const TA_SUMMARY = '/store/trade-assurance';
+
+/** The orders of one tab of the home. */
+export const taOrdersPath = (tab: string) => `${TA_SUMMARY}/orders?tab=${encodeURIComponent(tab)}`;
+
+/** The rows of a list answer; none when "data" is missing. */
+export function taRows(answer: JsonObject): JsonObject[] {
+  return Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [];
+}
+
+/** The drivers who can take a protected order now. */
+export const TA_DRIVERS = `${TA_SUMMARY}/drivers`;
 
 /** The path of one protected order. */
 export const taOrderBase = (id: number) => `/store/trade-assurance/orders/${encodeURIComponent(String(id))}`;
@@ -33,11 +47,9 @@ export function shipBody(carrier: string, tracking: string): JsonObject {
   return body;
 }
 
-/** The store's catalogue products matching the query. */
-export async function searchCatalogue(api: Pick<ApiClient, 'get'>, query: string): Promise<JsonObject[]> {
-  const q = encodeURIComponent(query).replace(/%20/g, '+');
-  const answer = await api.get(`/store/trade-assurance/products?q=${q}`);
-  return Array.isArray(answer.data) ? (answer.data.filter((p) => typeof p === 'object' && p !== null && !Array.isArray(p)) as JsonObject[]) : [];
+/** The search of the store's catalogue products, blanks sent as "+". */
+export function cataloguePath(query: string): string {
+  return `${TA_SUMMARY}/products?q=${encodeURIComponent(query).replace(/%20/g, '+')}`;
 }
 
 /** The terms with the note added when one was written. */

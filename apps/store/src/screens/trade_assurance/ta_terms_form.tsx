@@ -7,9 +7,10 @@ import { useLanguage } from '../../l10n/use_language';
 import type { JsonObject } from '../../models/json_read';
 import { clock } from '../../platform/clock';
 import { formatMoney } from '../../services/money';
+import type { ApiReader } from '../../state/api_queries';
 import { useStillShown } from '../../ui/use_still_shown';
 import { ExpiryDatePicker, type ExpiryDateRequest } from '../../widgets/expiry_date_picker';
-import { TaCataloguePicker, type CatalogueSearch } from './ta_catalogue_picker';
+import { TaCataloguePicker } from './ta_catalogue_picker';
 import { taDate } from './ta_date';
 import { blankRow, collectTerms, draftOf, subtotalOf, withProduct, type TermsDraft, type TermsRow } from './ta_terms_rules';
 import { TA_MUTED, TA_PALE, TA_RED, TaRow } from './ta_views';
@@ -25,7 +26,8 @@ export interface TaTermsFormHandle {
 export interface TaTermsFormProps {
   initial: JsonObject;
   currency: string;
-  search: CatalogueSearch;
+  /** Where the catalogue is searched. */
+  api: ApiReader;
   /** "" means "Add from the catalogue". */
   catalogueLabel: string;
   ref?: Ref<TaTermsFormHandle>;
@@ -38,7 +40,7 @@ const dayOf = (ms: number) => {
 };
 
 /** The terms of a protected order: title, description, priced items, delivery date and requirements. */
-export function TaTermsForm({ initial, currency, search, catalogueLabel, ref }: TaTermsFormProps) {
+export function TaTermsForm({ initial, currency, api, catalogueLabel, ref }: TaTermsFormProps) {
   useLanguage();
   const kit = useSorviTheme().kit;
   const stillShown = useStillShown();
@@ -85,7 +87,7 @@ export function TaTermsForm({ initial, currency, search, catalogueLabel, ref }: 
   };
 
   const pickFromCatalogue = async () => {
-    const product = await showPremiumSheet<JsonObject>(({ close }) => <TaCataloguePicker search={search} currency={currency} close={close} />, {
+    const product = await showPremiumSheet<JsonObject>(({ close }) => <TaCataloguePicker api={api} currency={currency} close={close} />, {
       isScrollControlled: true,
       useSafeArea: true,
     });

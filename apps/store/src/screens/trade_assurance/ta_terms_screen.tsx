@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,12 +7,13 @@ import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import { ApiException } from '../../services/api_exception';
+import { useApiMutation } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { leavePageResult } from '../../ui/page_result';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { failureText } from '../../ui/query_view';
 import { TaTermsForm, type TaTermsFormHandle } from './ta_terms_form';
-import { searchCatalogue, taOrderBase, withNote, type TaApi } from './ta_requests';
+import { TA_SUMMARY, taOrderBase, withNote, type TaApi } from './ta_requests';
 import { TA_CANVAS, TA_RED, TaCard } from './ta_views';
 
 export interface TaTermsEditorProps {
@@ -35,34 +36,28 @@ export function startingTerms(order: JsonObject): JsonObject {
 export function TaTermsEditor({ api, id, kind, order, onSent, onBack }: TaTermsEditorProps) {
   useLanguage();
   const kit = useSorviTheme().kit;
-  const stillShown = useStillShown();
   const form = useRef<TaTermsFormHandle>(null);
   const [note, setNote] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
-  const [error, setError] = useState<string | null>(null);
   const [initial] = useState(() => startingTerms(order));
-  const catalogue = useCallback((query: string) => searchCatalogue(api, query), [api]);
+  const path = `${taOrderBase(id)}/${kind === 'counter' ? 'counter' : 'amendments'}`;
+  // New terms change the order, so its page, the home's lists and the summary are read again.
+  const sending = useApiMutation<JsonObject, JsonObject>({
+    mutationFn: (terms) => api.post(path, terms),
+    invalidates: [TA_SUMMARY],
+  });
+  const error = sending.error === null ? null : failureText(sending.error, tr('Could not complete that. Check your connection and try again.'));
 
-  const submit = async () => {
-    if (sendingNow.current) return;
+  const submit = () => {
+    if (sending.isPending) return;
     const terms = form.current?.collect();
     if (!terms) return;
-    sendingNow.current = true;
-    setSending(true);
-    setError(null);
     const trimmed = note.trim();
-    const path = `${taOrderBase(id)}/${kind === 'counter' ? 'counter' : 'amendments'}`;
-    try {
-      await api.post(path, withNote(terms, trimmed === '' ? null : trimmed));
-      if (stillShown()) onSent();
-    } catch (e) {
-      if (!(e instanceof ApiException)) console.debug(`TaTermsScreen._submit ${path} failed: `, e);
-      if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Could not complete that. Check your connection and try again.'));
-    } finally {
-      sendingNow.current = false;
-      if (stillShown()) setSending(false);
-    }
+    sending.mutate(withNote(terms, trimmed === '' ? null : trimmed), {
+      onSuccess: onSent,
+      onError: (e) => {
+        if (!(e instanceof ApiException)) console.debug(`TaTermsScreen._submit ${path} failed: `, e);
+      },
+    });
   };
 
   return (
@@ -70,7 +65,7 @@ export function TaTermsEditor({ api, id, kind, order, onSent, onBack }: TaTermsE
       <DadoAppBar title={kind === 'counter' ? 'Your counter-offer' : 'Propose a change'} onBack={onBack} />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <TaCard>
-          <TaTermsForm ref={form} initial={initial} currency={textOf(order.currency)} search={catalogue} catalogueLabel={tr('Add from your catalogue')} />
+          <TaTermsForm ref={form} initial={initial} currency={textOf(order.currency)} api={api} catalogueLabel={tr('Add from your catalogue')} />
         </TaCard>
         <TextInput testID="ta-note" label={tr('Note (optional)')} multiline maxLength={1000} value={note} onChangeText={setNote} />
         {error !== null ? (
@@ -79,7 +74,7 @@ export function TaTermsEditor({ api, id, kind, order, onSent, onBack }: TaTermsE
           </Text>
         ) : null}
         <View style={styles.send}>
-          <PremiumButton label={tr('Send')} loading={sending} onPress={() => void submit()} testID="ta-send-terms" />
+          <PremiumButton label={tr('Send')} loading={sending.isPending} onPress={submit} testID="ta-send-terms" />
         </View>
       </ScrollView>
     </View>

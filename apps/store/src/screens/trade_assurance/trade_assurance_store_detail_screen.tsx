@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -9,6 +10,7 @@ import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import { ApiException } from '../../services/api_exception';
 import { TaDownloads } from '../../services/ta_downloads';
 import { TaFiles } from '../../services/ta_files';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import { openPageForResult } from '../../ui/page_result';
@@ -21,7 +23,7 @@ import { askDelivery, askEmail, askResponse, askShipping, chooseDriver } from '.
 import { taAskText } from './ta_ask_text';
 import { Dispute, Files, Funds, Items, Pending, Summary, Timeline } from './ta_detail_sections';
 import { TaLoader } from './ta_loader';
-import { deliverOrder, mailedText, respondToDispute, shipBody, taOrderBase, uploadEvidence, type TaApi } from './ta_requests';
+import { deliverOrder, mailedText, respondToDispute, shipBody, TA_DRIVERS, TA_SUMMARY, taOrderBase, taRows, uploadEvidence, type TaApi } from './ta_requests';
 import { TA_CANVAS, TA_PALE } from './ta_views';
 
 const FAILED = 'Could not complete that. Check your connection and try again.';
@@ -42,45 +44,36 @@ export function TradeAssuranceDetail({ api, id, onBack, openTerms, openChat }: T
   useLanguage();
   const base = taOrderBase(id);
   const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [version, setVersion] = useState(0);
-  const load = useCallback(() => api.get(base), [api, base]);
-
-  const refresh = () => setVersion((v) => v + 1);
-  const say = (message: string) => {
-    if (stillShown()) showSnack({ message });
-  };
+  const order = useApiQuery(api, base);
+  const say = (message: string) => showSnack({ message });
   const failure = (e: unknown) => (e instanceof ApiException ? e.message : tr(FAILED));
+  const failed = (e: Error) => {
+    if (!(e instanceof ApiException)) console.debug(`TradeAssuranceStoreDetailScreen._run ${base} failed: `, e);
+    say(failure(e));
+  };
 
-  const run = async (request: (api: TaApi) => Promise<unknown>, success: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await request(api);
-      say(tr(success));
-      if (stillShown()) refresh();
-    } catch (e) {
-      if (!(e instanceof ApiException)) console.debug(`TradeAssuranceStoreDetailScreen._run ${base} failed: `, e);
-      say(failure(e));
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+  // An action moves the order: its page, the home's lists and the summary are read again, and the
+  // bar stays held until this page shows what the server allows next.
+  const action = useApiMutation<unknown, (api: TaApi) => Promise<unknown>>({
+    mutationFn: (request) => request(api),
+    invalidates: [TA_SUMMARY],
+    onSuccess: () => order.refetch(),
+  });
+  const busy = action.isPending;
+  const run = (request: (api: TaApi) => Promise<unknown>, success: string) => {
+    if (action.isPending) return;
+    action.mutate(request, { onSuccess: () => say(tr(success)), onError: failed });
   };
 
   // A second tap while the editor opens would push it twice.
   const editing = useRef(false);
-  const terms = async (kind: TermsKind, order: JsonObject) => {
+  const terms = async (kind: TermsKind, current: JsonObject) => {
     if (editing.current) return;
     editing.current = true;
-    const sent = await openTerms(kind, order).finally(() => {
+    const sent = await openTerms(kind, current).finally(() => {
       editing.current = false;
     });
-    if (!sent || !stillShown()) return;
-    say(kind === 'counter' ? tr('Your counter-offer was sent.') : tr('Your change was sent to the buyer.'));
-    refresh();
+    if (sent) say(kind === 'counter' ? tr('Your counter-offer was sent.') : tr('Your change was sent to the buyer.'));
   };
 
   // Downloads run beside the actions, but a second tap on the same file waits for the first.
@@ -92,7 +85,7 @@ export function TradeAssuranceDetail({ api, id, onBack, openTerms, openChat }: T
       await TaDownloads.open(api, path, fallbackName);
     } catch (e) {
       console.debug(`TradeAssuranceStoreDetailScreen._openFile ${path} failed: `, e);
-      say(tr('Could not open that file.'));
+      if (stillShown()) say(tr('Could not open that file.'));
     } finally {
       opening.current.delete(path);
     }
@@ -106,41 +99,39 @@ export function TradeAssuranceDetail({ api, id, onBack, openTerms, openChat }: T
       console.debug('TradeAssuranceStoreDetailScreen._addFile failed: ', e);
       return;
     }
-    if (!file || !stillShown()) return;
-    await run((a) => uploadEvidence(a, base, file, 'delivery'), 'File added.');
+    if (file) run((a) => uploadEvidence(a, base, file, 'delivery'), 'File added.');
   };
 
-  const assignDriver = async () => {
-    let drivers: JsonObject[];
-    try {
-      const answer = await api.get('/store/trade-assurance/drivers');
-      drivers = Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [];
-    } catch (e) {
-      console.debug('TradeAssuranceStoreDetailScreen._assignDriver failed: ', e);
-      say(failure(e));
-      return;
-    }
-    if (!stillShown()) return;
-    const driverId = await chooseDriver(drivers);
+  const assignTo = async (list: JsonObject[]) => {
+    const driverId = await chooseDriver(list);
     if (driverId === undefined || !Number.isInteger(driverId)) return;
-    await run((a) => a.post(`${base}/driver`, { driver_id: driverId }), 'The driver was told.');
+    run((a) => a.post(`${base}/driver`, { driver_id: driverId }), 'The driver was told.');
+  };
+  // The list is asked when the button is pressed; it opens the sheet only while this page is open.
+  const drivers = useMutation({ mutationFn: () => api.get(TA_DRIVERS).then(taRows) });
+  const assignDriver = () => {
+    if (drivers.isPending) return;
+    drivers.mutate(undefined, {
+      onSuccess: (list) => void assignTo(list),
+      onError: (e) => {
+        console.debug('TradeAssuranceStoreDetailScreen._assignDriver failed: ', e);
+        say(failure(e));
+      },
+    });
   };
 
+  // The e-mail changes nothing of the order, so it neither holds the bar nor reads anything again.
+  const mailing = useApiMutation<JsonObject, string>({
+    mutationFn: (email) => api.post(`${base}/receipt/email`, email === '' ? {} : { email }),
+  });
   const emailReceipt = async () => {
     const email = await askEmail();
-    if (email === undefined || !stillShown()) return;
-    const trimmed = email.trim();
-    try {
-      const answer = await api.post(`${base}/receipt/email`, trimmed === '' ? {} : { email: trimmed });
-      say(mailedText(answer));
-    } catch (e) {
-      if (!(e instanceof ApiException)) console.debug('TradeAssuranceStoreDetailScreen._emailReceipt failed: ', e);
-      say(failure(e));
-    }
+    if (email === undefined) return;
+    mailing.mutate(email.trim(), { onSuccess: (answer) => say(mailedText(answer)), onError: failed });
   };
 
-  const act = async (action: BarAction, order: JsonObject) => {
-    switch (action) {
+  const act = async (barAction: BarAction, current: JsonObject) => {
+    switch (barAction) {
       case 'start':
         return run((a) => a.post(`${base}/start`, {}), 'The buyer was told you started.');
       case 'ready':
@@ -169,51 +160,51 @@ export function TradeAssuranceDetail({ api, id, onBack, openTerms, openChat }: T
         return run((a) => a.post(`${base}/reject`, { reason }), 'The order was declined.');
       }
       case 'amend':
-        return terms('amendment', order);
+        return terms('amendment', current);
       case 'cancel': {
         const reason = await taAskText(tr('Cancel order'), tr('Why?'), tr('Cancel this order'), { required: false });
         if (reason === undefined) return;
         return run((a) => a.post(`${base}/cancel`, { reason }), 'The order was cancelled and the buyer was refunded in full.');
       }
       case 'receipt':
-        return openFile(`${base}/receipt`, `trade-assurance-${textOf(order.reference)}.pdf`);
+        return openFile(`${base}/receipt`, `trade-assurance-${textOf(current.reference)}.pdf`);
       case 'email':
         return emailReceipt();
       case 'chat':
-        return openChat(order);
+        return openChat(current);
     }
   };
 
-  const answerChange = (order: JsonObject, decision: 'accept' | 'reject') => {
-    const pendingId = textOf(isJsonObject(order.pending_terms) ? order.pending_terms.id : '');
-    return run(
+  const answerChange = (current: JsonObject, decision: 'accept' | 'reject') => {
+    const pendingId = textOf(isJsonObject(current.pending_terms) ? current.pending_terms.id : '');
+    run(
       (a) => a.post(`${base}/amendments/${encodeURIComponent(pendingId)}/respond`, { decision }),
       decision === 'accept' ? 'The change was accepted.' : 'The change was declined.',
     );
   };
 
-  const build = (order: JsonObject, reload: () => Promise<void>) => (
-    <OrderBody
-      order={order}
-      reload={reload}
-      busy={busy}
-      act={(action) => void act(action, order)}
-      pending={{
-        busy,
-        accept: () => void run((a) => a.post(`${base}/accept`, {}), 'Accepted. The buyer can fund the order now.'),
-        counter: () => void terms('counter', order),
-        acceptChange: () => void answerChange(order, 'accept'),
-        declineChange: () => void answerChange(order, 'reject'),
-      }}
-      files={{ busy, open: (url, name) => void openFile(url, name), add: () => void addFile() }}
-    />
-  );
-
   return (
     <View style={styles.page} testID="ta-detail">
       <DadoAppBar title="Protected order" onBack={onBack} />
       <View style={styles.body}>
-        <TaLoader key={`ta-store-detail-${version}`} load={load} build={build} />
+        <TaLoader state={order}>
+          {(loaded) => (
+            <OrderBody
+              order={loaded}
+              reload={order.refetch}
+              busy={busy}
+              act={(barAction) => void act(barAction, loaded)}
+              pending={{
+                busy,
+                accept: () => run((a) => a.post(`${base}/accept`, {}), 'Accepted. The buyer can fund the order now.'),
+                counter: () => void terms('counter', loaded),
+                acceptChange: () => answerChange(loaded, 'accept'),
+                declineChange: () => answerChange(loaded, 'reject'),
+              }}
+              files={{ busy, open: (url, name) => void openFile(url, name), add: () => void addFile() }}
+            />
+          )}
+        </TaLoader>
       </View>
     </View>
   );
@@ -221,7 +212,7 @@ export function TradeAssuranceDetail({ api, id, onBack, openTerms, openChat }: T
 
 interface OrderBodyProps {
   order: JsonObject;
-  reload: () => Promise<void>;
+  reload: () => Promise<unknown>;
   busy: boolean;
   act: (action: BarAction) => void;
   pending: Parameters<typeof Pending>[0]['handlers'];

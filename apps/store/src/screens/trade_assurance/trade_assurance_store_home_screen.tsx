@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -9,109 +10,84 @@ import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { formatMoney } from '../../services/money';
+import { apiKey } from '../../services/query_topics';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
-import { openPageUntilClosed } from '../../ui/navigation';
+import { openPage } from '../../ui/navigation';
 import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { countOf, showsBody, TA_COUNT_TILES, TA_TABS } from './ta_home_rules';
 import { TaLoader } from './ta_loader';
+import { TA_SUMMARY, taOrdersPath, taRows } from './ta_requests';
 import { TA_CANVAS, TA_MUTED, TA_RED, TaCard, TaEmptyView, TaErrorView, TaStatusChip } from './ta_views';
 
 const AMBER = 0xfffff1e3;
 const NAVY = 0xff0b1f4d;
 
-type ListState = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'done'; rows: JsonObject[] };
-
 export interface TradeAssuranceHomeProps {
   api: Pick<ApiClient, 'get' | 'post'>;
   onBack?: () => void;
-  /** Opens one order and resolves once it has closed. */
-  openOrder: (id: number) => Promise<void>;
+  /** Opens one order's page. */
+  openOrder: (id: number) => void;
 }
+
+type OrdersQuery = UseQueryResult<JsonObject[]>;
 
 /** The seller's home of escrow-protected orders. */
 export function TradeAssuranceHome({ api, onBack, openOrder }: TradeAssuranceHomeProps) {
   useLanguage();
-  const stillShown = useStillShown();
+  const client = useQueryClient();
   const [tab, setTab] = useState('new');
-  const [version, setVersion] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const [list, setList] = useState<ListState | null>(null);
-  // Only the latest list request may show its answer.
-  const listRun = useRef(0);
-  const loadSummary = useCallback(() => api.get('/store/trade-assurance'), [api]);
+  const summary = useApiQuery(api, TA_SUMMARY);
+  const body = summary.data !== undefined && showsBody(summary.data);
+  // Each tab is its own query, so only the selected tab's answer is ever drawn.
+  const list = useApiQuery(api, body ? taOrdersPath(tab) : null, { select: taRows });
+  const enrolment = useApiMutation<JsonObject, boolean>({
+    mutationFn: (enabled) => api.post('/store/trade-assurance/enrol', { enabled }),
+    // Only the summary holds the switch; it stays held until the summary says what the server kept.
+    onSuccess: () => client.invalidateQueries({ queryKey: apiKey(TA_SUMMARY), exact: true }),
+  });
 
-  const loadList = useCallback(
-    (code: string, keepRows = false) => {
-      const run = ++listRun.current;
-      if (!keepRows) setList({ status: 'loading' });
-      const request = api.get(`/store/trade-assurance/orders?tab=${encodeURIComponent(code)}`);
-      return request.then(
-        (answer) => {
-          if (stillShown() && run === listRun.current) setList({ status: 'done', rows: Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [] });
-        },
-        (e: unknown) => {
-          if (!(e instanceof ApiException)) console.debug('TradeAssuranceStoreHomeScreen._loadList failed: ', e);
-          const message = e instanceof ApiException ? e.message : tr('Could not load. Check your connection and try again.');
-          if (stillShown() && run === listRun.current) setList({ status: 'failed', message });
-        },
-      );
-    },
-    [api, stillShown],
-  );
-
-  const enrolling = useRef(false);
-  const enrol = async (value: boolean) => {
-    if (enrolling.current) return;
-    enrolling.current = true;
-    setBusy(true);
-    try {
-      await api.post('/store/trade-assurance/enrol', { enabled: value });
-      if (stillShown()) setVersion((v) => v + 1);
-    } catch (e) {
-      if (e instanceof ApiException) showSnack({ message: e.message });
-      else console.debug('TradeAssuranceStoreHomeScreen._enrol failed: ', e);
-    }
-    enrolling.current = false;
-    if (stillShown()) setBusy(false);
+  const enrol = (value: boolean) => {
+    if (enrolment.isPending) return;
+    enrolment.mutate(value, {
+      onError: (e) => {
+        if (e instanceof ApiException) showSnack({ message: e.message });
+        else console.debug('TradeAssuranceStoreHomeScreen._enrol failed: ', e);
+      },
+    });
   };
 
   const choose = (code: string) => {
-    setTab(code);
-    void loadList(code);
+    if (code === tab) void list.refetch();
+    else setTab(code);
   };
 
-  // What was done on the order may have moved it to another tab: the rows reload in place.
-  const open = async (id: number) => {
-    await openOrder(id);
-    if (!stillShown()) return;
-    setVersion((v) => v + 1);
-    if (list !== null) void loadList(tab, true);
-  };
-
-  const build = (summary: JsonObject, reload: () => Promise<void>) => (
-    <HomeBody
-      summary={summary}
-      reload={reload}
-      tab={tab}
-      list={list}
-      busy={busy}
-      startList={() => void loadList(tab)}
-      refreshList={() => (showsBody(summary) ? void loadList(tab) : setList(null))}
-      choose={choose}
-      enrol={(v) => void enrol(v)}
-      open={(id) => void open(id)}
-    />
-  );
+  const { refetch: reloadSummary } = summary;
+  const { refetch: reloadList } = list;
+  const pull = useCallback(() => Promise.all([reloadSummary(), body ? reloadList() : null]), [reloadSummary, reloadList, body]);
 
   return (
     <View style={styles.page} testID="ta-home">
       <DadoAppBar title="Trade Assurance" onBack={onBack} />
       <View style={styles.body}>
-        <TaLoader key={`ta-store-home-${version}`} load={loadSummary} build={build} />
+        <TaLoader state={summary}>
+          {(loaded) => (
+            <HomeBody
+              summary={loaded}
+              pull={pull}
+              tab={tab}
+              list={list}
+              busy={enrolment.isPending}
+              choose={choose}
+              enrol={enrol}
+              open={openOrder}
+            />
+          )}
+        </TaLoader>
       </View>
     </View>
   );
@@ -119,32 +95,23 @@ export function TradeAssuranceHome({ api, onBack, openOrder }: TradeAssuranceHom
 
 interface HomeBodyProps {
   summary: JsonObject;
-  reload: () => Promise<void>;
+  pull: () => Promise<unknown>;
   tab: string;
-  list: ListState | null;
+  list: OrdersQuery;
   busy: boolean;
-  startList: () => void;
-  refreshList: () => void;
   choose: (code: string) => void;
   enrol: (value: boolean) => void;
   open: (id: number) => void;
 }
 
-function HomeBody({ summary, reload, tab, list, busy, startList, refreshList, choose, enrol, open }: HomeBodyProps) {
+function HomeBody({ summary, pull, tab, list, busy, choose, enrol, open }: HomeBodyProps) {
   const kit = useSorviTheme().kit;
   const enabled = summary.enabled === true;
   const body = showsBody(summary);
-  useEffect(() => {
-    if (body && list === null) startList();
-  }, [body, list, startList]);
-  const pull = useCallback(async () => {
-    refreshList();
-    await reload();
-  }, [refreshList, reload]);
   const refreshControl = usePullRefresh(pull);
   const counts = isJsonObject(summary.counts) ? summary.counts : {};
   const currency = textOf(summary.currency);
-  const rows = body && list?.status === 'done' ? list.rows : [];
+  const rows = body ? (list.data ?? []) : [];
   return (
     <FlatList
       {...LIST_WINDOW}
@@ -190,7 +157,7 @@ function HomeBody({ summary, reload, tab, list, busy, startList, refreshList, ch
                   </Chip>
                 ))}
               </ScrollView>
-              <OrdersState list={list} retry={startList} />
+              <OrdersState list={list} />
             </>
           ) : null}
         </>
@@ -275,19 +242,23 @@ function CountTile({ label, value, testID }: { label: string; value: unknown; te
 const OrderGap = () => <View style={styles.orderGap} />;
 
 /** What stands in place of the orders while they load, when they failed, or when there are none. */
-function OrdersState({ list, retry }: { list: ListState | null; retry: () => void }) {
-  if (list === null || list.status === 'loading') {
-    return (
-      <View style={styles.dots} testID="ta-list-loading">
-        <LoadingDots />
-      </View>
-    );
-  }
-  if (list.status === 'failed') return <TaErrorView message={list.message} onRetry={retry} />;
-  if (list.rows.length === 0) {
-    return <TaEmptyView icon="shield-outline" title={tr('Nothing here yet')} message={tr('Protected orders from buyers will appear here.')} testID="ta-list-empty" />;
-  }
-  return null;
+function OrdersState({ list }: { list: OrdersQuery }) {
+  return (
+    <QueryView
+      state={list}
+      fallback={tr('Could not load. Check your connection and try again.')}
+      skeleton={
+        <View style={styles.dots} testID="ta-list-loading">
+          <LoadingDots />
+        </View>
+      }
+      failed={(message, retry) => <TaErrorView message={message} onRetry={retry} />}
+      isEmpty={(rows) => rows.length === 0}
+      empty={<TaEmptyView icon="shield-outline" title={tr('Nothing here yet')} message={tr('Protected orders from buyers will appear here.')} testID="ta-list-empty" />}
+    >
+      {() => null}
+    </QueryView>
+  );
 }
 
 function OrderCard({ row, open }: { row: JsonObject; open: (id: number) => void }) {
@@ -317,7 +288,7 @@ function OrderCard({ row, open }: { row: JsonObject; open: (id: number) => void 
 
 export function TradeAssuranceStoreHomeScreen({ navigation }: StackScreenProps<PageParams, 'TradeAssurance'>) {
   const api = useApi();
-  return <TradeAssuranceHome api={api} onBack={() => navigation.goBack()} openOrder={(id) => openPageUntilClosed('TradeAssuranceOrder', { id })} />;
+  return <TradeAssuranceHome api={api} onBack={() => navigation.goBack()} openOrder={(id) => openPage('TradeAssuranceOrder', { id })} />;
 }
 
 const styles = StyleSheet.create({

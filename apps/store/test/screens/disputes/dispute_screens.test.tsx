@@ -268,6 +268,36 @@ describe('the disputes list', () => {
     await untilInAct(() => within(screen.getByTestId('dispute-1')).queryByText('Closed') !== null, 'the reload');
   });
 
+  it('follows what is done on the pages opened from it: a note added and a dispute opened are read again at once', async () => {
+    render(
+      <Shown>
+        <Disputes api={api} audience="store" openDispute={async () => undefined} />
+        <DisputeDetail api={api} audience="store" id={1} />
+      </Shown>,
+    );
+    await untilInAct(() => has('dispute-1')() && has('dispute-page')(), 'the list and the dispute');
+    const listLoads = () => requests('GET', '/store/disputes').length;
+    expect(listLoads()).toBe(1);
+    fireEvent.changeText(screen.getByTestId('evidence-note'), 'The bill shows 5,000.');
+    fireEvent.press(screen.getByTestId('evidence-send'));
+    await untilInAct(() => listLoads() === 2, 'the list read again');
+
+    disputes().splice(0, 1);
+    screen.unmount();
+    render(
+      <Shown>
+        <Disputes api={api} audience="store" openDispute={async () => undefined} />
+        <NewDispute api={api} audience="store" subjectType="order" subjectId={1041} about="order VS-1041" currency="XAF" onOpened={() => undefined} />
+      </Shown>,
+    );
+    await untilInAct(has('dispute-2'), 'the list');
+    const before = disputes().length;
+    fillForm('The tilapia was not fresh at all.', '');
+    fireEvent.press(screen.getByTestId('dispute-send'));
+    await untilInAct(() => disputes().length === before + 1, 'the new dispute');
+    await untilInAct(has(`dispute-${disputes().at(-1)!.id}`), 'the new dispute in the list');
+  });
+
   it('shows the error with a retry when the first load fails, and the empty view', async () => {
     world.server.api.faults.arm({ path: '/store/disputes', method: 'GET', status: 500, body: { message: 'Down for a moment.' }, times: 1 });
     disputes().length = 0;

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 import type { TradeAssuranceState } from '../../../../../tools/dev-api/src/areas/trade_assurance';
 import { TradeAssuranceDetail, type TermsKind } from '../../../src/screens/trade_assurance/trade_assurance_store_detail_screen';
 import { TaTermsEditor } from '../../../src/screens/trade_assurance/ta_terms_screen';
@@ -28,6 +30,27 @@ function show(id: number, client: Pick<ApiClient, 'get' | 'post' | 'uploadFile' 
     </Themed>,
   );
   return untilInAct(has('ta-bar'), 'the order');
+}
+
+/** The order's page with the terms editor opened over it, as the page stack keeps the order mounted under it. */
+function DetailWithEditor() {
+  const [editing, setEditing] = useState<{ order: JsonObject; done: (sent: boolean) => void } | null>(null);
+  const openTerms = (_kind: TermsKind, order: JsonObject) => new Promise<boolean>((done) => setEditing({ order, done }));
+  const close = (sent: boolean) => {
+    editing?.done(sent);
+    setEditing(null);
+  };
+  return (
+    <>
+      <TradeAssuranceDetail api={api} id={71} openTerms={openTerms} openChat={() => undefined} />
+      {editing !== null ? (
+        <>
+          <TaTermsEditor api={api} id={71} kind="counter" order={editing.order} onSent={() => close(true)} />
+          <Pressable testID="leave-editor" onPress={() => close(false)} />
+        </>
+      ) : null}
+    </>
+  );
 }
 
 async function press(testID: string, waitFor: string): Promise<void> {
@@ -156,25 +179,28 @@ describe('the protected order detail', () => {
     expect(posts()).toEqual([]);
   });
 
-  it('reloads after a counter-offer sent from the editor, and not after one left unsent', async () => {
+  it('reads the order again after a counter-offer sent from the editor, and not after one left unsent', async () => {
     const gets = jest.spyOn(api, 'get');
     const orderLoads = () => gets.mock.calls.filter(([path]) => path === '/store/trade-assurance/orders/71').length;
-    let closeEditor: (sent: boolean) => void = () => undefined;
-    const openTerms = jest.fn(() => new Promise<boolean>((r) => (closeEditor = r)));
-    await show(71, api, openTerms);
+    render(
+      <Themed>
+        <DetailWithEditor />
+      </Themed>,
+    );
+    await untilInAct(has('ta-counter'), 'the order');
     expect(orderLoads()).toBe(1);
-    fireEvent.press(screen.getByTestId('ta-counter'));
-    await untilInAct(() => openTerms.mock.calls.length === 1, 'the editor');
-    await act(async () => {
-      closeEditor(false);
-      await new Promise<void>((r) => setImmediate(r));
-    });
+    await press('ta-counter', 'ta-send-terms');
+    fireEvent.press(screen.getByTestId('leave-editor'));
+    await untilInAct(() => !has('ta-send-terms')(), 'the editor left');
+    await settleWorld();
     expect(orderLoads()).toBe(1);
-    fireEvent.press(screen.getByTestId('ta-counter'));
-    await untilInAct(() => openTerms.mock.calls.length === 2, 'the editor again');
-    await act(async () => closeEditor(true));
+    await press('ta-counter', 'ta-send-terms');
+    fireEvent.changeText(screen.getByTestId('ta-note'), 'My last price');
+    fireEvent.press(screen.getByTestId('ta-send-terms'));
     await untilInAct(hasText('Your counter-offer was sent.'), 'the success');
+    await untilInAct(() => within(screen.getByTestId('ta-pending')).queryByText('Your counter-offer') !== null, 'the counter-offer on the order');
     expect(orderLoads()).toBe(2);
+    expect(posts()).toEqual(['/store/trade-assurance/orders/71/counter']);
   });
 });
 

@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ApiException } from '../../../src/services/api_exception';
 import { TaLoader } from '../../../src/screens/trade_assurance/ta_loader';
+import { TradeAssuranceDetail } from '../../../src/screens/trade_assurance/trade_assurance_store_detail_screen';
 import { TradeAssuranceHome } from '../../../src/screens/trade_assurance/trade_assurance_store_home_screen';
 import { countOf, showsBody } from '../../../src/screens/trade_assurance/ta_home_rules';
 import type { ApiClient } from '../../../src/services/api_client';
+import type { JsonObject } from '../../../src/services/json';
+import { useApiQuery } from '../../../src/state/api_queries';
 import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
@@ -24,7 +28,18 @@ function answerSummary(body: unknown): void {
   world.server.api.faults.arm({ path: '/store/trade-assurance', method: 'GET', status: 200, body, times: 1 });
 }
 
-function showHome(openOrder: (id: number) => Promise<void> = async () => undefined) {
+/** The home with an order's page opened beside it, as the page stack keeps the home mounted under it. */
+function HomeAndOrder() {
+  const [opened, setOpened] = useState<number | null>(null);
+  return (
+    <>
+      <TradeAssuranceHome api={api} openOrder={setOpened} />
+      {opened !== null ? <TradeAssuranceDetail api={api} id={opened} openTerms={async () => false} openChat={() => undefined} /> : null}
+    </>
+  );
+}
+
+function showHome(openOrder: (id: number) => void = () => undefined) {
   render(
     <Themed>
       <TradeAssuranceHome api={api} openOrder={openOrder} />
@@ -62,16 +77,25 @@ describe('the protected-orders home', () => {
     expect(summaryLoads()).toBe(1);
   });
 
-  it('reloads the summary and the list when an order closes, so a moved order leaves its tab', async () => {
-    let close!: () => void;
-    showHome(() => new Promise<void>((r) => (close = r)));
+  it('follows an order accepted on its page: the card and the count tiles show its new stage', async () => {
+    render(
+      <Themed>
+        <HomeAndOrder />
+      </Themed>,
+    );
     await untilInAct(has('ta-order-71'), 'the list');
+    const card = () => within(screen.getByTestId('ta-order-71'));
+    const count = (key: string) => within(screen.getByTestId(`ta-count-${key}`));
+    expect(card().getByText('Waiting for the seller')).toBeTruthy();
+    expect([count('new').getByText('1'), count('awaiting_funding').getByText('1')]).toBeTruthy();
     fireEvent.press(screen.getByTestId('ta-order-71'));
-    world.server.api.faults.arm({ path: '/store/trade-assurance/orders', method: 'GET', status: 200, body: { data: [] }, times: 1 });
-    await act(async () => close());
-    await untilInAct(() => summaryLoads() === 2 && listLoads('new') === 2, 'the reloads');
-    await untilInAct(has('ta-list-empty'), 'the emptied tab');
-    expect(screen.queryByTestId('ta-order-71')).toBeNull();
+    await untilInAct(has('ta-accept'), 'the order');
+    fireEvent.press(screen.getByTestId('ta-accept'));
+    await untilInAct(() => card().queryByText('Waiting for your payment') !== null, 'the card in its new stage');
+    expect(card().queryByText('Waiting for the seller')).toBeNull();
+    await untilInAct(() => count('awaiting_funding').queryByText('2') !== null, 'the counts');
+    expect(count('new').getByText('0')).toBeTruthy();
+    expect([summaryLoads(), listLoads('new')]).toEqual([2, 2]);
   });
 
   it('loads a tab on every chip tap, the selected one included, and shows an empty tab', async () => {
@@ -119,6 +143,59 @@ describe('the protected-orders home', () => {
   });
 });
 
+describe('the tab chips with slow answers', () => {
+  /** A summary that answers at once and order lists that answer when told, each tab with its own card. */
+  function heldLists() {
+    const held = new Map<string, ((answer: JsonObject) => void)[]>();
+    const get = jest.fn((path: string): Promise<JsonObject> => {
+      if (path === '/store/trade-assurance') return Promise.resolve({ enabled: true, counts: {}, currency: 'XAF' });
+      return new Promise((resolve) => held.set(path, [...(held.get(path) ?? []), resolve]));
+    });
+    const answer = (tab: string) =>
+      act(async () => {
+        const path = `/store/trade-assurance/orders?tab=${tab}`;
+        for (const resolve of held.get(path) ?? []) resolve({ data: [{ id: TAB_IDS[tab], title: `Order of ${tab}`, status: 'funded', reference: tab }] });
+        held.delete(path);
+      });
+    return { api: { get, post: jest.fn() }, answer, asked: (tab: string) => get.mock.calls.some(([p]) => p === `/store/trade-assurance/orders?tab=${tab}`) };
+  }
+  const TAB_IDS: Record<string, number> = { new: 1, active: 2, completed: 3, disputed: 4 };
+
+  it.each<[string, string, 'first' | 'late']>([
+    ['new', 'disputed', 'late'],
+    ['new', 'active', 'first'],
+    ['active', 'completed', 'late'],
+    ['completed', 'disputed', 'first'],
+  ])('tapped %s, then %s before it answered; the first answers %s', async (first, second, when) => {
+    const lists = heldLists();
+    render(
+      <Themed>
+        <TradeAssuranceHome api={lists.api} openOrder={() => undefined} />
+      </Themed>,
+    );
+    await untilInAct(() => lists.asked('new'), 'the first tab asked');
+    if (first !== 'new') {
+      await lists.answer('new');
+      fireEvent.press(screen.getByTestId(`ta-tab-${first}`));
+      await untilInAct(() => lists.asked(first), 'the first tab');
+    }
+    fireEvent.press(screen.getByTestId(`ta-tab-${second}`));
+    await untilInAct(() => lists.asked(second), 'the second tab');
+    if (when === 'first') {
+      await lists.answer(first);
+      expect(screen.queryByTestId(`ta-order-${TAB_IDS[first]}`)).toBeNull();
+      expect(screen.getByTestId('ta-list-loading')).toBeTruthy();
+      await lists.answer(second);
+    } else {
+      await lists.answer(second);
+      await lists.answer(first);
+    }
+    await untilInAct(has(`ta-order-${TAB_IDS[second]}`), 'the second tab’s card');
+    expect(screen.queryByTestId(`ta-order-${TAB_IDS[first]}`)).toBeNull();
+    expect(screen.getByTestId(`ta-tab-${second}`).props.accessibilityState?.selected).toBe(true);
+  });
+});
+
 describe('the home rules', () => {
   it.each<[unknown, number]>([
     [3, 3],
@@ -143,20 +220,22 @@ describe('the home rules', () => {
 });
 
 describe('TaLoader', () => {
+  function Loaded({ load }: { load: () => Promise<Record<string, unknown>> }) {
+    const query = useApiQuery({ get: load }, '/store/trade-assurance/orders/71');
+    return (
+      <>
+        <TaLoader state={query}>{(loaded) => <Text testID="loaded">{String(loaded.name)}</Text>}</TaLoader>
+        <Pressable testID="reload" onPress={() => void query.refetch()} />
+      </>
+    );
+  }
+
   function showLoader(load: () => Promise<Record<string, unknown>>) {
-    let reload!: () => Promise<void>;
     render(
       <Themed>
-        <TaLoader
-          load={load}
-          build={(loaded, again) => {
-            reload = again;
-            return <Text testID="loaded">{String(loaded.name)}</Text>;
-          }}
-        />
+        <Loaded load={load} />
       </Themed>,
     );
-    return () => reload;
   }
 
   it('shows the refusal with a retry, then the skeleton again until the next answer', async () => {
@@ -172,14 +251,17 @@ describe('TaLoader', () => {
     await untilInAct(() => screen.queryByTestId('load-error') === null, 'the skeleton');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => answer({ name: 'Cake' }));
+    await untilInAct(has('loaded'), 'the object');
     expect(screen.getByTestId('loaded').props.children).toBe('Cake');
   });
 
   it('keeps the object and shows no error when a reload fails', async () => {
     const load = jest.fn<Promise<Record<string, unknown>>, []>().mockResolvedValueOnce({ name: 'Cake' }).mockRejectedValueOnce(new Error('offline'));
-    const reload = showLoader(load);
+    showLoader(load);
     await untilInAct(has('loaded'), 'the object');
-    await act(() => reload()());
+    fireEvent.press(screen.getByTestId('reload'));
+    await untilInAct(() => load.mock.calls.length === 2, 'the reload');
+    await settleWorld();
     expect(screen.getByTestId('loaded').props.children).toBe('Cake');
     expect(screen.queryByTestId('load-error')).toBeNull();
   });

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { documentPicker, QueuedDocumentPicker } from '../../../src/platform/document_picker';
 import { taAskText } from '../../../src/screens/trade_assurance/ta_ask_text';
+import { TaCataloguePicker } from '../../../src/screens/trade_assurance/ta_catalogue_picker';
 import { TaStatusChip } from '../../../src/screens/trade_assurance/ta_views';
+import type { JsonObject } from '../../../src/services/json';
 import { TaFiles } from '../../../src/services/ta_files';
 import { untilInAct } from '../../support/act_until';
 import { Themed } from '../../support/themed';
@@ -71,5 +73,31 @@ describe('TaStatusChip', () => {
     expect(StyleSheet.flatten(screen.getByTestId('chip').props.style as ViewStyle).backgroundColor).toBe(fill);
     const label = screen.getByText(status === 'on_hold' ? 'on hold' : status === 'funded' ? 'Money reserved' : 'Problem reported');
     expect(StyleSheet.flatten(label.props.style as TextStyle).color).toBe(ink);
+  });
+});
+
+describe('the catalogue search with slow answers', () => {
+  it('shows only the products of the last search sent, whichever answers last', async () => {
+    const held = new Map<string, (answer: JsonObject) => void>();
+    const get = jest.fn((path: string) => new Promise<JsonObject>((resolve) => held.set(path, resolve)));
+    const answer = (q: string, id: number) =>
+      act(async () => held.get(`/store/trade-assurance/products?q=${q}`)?.({ data: [{ id, name: `Product ${q}`, price: 100 }] }));
+    render(
+      <Themed>
+        <TaCataloguePicker api={{ get }} currency="XAF" close={jest.fn()} />
+      </Themed>,
+    );
+    await answer('', 1);
+    await untilInAct(has('ta-product-1'), 'the first products');
+    fireEvent.changeText(screen.getByTestId('ta-catalogue-search'), 'soya');
+    fireEvent(screen.getByTestId('ta-catalogue-search'), 'submitEditing');
+    fireEvent.changeText(screen.getByTestId('ta-catalogue-search'), ' fish ');
+    fireEvent(screen.getByTestId('ta-catalogue-search'), 'submitEditing');
+    await untilInAct(() => held.has('/store/trade-assurance/products?q=fish'), 'the second search');
+    await answer('fish', 3);
+    await answer('soya', 2);
+    await untilInAct(has('ta-product-3'), 'the second search’s products');
+    expect(screen.queryByTestId('ta-product-2')).toBeNull();
+    expect(screen.queryByTestId('ta-product-1')).toBeNull();
   });
 });

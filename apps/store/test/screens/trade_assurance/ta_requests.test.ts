@@ -1,4 +1,4 @@
-import { deliverOrder, respondToDispute, searchCatalogue, shipBody } from '../../../src/screens/trade_assurance/ta_requests';
+import { cataloguePath, deliverOrder, respondToDispute, shipBody } from '../../../src/screens/trade_assurance/ta_requests';
 import { ApiException } from '../../../src/services/api_exception';
 
 const base = '/store/trade-assurance/orders/75';
@@ -52,10 +52,10 @@ it.each([
   expect(shipBody(carrier, tracking)).toEqual(body);
 });
 
-it('searches the catalogue with blanks sent as "+" and reads the products of "data"', async () => {
-  const get = jest.fn(async (_path: string): Promise<Record<string, unknown>> => ({ data: [{ id: 1, name: 'Soya', price: '1500.00' }, 'junk'] }));
-  expect(await searchCatalogue({ get }, 'grilled fish & co')).toEqual([{ id: 1, name: 'Soya', price: '1500.00' }]);
-  expect(get).toHaveBeenCalledWith('/store/trade-assurance/products?q=grilled+fish+%26+co');
-  get.mockResolvedValueOnce({});
-  expect(await searchCatalogue({ get }, '')).toEqual([]);
+it.each([
+  ['grilled fish & co', '/store/trade-assurance/products?q=grilled+fish+%26+co'],
+  ['', '/store/trade-assurance/products?q='],
+  ['a/b?c', '/store/trade-assurance/products?q=a%2Fb%3Fc'],
+])('searches the catalogue for %j with blanks sent as "+"', (query, path) => {
+  expect(cataloguePath(query)).toBe(path);
 });
