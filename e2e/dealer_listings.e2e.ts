@@ -86,3 +86,19 @@ test('a draft that cannot go to review says why and stays a draft', async () => 
   await vehicle(page).getByTestId('vehicle-status').getByText('Draft').waitFor();
   await context.close();
 });
+
+test('a vehicle taken off the marketplace on its screen reads Archived in the list on the way back', async () => {
+  await enableSellerAccount();
+  const { context, page } = await newPhone(browser());
+  await openVehicleSales(page);
+  const list = onTop(page, 'dealer-listings-tab');
+  await list.getByTestId('vehicle-601').getByText('Published').waitFor();
+  await list.getByTestId('vehicle-601').click();
+  await vehicle(page).getByTestId('archive').click();
+  await page.getByTestId('confirm-action').click();
+  await vehicle(page).getByTestId('vehicle-status').getByText('Archived').waitFor();
+  await vehicle(page).getByTestId('dado-app-bar-back').click();
+  await onTop(page, 'dealer-listings-tab').getByTestId('vehicle-601').getByText('Archived').waitFor();
+  await screenshot(page, 'dealer-vehicle-archived-in-list');
+  await context.close();
+});

@@ -1,19 +1,21 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { cssColour, DadoAppBar, SkeletonList, SorviPalette, StateView, TextInput, useSorviTheme } from 'velmo_design';
+import { cssColour, DadoAppBar, SkeletonList, SorviPalette, TextInput, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import type { ApiClient } from '../../services/api_client';
 import { ddate, dmessage } from '../../services/dealer_kit';
+import type { JsonObject } from '../../services/json';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { dealerSnack } from './dealer_snack';
 import { isOwnMessage } from './enquiry_rules';
+import { useDealerAction } from './use_dealer_action';
 import { useDealerRows } from './use_dealer_rows';
 import { labelText } from '../../models/label_text';
 
@@ -31,62 +33,51 @@ export function DealerChat({ api, threadId, title, sellerId, onClose }: DealerCh
   const theme = useSorviTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const stillShown = useStillShown();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
   const path = `/store/seller/threads/${threadId}/messages`;
-  const { rows: messages, error, load } = useDealerRows(api, path, 'Could not load the conversation. Check your connection and try again.');
+  const messages = useDealerRows(api, path);
+  // A sent message moves its thread in the conversations list as well.
+  const sending = useDealerAction<JsonObject, string>({ key: ['dealer-chat', threadId], mutationFn: (body) => api.post(path, { body }), invalidates: ['/store/seller/threads'] });
 
-  const send = async () => {
+  const send = () => {
     const body = text.trim();
-    if (body.length === 0 || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      await api.post(path, { body });
-      if (stillShown()) {
-        setText('');
-        await load();
-      }
-    } catch (e) {
-      dealerSnack(stillShown, dmessage(e), true);
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSending(false);
-    }
+    if (body.length === 0) return;
+    sending.run(body, {
+      onSuccess: () => setText(''),
+      onError: (e) => dealerSnack(dmessage(e), true),
+    });
   };
 
-  const control = usePullRefresh(load);
-  let area;
-  if (messages === null) area = error === null ? <SkeletonList count={5} /> : StateView.error(error, { onRetry: () => void load() });
-  else {
-    area = (
-      <FlatList
-        testID="dealer-chat-list"
-        data={messages}
-        keyExtractor={(_m, i) => String(i)}
-        refreshControl={control}
-        contentContainerStyle={styles.list}
-        renderItem={({ item, index }) => {
-          const own = isOwnMessage(item, sellerId);
-          return (
-            <View
-              testID={`message-${index}`}
-              style={[
-                styles.bubble,
-                { maxWidth: width * 0.78 },
-                own ? [styles.own, { backgroundColor: `${theme.colors.primary}2E` }] : styles.theirs,
-              ]}
-            >
-              <Text>{labelText(item.body)}</Text>
-              <Text style={styles.time}>{ddate(item.created_at)}</Text>
-            </View>
-          );
-        }}
-      />
-    );
-  }
+  const control = usePullRefresh(messages.refetch);
+  const area = (
+    <QueryView state={messages} fallback={tr('Could not load the conversation. Check your connection and try again.')} skeleton={<SkeletonList count={5} />}>
+      {(rows) => (
+        <FlatList
+          testID="dealer-chat-list"
+          data={rows}
+          keyExtractor={(_m, i) => String(i)}
+          refreshControl={control}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => {
+            const own = isOwnMessage(item, sellerId);
+            return (
+              <View
+                testID={`message-${index}`}
+                style={[
+                  styles.bubble,
+                  { maxWidth: width * 0.78 },
+                  own ? [styles.own, { backgroundColor: `${theme.colors.primary}2E` }] : styles.theirs,
+                ]}
+              >
+                <Text>{labelText(item.body)}</Text>
+                <Text style={styles.time}>{ddate(item.created_at)}</Text>
+              </View>
+            );
+          }}
+        />
+      )}
+    </QueryView>
+  );
   return (
     <View style={styles.page} testID="dealer-chat">
       <DadoAppBar title={title} onBack={onClose} />
@@ -104,7 +95,7 @@ export function DealerChat({ api, threadId, title, sellerId, onClose }: DealerCh
           numberOfLines={1}
           style={styles.field}
         />
-        <IconButton icon="send" mode="contained" disabled={sending} onPress={() => void send()} testID="chat-send" accessibilityLabel={tr('Send')} />
+        <IconButton icon="send" mode="contained" disabled={sending.busy} onPress={send} testID="chat-send" accessibilityLabel={tr('Send')} />
       </View>
     </View>
   );

@@ -1,26 +1,32 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Button, cssColour, DadoAppBar, SkeletonList, SorviPalette, StateView, useSorviTheme } from 'velmo_design';
+import { Button, cssColour, DadoAppBar, SkeletonList, SorviPalette, useSorviTheme, type LoadedState } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ddate, dmessage, dmoney, dnum, drows } from '../../services/dealer_kit';
+import { ddate, dmessage, dmoney, dnum } from '../../services/dealer_kit';
 import type { JsonObject } from '../../services/json';
+import { useApiQueries, useInvalidate, type ApiReader } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { openPage, openPageUntilClosed } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { DealerChip } from './dealer_chip';
 import { askText } from './dealer_dialogs';
 import { dealerSnack } from './dealer_snack';
-import { openWithdrawSheet } from './dealer_withdraw_sheet';
+import { openWithdrawSheet, WITHDRAWAL_CHANGES } from './dealer_withdraw_sheet';
+import { useDealerAction } from './use_dealer_action';
+import { useDealerRows } from './use_dealer_rows';
 
 const MUTED = cssColour(SorviPalette.muted);
 const SELLER_SCOPE = 'store/seller';
+
+/** The seller wallet's reads: the earnings record and the wallet lie below it. */
+const SELLER_WALLET = '/store/seller/wallet';
 
 interface Loaded {
   earnings: JsonObject;
@@ -28,44 +34,42 @@ interface Loaded {
   withdrawals: JsonObject[];
 }
 
+/** The earnings record, the seller wallet and the withdrawals, drawn once all three have answered. */
+function useEarningsPage(api: ApiReader): LoadedState<Loaded> & { refetch: () => Promise<unknown> } {
+  const records = useApiQueries(api, [`${SELLER_WALLET}/earnings`, SELLER_WALLET]);
+  const withdrawals = useDealerRows(api, '/store/seller/withdrawals');
+  const [earnings, wallet] = records.data ?? [];
+  return {
+    data: earnings && wallet && withdrawals.data ? { earnings, wallet, withdrawals: withdrawals.data } : undefined,
+    isError: records.isError || withdrawals.isError,
+    error: records.error ?? withdrawals.error,
+    refetch: () => Promise.all([records.refetch(), withdrawals.refetch()]),
+  };
+}
+
 /** What the dealer's vehicle sales earned, what can be withdrawn, and the withdrawals asked for. */
 export function DealerEarnings({ api, onClose }: { api: Pick<ApiClient, 'get' | 'post'>; onClose: () => void }) {
   useLanguage();
   const theme = useSorviTheme();
   const stillShown = useStillShown();
-  const [data, setData] = useState<Loaded | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const invalidate = useInvalidate();
+  const loaded = useEarningsPage(api);
+  const savingPin = useDealerAction<JsonObject, string>({
+    key: ['dealer-pin'],
+    mutationFn: (pin) => api.post(`${SELLER_WALLET}/pin`, { pin }),
+    invalidates: [SELLER_WALLET],
+  });
 
-  const load = useCallback(async () => {
-    try {
-      const [earnings, wallet, withdrawals] = await Promise.all([
-        api.get('/store/seller/wallet/earnings'),
-        api.get('/store/seller/wallet'),
-        api.get('/store/seller/withdrawals'),
-      ]);
-      if (!stillShown()) return;
-      setData({ earnings, wallet, withdrawals: drows(withdrawals) });
-      setError(null);
-    } catch (e) {
-      if (stillShown()) setError(dmessage(e, 'Could not load your earnings. Check your connection and try again.'));
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its requests have answered
-    void load();
-  }, [load]);
-
-  const withdraw = async (loaded: Loaded) => {
+  const withdraw = async (earnings: JsonObject, wallet: JsonObject) => {
     const outcome = await openWithdrawSheet({
       api,
-      currency: textOf(loaded.earnings.currency),
-      withdrawable: loaded.earnings.withdrawable === undefined || loaded.earnings.withdrawable === null ? '0' : textOf(loaded.earnings.withdrawable),
-      hasPin: loaded.wallet.has_pin === true,
+      currency: textOf(earnings.currency),
+      withdrawable: earnings.withdrawable === undefined || earnings.withdrawable === null ? '0' : textOf(earnings.withdrawable),
+      hasPin: wallet.has_pin === true,
     });
-    if (!stillShown()) return;
-    if (outcome === 'sent' || outcome === 'unknown') await load();
-    else if (outcome === 'payout-missing') openPage('PayoutAccount', { scope: SELLER_SCOPE });
+    // A withdrawal that may have gone through unheard moves the money all the same.
+    if (outcome === 'unknown') await invalidate(WITHDRAWAL_CHANGES);
+    else if (outcome === 'payout-missing' && stillShown()) openPage('PayoutAccount', { scope: SELLER_SCOPE });
   };
 
   const setPin = async () => {
@@ -80,27 +84,22 @@ export function DealerEarnings({ api, onClose }: { api: Pick<ApiClient, 'get' | 
       secret: true,
     });
     if (pin === undefined || pin.length === 0 || !stillShown()) return;
-    try {
-      await api.post('/store/seller/wallet/pin', { pin });
-      dealerSnack(stillShown, tr('PIN saved.'));
-      if (stillShown()) await load();
-    } catch (e) {
-      dealerSnack(stillShown, dmessage(e), true);
-    }
+    savingPin.run(pin, {
+      onSuccess: () => dealerSnack(tr('PIN saved.')),
+      onError: (e) => dealerSnack(dmessage(e), true),
+    });
   };
 
+  // The payout account's own screen changes what the earnings record says of it.
   const payoutDetails = async () => {
     await openPageUntilClosed('PayoutAccount', { scope: SELLER_SCOPE });
-    if (stillShown()) await load();
+    await invalidate([SELLER_WALLET]);
   };
 
-  const control = usePullRefresh(load);
-  let body;
-  if (data === null) body = error === null ? <SkeletonList count={5} /> : StateView.error(error, { onRetry: () => void load() });
-  else {
-    const { earnings, wallet, withdrawals } = data;
+  const control = usePullRefresh(loaded.refetch);
+  const page = ({ earnings, wallet, withdrawals }: Loaded) => {
     const currency = textOf(earnings.currency);
-    body = (
+    return (
       <FlatList
         testID="dealer-earnings-list"
         data={withdrawals}
@@ -132,7 +131,7 @@ export function DealerEarnings({ api, onClose }: { api: Pick<ApiClient, 'get' | 
                 </Button>
               </View>
             ) : null}
-            <Button mode="contained" disabled={!(dnum(earnings.withdrawable) > 0)} onPress={() => void withdraw(data)} testID="withdraw">
+            <Button mode="contained" disabled={!(dnum(earnings.withdrawable) > 0)} onPress={() => void withdraw(earnings, wallet)} testID="withdraw">
               {tr('Withdraw')}
             </Button>
             <Button mode="outlined" onPress={() => void payoutDetails()} testID="payout-details">
@@ -157,11 +156,15 @@ export function DealerEarnings({ api, onClose }: { api: Pick<ApiClient, 'get' | 
         )}
       />
     );
-  }
+  };
   return (
     <View style={styles.page} testID="dealer-earnings">
       <DadoAppBar title={tr('Sales earnings')} onBack={onClose} />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryView state={loaded} fallback={tr('Could not load your earnings. Check your connection and try again.')} skeleton={<SkeletonList count={5} />}>
+          {page}
+        </QueryView>
+      </View>
     </View>
   );
 }

@@ -1,13 +1,12 @@
 import { dnum } from '../../services/dealer_kit';
 import type { JsonObject } from '../../services/json';
 
-export type DealerHomeView = 'tabs' | 'loading' | 'error' | 'enable' | 'not-eligible';
+export type DealerHomeView = 'tabs' | 'enable' | 'not-eligible';
 
-/** What the dealer home shows, from the seller profile (null until it arrives) and the load error. */
-export function dealerHomeView(profile: JsonObject | null, error: string | null): DealerHomeView {
-  if (profile !== null && profile.eligible === true && profile.seller_enabled === true) return 'tabs';
-  if (profile === null) return error === null ? 'loading' : 'error';
-  return profile.eligible === true ? 'enable' : 'not-eligible';
+/** What the dealer home shows for a loaded seller profile. */
+export function dealerHomeView(profile: JsonObject): DealerHomeView {
+  if (profile.eligible !== true) return 'not-eligible';
+  return profile.seller_enabled === true ? 'tabs' : 'enable';
 }
 
 /** The seller account's id, which tells the dealer's own chat messages apart; 0 when unknown. */

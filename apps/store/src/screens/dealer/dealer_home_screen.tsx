@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -8,10 +9,12 @@ import { useLanguage } from '../../l10n/use_language';
 import type { ApiClient } from '../../services/api_client';
 import { dmessage } from '../../services/dealer_kit';
 import type { JsonObject } from '../../services/json';
+import { apiKey } from '../../services/query_topics';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { DealerEnableCard } from './dealer_enable_card';
 import { dealerHomeView, sellerIdOf } from './dealer_home_rules';
 import { DealerListingsTab } from './dealer_listings_tab';
@@ -20,6 +23,7 @@ import { DealerOffersTab } from './dealer_offers_tab';
 import { DealerOrdersTab } from './dealer_orders_tab';
 import { DealerViewingsTab } from './dealer_viewings_tab';
 import { dealerSnack } from './dealer_snack';
+import { useDealerAction } from './use_dealer_action';
 
 const TAB_KEYS = ['tab-listings', 'tab-offers', 'tab-viewings', 'tab-messages', 'tab-orders'];
 
@@ -63,65 +67,41 @@ function DealerTabs({ api, sellerId, onClose }: { api: Api; sellerId: number; on
   );
 }
 
+const PROFILE_PATH = '/store/seller/profile';
+
 /** Vehicle sales: whether this store may sell vehicles, switching its seller account on, then the dealer's tabs. */
 export function DealerHome({ api, onClose }: { api: Api; onClose: () => void }) {
   useLanguage();
-  const stillShown = useStillShown();
-  const [profile, setProfile] = useState<JsonObject | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const enabling = useRef(false);
+  const client = useQueryClient();
+  const profile = useApiQuery(api, PROFILE_PATH);
+  // The answer is the new profile: the screen rebuilds from it.
+  const enabling = useDealerAction<JsonObject>({
+    key: ['dealer-enable'],
+    mutationFn: () => api.post(`${PROFILE_PATH}/enable`, {}),
+    onSuccess: (answer) => client.setQueryData(apiKey(PROFILE_PATH), answer),
+  });
+  const enable = () => void enabling.run(undefined, { onError: (e) => dealerSnack(dmessage(e), true) });
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await api.get('/store/seller/profile');
-      if (stillShown()) setProfile(answer);
-    } catch (e) {
-      if (stillShown()) setError(dmessage(e, 'Could not load vehicle sales. Check your connection and try again.'));
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the skeleton shows again while the profile loads
-    void load();
-  }, [load]);
-
-  const enable = async () => {
-    if (enabling.current) return;
-    enabling.current = true;
-    setBusy(true);
-    try {
-      const answer = await api.post('/store/seller/profile/enable', {});
-      if (stillShown()) setProfile(answer);
-    } catch (e) {
-      dealerSnack(stillShown, dmessage(e), true);
-    } finally {
-      enabling.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  };
-
-  const view = dealerHomeView(profile, error);
-  if (view === 'tabs') return <DealerTabs api={api} sellerId={sellerIdOf(profile)} onClose={onClose} />;
-  let body;
-  if (view === 'loading') body = <SkeletonList count={5} />;
-  else if (view === 'error') body = StateView.error(error ?? '', { onRetry: () => void load() });
-  else if (view === 'enable') body = <DealerEnableCard busy={busy} onEnable={() => void enable()} />;
-  else {
-    body = (
-      <StateView
-        icon="car"
-        title={tr('Vehicle sales are not open for this store')}
-        message={tr('They are for approved vehicle dealerships. Ask the platform to set your store type to Vehicle Dealership.')}
-        testID="dealer-not-eligible"
-      />
-    );
-  }
+  if (profile.data !== undefined && dealerHomeView(profile.data) === 'tabs') return <DealerTabs api={api} sellerId={sellerIdOf(profile.data)} onClose={onClose} />;
   return (
     <View style={styles.page} testID="dealer-home">
       <DadoAppBar title={tr('Vehicle sales')} onBack={onClose} />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryView state={profile} fallback={tr('Could not load vehicle sales. Check your connection and try again.')} skeleton={<SkeletonList count={5} />}>
+          {(loaded) =>
+            dealerHomeView(loaded) === 'enable' ? (
+              <DealerEnableCard busy={enabling.busy} onEnable={enable} />
+            ) : (
+              <StateView
+                icon="car"
+                title={tr('Vehicle sales are not open for this store')}
+                message={tr('They are for approved vehicle dealerships. Ask the platform to set your store type to Vehicle Dealership.')}
+                testID="dealer-not-eligible"
+              />
+            )
+          }
+        </QueryView>
+      </View>
     </View>
   );
 }

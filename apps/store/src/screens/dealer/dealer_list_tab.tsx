@@ -1,25 +1,29 @@
-import { useCallback, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SkeletonList, StateView } from 'velmo_design';
+import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
-import type { ApiClient } from '../../services/api_client';
 import { dmessage } from '../../services/dealer_kit';
 import type { JsonObject } from '../../services/json';
+import type { Target } from '../../services/query_topics';
+import { useInvalidate, type ApiReader } from '../../state/api_queries';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { dealerSnack } from './dealer_snack';
+import { useDealerAction } from './use_dealer_action';
 import { useDealerRows } from './use_dealer_rows';
 
-/** What a row's card may do: answer it, or reload the list after a screen it opened closed. */
+/** What a row's card may do: answer it, one answer at a time. */
 export interface ListTools {
-  run: (request: () => Promise<unknown>, done: string) => Promise<void>;
-  load: () => Promise<void>;
+  run: (request: () => Promise<unknown>, done: string) => void;
 }
 
 export interface DealerListTabProps {
-  api: Pick<ApiClient, 'get'>;
+  api: ApiReader;
   /** The list's path below the API base, query included. */
   path: string;
+  /** What an answer from a card changes, the list itself included. */
+  invalidates: readonly Target[];
   empty: { icon: string; title: string; message: string };
   row: (row: JsonObject, tools: ListTools) => ReactElement;
   testID: string;
@@ -31,40 +35,44 @@ export function emptyKey(path: string): string {
 }
 
 /** One list of the dealer's enquiries or orders: its loading, error and empty states and its actions. */
-export function DealerListTab({ api, path, empty, row, testID }: DealerListTabProps) {
+export function DealerListTab({ api, path, invalidates, empty, row, testID }: DealerListTabProps) {
   useLanguage();
-  const stillShown = useStillShown();
-  const { rows, error, load } = useDealerRows(api, path, 'Could not load this. Check your connection and try again.');
+  const rows = useDealerRows(api, path);
+  const invalidate = useInvalidate();
+  // A refused answer reloads too: the row may have moved on on the server.
+  const answer = useDealerAction<unknown, () => Promise<unknown>>({
+    key: ['dealer-list', path],
+    mutationFn: (request) => request(),
+    invalidates,
+    onError: () => void invalidate(invalidates),
+  });
+  const tools: ListTools = {
+    run: (request, done) =>
+      void answer.run(request, {
+        onSuccess: () => dealerSnack(done),
+        onError: (e) => dealerSnack(dmessage(e), true),
+      }),
+  };
 
-  const run = useCallback(
-    async (request: () => Promise<unknown>, done: string) => {
-      try {
-        await request();
-        dealerSnack(stillShown, done);
-      } catch (e) {
-        dealerSnack(stillShown, dmessage(e), true);
-      }
-      if (stillShown()) await load();
-    },
-    [load, stillShown],
-  );
-
-  const control = usePullRefresh(load);
-  if (rows === null) {
-    return <View style={styles.page}>{error === null ? <SkeletonList count={5} /> : StateView.error(error, { onRetry: () => void load() })}</View>;
-  }
+  const control = usePullRefresh(rows.refetch);
   return (
-    <FlatList
-      testID={testID}
-      style={styles.page}
-      data={rows}
-      keyExtractor={(item, i) => `${String(item.id)}-${i}`}
-      refreshControl={control}
-      contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Gap}
-      renderItem={({ item }) => row(item, { run, load })}
-      ListEmptyComponent={<StateView icon={empty.icon} title={empty.title} message={empty.message} testID={emptyKey(path)} />}
-    />
+    <View style={styles.page}>
+      <QueryView state={rows} fallback={tr('Could not load this. Check your connection and try again.')} skeleton={<SkeletonList count={5} />}>
+        {(data) => (
+          <FlatList
+            testID={testID}
+            style={styles.page}
+            data={data}
+            keyExtractor={(item, i) => `${String(item.id)}-${i}`}
+            refreshControl={control}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            renderItem={({ item }) => row(item, tools)}
+            ListEmptyComponent={<StateView icon={empty.icon} title={empty.title} message={empty.message} testID={emptyKey(path)} />}
+          />
+        )}
+      </QueryView>
+    </View>
   );
 }
 

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Button, cssColour, DadoAppBar, SkeletonList, SorviPalette, StateView, useSorviTheme } from 'velmo_design';
+import { Button, cssColour, DadoAppBar, SkeletonList, SorviPalette, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
@@ -10,9 +9,11 @@ import type { ApiClient } from '../../services/api_client';
 import { dlabel, dmessage, dmoney, dnum, dphoto, numberText } from '../../services/dealer_kit';
 import { FileChoice } from '../../services/file_choice';
 import type { JsonObject } from '../../services/json';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
-import { openPageUntilClosed } from '../../ui/navigation';
+import { openPage } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { PhotoGrid } from '../../widgets/photo_grid';
@@ -20,7 +21,8 @@ import { LinkedPicture } from '../../widgets/remote_picture';
 import { DealerChip } from './dealer_chip';
 import { askAmount, askConfirm } from './dealer_dialogs';
 import { dealerSnack } from './dealer_snack';
-import { attributesLine, isEditable, listingActions, listingDocuments, type ListingAction } from './listing_rules';
+import { attributesLine, isEditable, LISTINGS_PATH, listingActions, listingDocuments, type ListingAction } from './listing_rules';
+import { useDealerAction } from './use_dealer_action';
 
 const MAX_PHOTOS = 20;
 const THUMB = 96;
@@ -38,53 +40,26 @@ export function DealerListing({ api, id, onClose }: DealerListingProps) {
   useLanguage();
   const theme = useSorviTheme();
   const stillShown = useStillShown();
-  const [listing, setListing] = useState<JsonObject | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const path = `/store/seller/listings/${id}`;
+  const path = `${LISTINGS_PATH}/${id}`;
+  const query = useApiQuery(api, path);
+  // Every move of a vehicle shows in the list as well as here.
+  const action = useDealerAction<unknown, () => Promise<unknown>>({ key: ['dealer-listing', id], mutationFn: (request) => request(), invalidates: [LISTINGS_PATH] });
+  const busy = action.busy;
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get(path);
-      if (!stillShown()) return;
-      setListing(answer);
-      setError(null);
-    } catch (e) {
-      if (stillShown()) setError(dmessage(e, 'Could not load this vehicle. Check your connection and try again.'));
-    }
-  }, [api, path, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
-
-  /** Runs one action at a time; true when the server took it. */
-  const act = async (request: () => Promise<unknown>, done?: string): Promise<boolean> => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    try {
-      await request();
-      if (done !== undefined) dealerSnack(stillShown, done);
-      await load();
-      return true;
-    } catch (e) {
-      dealerSnack(stillShown, dmessage(e), true);
-      return false;
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  };
+  /** Runs one action at a time; `then` once the server took it. */
+  const act = (request: () => Promise<unknown>, done?: string, then?: () => void) =>
+    action.run(request, {
+      onSuccess: () => {
+        if (done !== undefined) dealerSnack(done);
+        then?.();
+      },
+      onError: (e) => dealerSnack(dmessage(e), true),
+    });
 
   const confirm = async (title: string, text: string, request: () => Promise<unknown>, done: string, close = false) => {
-    if (running.current) return;
+    if (busy) return;
     const yes = await askConfirm(title, text);
-    if (!yes || !stillShown()) return;
-    const ok = await act(request, done);
-    if (close && ok && stillShown()) onClose();
+    if (yes && stillShown()) act(request, done, close ? onClose : undefined);
   };
 
   const changePrice = async (current: JsonObject) => {
@@ -101,11 +76,11 @@ export function DealerListing({ api, id, onClose }: DealerListingProps) {
       },
       currency,
     );
-    if (price !== null && stillShown()) await act(() => api.put(path, { price }), 'Price changed.');
+    if (price !== null && stillShown()) act(() => api.put(path, { price }), 'Price changed.');
   };
 
   const upload = async (extensions: string[], send: (name: string, bytes: Uint8Array) => Promise<unknown>, done?: string) => {
-    if (running.current) return;
+    if (busy) return;
     let chosen;
     try {
       const file = await FileChoice.pick(extensions);
@@ -114,7 +89,7 @@ export function DealerListing({ api, id, onClose }: DealerListingProps) {
       console.debug('DealerListingScreen could not read the chosen file: ', e);
       return;
     }
-    if (chosen && stillShown()) await act(() => send(chosen.name, chosen.bytes), done);
+    if (chosen && stillShown()) act(() => send(chosen.name, chosen.bytes), done);
   };
 
   const addPhoto = () => upload(['jpg', 'jpeg', 'png', 'webp'], (name, bytes) => api.uploadFile(`${path}/photos`, {}, bytes, name, 'photo'));
@@ -126,10 +101,7 @@ export function DealerListing({ api, id, onClose }: DealerListingProps) {
       'Document added. A reviewer checks it before the listing goes live.',
     );
 
-  const edit = async (current: JsonObject) => {
-    await openPageUntilClosed('DealerListingForm', { listing: current });
-    if (stillShown()) await load();
-  };
+  const edit = (current: JsonObject) => openPage('DealerListingForm', { listing: current });
 
   const actionButton = (action: ListingAction, current: JsonObject) => {
     const button = (label: string, filled: boolean, onPress: () => void) => (
@@ -164,17 +136,15 @@ export function DealerListing({ api, id, onClose }: DealerListingProps) {
     }
   };
 
-  const control = usePullRefresh(load);
-  let body;
-  if (listing === null) body = error === null ? <SkeletonList count={5} /> : StateView.error(error, { onRetry: () => void load() });
-  else {
+  const control = usePullRefresh(query.refetch);
+  const details = (listing: JsonObject) => {
     const status = textOf(listing.status);
     const editable = isEditable(status);
     const note = textOf(listing.moderation_note);
     const photos = Array.isArray(listing.photos) ? listing.photos.map((p) => dphoto(textOf(p))) : [];
     const documents = listingDocuments(listing);
     const muted = { color: cssColour(SorviPalette.muted) };
-    body = (
+    return (
       <FlatList
         testID="vehicle-details"
         data={[listing]}
@@ -236,12 +206,16 @@ export function DealerListing({ api, id, onClose }: DealerListingProps) {
         )}
       />
     );
-  }
-  const title = listing === null ? tr('Vehicle') : textOf(listing.title);
+  };
+  const title = query.data === undefined ? tr('Vehicle') : textOf(query.data.title);
   return (
     <View style={styles.page} testID="dealer-listing-screen">
       <DadoAppBar title={title} onBack={onClose} />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryView state={query} fallback={tr('Could not load this vehicle. Check your connection and try again.')} skeleton={<SkeletonList count={5} />}>
+          {details}
+        </QueryView>
+      </View>
     </View>
   );
 }

@@ -6,19 +6,14 @@ import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ddate, dnum } from '../../services/dealer_kit';
 import type { JsonObject } from '../../services/json';
-import { openPageUntilClosed } from '../../ui/navigation';
-import { useStillShown } from '../../ui/use_still_shown';
-import { DealerListTab, type ListTools } from './dealer_list_tab';
+import { openPage } from '../../ui/navigation';
+import { DealerListTab } from './dealer_list_tab';
 import { listingTitle } from './enquiry_rules';
 
-function ThreadRow({ thread, tools, sellerId }: { thread: JsonObject; tools: ListTools; sellerId: number }) {
+function ThreadRow({ thread, sellerId }: { thread: JsonObject; sellerId: number }) {
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
   const title = listingTitle(thread);
-  const open = async () => {
-    await openPageUntilClosed('DealerChat', { threadId: Math.trunc(dnum(thread.id)), title, sellerId });
-    if (stillShown()) await tools.load();
-  };
+  const open = () => openPage('DealerChat', { threadId: Math.trunc(dnum(thread.id)), title, sellerId });
   return (
     <SorviSurface onPress={() => void open()} padding={14} radius={14} testID={`thread-${textOf(thread.id)}`}>
       <View style={styles.row}>
@@ -41,9 +36,10 @@ export function DealerMessagesTab({ api, sellerId }: { api: Pick<ApiClient, 'get
     <DealerListTab
       api={api}
       path="/store/seller/threads"
+      invalidates={['/store/seller/threads']}
       testID="dealer-threads"
       empty={{ icon: 'chat-outline', title: tr('No messages yet'), message: tr('When a buyer writes about one of your vehicles, the conversation appears here.') }}
-      row={(thread, tools) => <ThreadRow thread={thread} tools={tools} sellerId={sellerId} />}
+      row={(thread) => <ThreadRow thread={thread} sellerId={sellerId} />}
     />
   );
 }

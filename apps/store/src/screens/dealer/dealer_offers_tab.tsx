@@ -14,6 +14,8 @@ import { DealerListTab, type ListTools } from './dealer_list_tab';
 import { listingTitle, offerLine, respondPath } from './enquiry_rules';
 
 const PATH = '/store/seller/offers';
+// An accepted offer becomes an order waiting for the buyer's payment.
+const CHANGES = [PATH, '/store/seller/orders'] as const;
 
 function OfferCard({ offer, tools, api }: { offer: JsonObject; tools: ListTools; api: Pick<ApiClient, 'post'> }) {
   const theme = useSorviTheme();
@@ -31,7 +33,7 @@ function OfferCard({ offer, tools, api }: { offer: JsonObject; tools: ListTools;
       { title: tr('Counter-offer'), label: `Your price (${currency})`, fieldKey: 'counter-amount', cancelLabel: tr('Cancel'), saveLabel: tr('Send'), saveKey: 'send-counter' },
       currency,
     );
-    if (amount !== null && stillShown()) await respond({ action: 'counter', counter_amount: amount }, 'Counter-offer sent.');
+    if (amount !== null && stillShown()) respond({ action: 'counter', counter_amount: amount }, 'Counter-offer sent.');
   };
 
   return (
@@ -66,6 +68,7 @@ export function DealerOffersTab({ api }: { api: Pick<ApiClient, 'get' | 'post'> 
     <DealerListTab
       api={api}
       path={PATH}
+      invalidates={CHANGES}
       testID="dealer-offers"
       empty={{ icon: 'tag-outline', title: tr('No offers yet'), message: tr('When a buyer offers a price for one of your vehicles it appears here.') }}
       row={(offer, tools) => <OfferCard offer={offer} tools={tools} api={api} />}

@@ -1,22 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Button, cssColour, DadoAppBar, SkeletonList, SorviPalette, StateView, useSorviTheme } from 'velmo_design';
+import { Button, cssColour, DadoAppBar, SkeletonList, SorviPalette, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ddate, dlabel, dmessage, dmoney } from '../../services/dealer_kit';
 import type { JsonObject } from '../../services/json';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { useStillShown } from '../../ui/use_still_shown';
 import { DealerChip } from './dealer_chip';
 import { askText } from './dealer_dialogs';
 import { dealerSnack } from './dealer_snack';
 import { listingTitle } from './enquiry_rules';
 import { fulfilmentOf, orderActions, type OrderAction } from './order_rules';
+import { useDealerAction } from './use_dealer_action';
 
 export interface DealerOrderProps {
   api: Pick<ApiClient, 'get' | 'post'>;
@@ -39,43 +41,24 @@ export function DealerOrder({ api, id, onClose }: DealerOrderProps) {
   useLanguage();
   const theme = useSorviTheme();
   const stillShown = useStillShown();
-  const [order, setOrder] = useState<JsonObject | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const path = `/store/seller/orders/${id}`;
+  const query = useApiQuery(api, path);
+  const action = useDealerAction<JsonObject, { action: string; body: JsonObject }>({
+    key: ['dealer-order', id],
+    mutationFn: ({ action, body }) => api.post(`${path}/${action}`, body),
+    // The order's page and the orders tab; vehicle orders are not on the store's board.
+    invalidates: ['/store/seller/orders'],
+  });
+  const busy = action.busy;
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get(path);
-      if (!stillShown()) return;
-      setOrder(answer);
-      setError(null);
-    } catch (e) {
-      if (stillShown()) setError(dmessage(e, 'Could not load this order. Check your connection and try again.'));
-    }
-  }, [api, path, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
-
-  const act = async (action: string, done: string, body: JsonObject = {}) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await api.post(`${path}/${action}`, body);
-      dealerSnack(stillShown, done);
-      if (stillShown()) await load();
-    } catch (e) {
-      dealerSnack(stillShown, dmessage(e), true);
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  };
+  const act = (name: string, done: string, body: JsonObject = {}) =>
+    void action.run(
+      { action: name, body },
+      {
+        onSuccess: () => dealerSnack(done),
+        onError: (e) => dealerSnack(dmessage(e), true),
+      },
+    );
 
   const withReason = async (action: string, title: string, required = true) => {
     const reason = await askText({
@@ -88,7 +71,7 @@ export function DealerOrder({ api, id, onClose }: DealerOrderProps) {
       lines: 3,
     });
     if (reason === undefined || (required && reason.length === 0) || !stillShown()) return;
-    await act(action, tr('Done.'), { reason });
+    act(action, tr('Done.'), { reason });
   };
 
   const buttons: Record<OrderAction, { label: string; filled: boolean; onPress: () => void }> = {
@@ -97,12 +80,10 @@ export function DealerOrder({ api, id, onClose }: DealerOrderProps) {
     'dispute-order': { label: 'Open a dispute', filled: false, onPress: () => void withReason('dispute', 'Open a dispute') },
   };
 
-  let body;
-  if (order === null) body = error === null ? <SkeletonList count={5} /> : StateView.error(error, { onRetry: () => void load() });
-  else {
+  const details = (order: JsonObject) => {
     const currency = order.currency;
     const reason = textOf(order.cancel_reason);
-    body = (
+    return (
       <ScrollView contentContainerStyle={styles.column} testID="dealer-order-details">
         <Text style={[styles.title, theme.kit.fonts.bold]}>{listingTitle(order)}</Text>
         <DealerChip status={textOf(order.status)} testID="order-status" />
@@ -117,7 +98,6 @@ export function DealerOrder({ api, id, onClose }: DealerOrderProps) {
           {tr("The buyer's payment is held by the platform. It reaches your seller account when the buyer confirms they received the vehicle, or when the release date passes.")}
         </Text>
         <View style={styles.buttons}>
-          {/* eslint-disable-next-line react-hooks/refs -- only the buttons' handlers read the busy guard, never the render */}
           {orderActions(order).map((action) => (
             <Button key={action} mode={buttons[action].filled ? 'contained' : 'outlined'} disabled={busy} onPress={buttons[action].onPress} testID={action}>
               {buttons[action].label}
@@ -126,11 +106,15 @@ export function DealerOrder({ api, id, onClose }: DealerOrderProps) {
         </View>
       </ScrollView>
     );
-  }
+  };
   return (
     <View style={styles.page} testID="dealer-order">
-      <DadoAppBar title={order === null ? tr('Order') : textOf(order.order_number)} onBack={onClose} />
-      <View style={styles.body}>{body}</View>
+      <DadoAppBar title={query.data === undefined ? tr('Order') : textOf(query.data.order_number)} onBack={onClose} />
+      <View style={styles.body}>
+        <QueryView state={query} fallback={tr('Could not load this order. Check your connection and try again.')} skeleton={<SkeletonList count={5} />}>
+          {details}
+        </QueryView>
+      </View>
     </View>
   );
 }

@@ -6,19 +6,14 @@ import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { dmoney, dnum } from '../../services/dealer_kit';
 import type { JsonObject } from '../../services/json';
-import { openPageUntilClosed } from '../../ui/navigation';
-import { useStillShown } from '../../ui/use_still_shown';
+import { openPage } from '../../ui/navigation';
 import { DealerChip } from './dealer_chip';
-import { DealerListTab, type ListTools } from './dealer_list_tab';
+import { DealerListTab } from './dealer_list_tab';
 import { listingTitle } from './enquiry_rules';
 
-function OrderRow({ order, tools }: { order: JsonObject; tools: ListTools }) {
+function OrderRow({ order }: { order: JsonObject }) {
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
-  const open = async () => {
-    await openPageUntilClosed('DealerOrder', { id: Math.trunc(dnum(order.id)) });
-    if (stillShown()) await tools.load();
-  };
+  const open = () => openPage('DealerOrder', { id: Math.trunc(dnum(order.id)) });
   return (
     <SorviSurface onPress={() => void open()} padding={14} radius={14} testID={`order-${textOf(order.id)}`}>
       <View style={styles.row}>
@@ -40,9 +35,10 @@ export function DealerOrdersTab({ api }: { api: Pick<ApiClient, 'get'> }) {
     <DealerListTab
       api={api}
       path="/store/seller/orders?role=seller"
+      invalidates={['/store/seller/orders']}
       testID="dealer-orders"
       empty={{ icon: 'receipt', title: tr('No orders yet'), message: tr('When a buyer pays for a vehicle through the app, the order appears here.') }}
-      row={(order, tools) => <OrderRow order={order} tools={tools} />}
+      row={(order) => <OrderRow order={order} />}
     />
   );
 }

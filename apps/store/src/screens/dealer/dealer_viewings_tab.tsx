@@ -46,6 +46,7 @@ export function DealerViewingsTab({ api }: { api: Pick<ApiClient, 'get' | 'post'
     <DealerListTab
       api={api}
       path="/store/seller/appointments"
+      invalidates={['/store/seller/appointments']}
       testID="dealer-viewings"
       empty={{ icon: 'calendar', title: tr('No viewing requests'), message: tr('Viewing and test-drive requests from buyers appear here.') }}
       row={(appointment, tools) => <ViewingCard appointment={appointment} tools={tools} api={api} />}

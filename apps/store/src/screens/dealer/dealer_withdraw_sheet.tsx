@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button, showPremiumSheet, TextInput, useSorviTheme } from 'velmo_design';
@@ -7,13 +7,15 @@ import { tr } from '../../l10n/tr';
 import { readAmount } from '../../services/amount_reader';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import type { JsonObject } from '../../services/json';
 import { currencyDecimals } from '../../services/money';
+import type { Target } from '../../services/query_topics';
 import { outcomeUnknown } from '../../services/send_outcome';
 import { SessionChangedError } from '../../services/session_changed_error';
 import { withdrawalBody } from '../../services/wallet_rules';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
-import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
+import { useDealerAction } from './use_dealer_action';
 
 /** How the sheet ended: sent, refused for want of a payout account, or closed while a request may have been carried out unheard. */
 export type WithdrawOutcome = 'sent' | 'payout-missing' | 'unknown';
@@ -28,44 +30,45 @@ interface SheetProps {
   onOutcomeUnknown: () => void;
 }
 
+/** What a withdrawal moves: the store's money and the seller wallet's figures and list. */
+export const WITHDRAWAL_CHANGES: readonly Target[] = ['money', '/store/seller/wallet', '/store/seller/withdrawals'];
+
 function WithdrawSheet({ api, currency, withdrawable, hasPin, close, onOutcomeUnknown }: SheetProps) {
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
   const keyboard = useKeyboardHeight();
   const [amount, setAmount] = useState('');
   const [pin, setPin] = useState('');
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
+  const request = useDealerAction<JsonObject, JsonObject>({
+    key: ['dealer-withdrawal'],
+    mutationFn: (body) => api.post('/store/seller/withdrawals', body),
+    invalidates: WITHDRAWAL_CHANGES,
+    onError: (e) => {
+      // The money may be held already: a second tap with the same amount and PIN reuses the key.
+      if (!(e instanceof SessionChangedError) && (!(e instanceof ApiException) || outcomeUnknown(e))) onOutcomeUnknown();
+    },
+  });
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
+    if (request.busy) return;
     const value = readAmount(amount, L10n.instance.language, currencyDecimals(currency));
     if (value === null) {
       setError(tr('Enter an amount.'));
       return;
     }
-    sending.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await api.post('/store/seller/withdrawals', withdrawalBody(value, pin));
-      if (!stillShown()) return;
-      showSnack({ message: tr('Withdrawal requested. The amount is held until it is approved.') });
-      close('sent');
-    } catch (e) {
-      if (e instanceof SessionChangedError) return;
-      const unsure = !(e instanceof ApiException) || outcomeUnknown(e);
-      // The money may be held already: a second tap with the same amount and PIN reuses the key.
-      if (unsure) onOutcomeUnknown();
-      if (!stillShown()) return;
-      if (unsure) setError(tr('We could not tell whether the withdrawal was requested. Check your withdrawals on this page before you request it again.'));
-      else if (e.code === 'bank_details_missing') close('payout-missing');
-      else setError(e.message);
-    } finally {
-      sending.current = false;
-      if (stillShown()) setSaving(false);
-    }
+    const sent = request.run(withdrawalBody(value, pin), {
+      onSuccess: () => {
+        showSnack({ message: tr('Withdrawal requested. The amount is held until it is approved.') });
+        close('sent');
+      },
+      onError: (e) => {
+        if (e instanceof SessionChangedError) return;
+        if (!(e instanceof ApiException) || outcomeUnknown(e)) setError(tr('We could not tell whether the withdrawal was requested. Check your withdrawals on this page before you request it again.'));
+        else if (e.code === 'bank_details_missing') close('payout-missing');
+        else setError(e.message);
+      },
+    });
+    if (sent) setError(null);
   };
 
   return (
@@ -88,8 +91,8 @@ function WithdrawSheet({ api, currency, withdrawable, hasPin, close, onOutcomeUn
           {error}
         </Text>
       ) : null}
-      <Button mode="contained" disabled={saving} onPress={() => void submit()} testID="request-withdrawal">
-        {saving ? <ActivityIndicator size={18} color="#ffffff" /> : tr('Request withdrawal')}
+      <Button mode="contained" disabled={request.busy} onPress={submit} testID="request-withdrawal">
+        {request.busy ? <ActivityIndicator size={18} color="#ffffff" /> : tr('Request withdrawal')}
       </Button>
     </View>
   );

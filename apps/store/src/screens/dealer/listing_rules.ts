@@ -2,6 +2,9 @@ import { textOf } from '../../models/json_read';
 import { dlabel, dmap } from '../../services/dealer_kit';
 import type { JsonObject } from '../../services/json';
 
+/** The dealer's vehicles; one vehicle's path lies below it. */
+export const LISTINGS_PATH = '/store/seller/listings';
+
 export type ListingAction = 'submit' | 'edit' | 'change-price' | 'mark-sold' | 'reopen' | 'archive' | 'delete';
 
 /** Whether the dealer may still change the details and photos. */

@@ -50,9 +50,10 @@ describe('offers tab', () => {
     expect(within(screen.getByTestId('offer-801')).queryByText(/Your counter/)).toBeNull();
   });
 
-  it('accepting says so and reloads, after which the offer has no buttons', async () => {
+  it('accepting once on a double tap says so and reloads, after which the offer has no buttons', async () => {
     show(<DealerOffersTab api={api} />);
     await untilInAct(has('accept-801'), 'the offers');
+    fireEvent.press(screen.getByTestId('accept-801'));
     fireEvent.press(screen.getByTestId('accept-801'));
     await untilInAct(() => screen.queryByTestId('accept-801') === null, 'the answered offer');
     expect(sentTo(world, 'POST', '/store/seller/offers/801/respond').map((r) => r.body)).toEqual([{ action: 'accept' }]);

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { documentPicker, QueuedDocumentPicker } from '../../../src/platform/document_picker';
 import type { ApiClient } from '../../../src/services/api_client';
+import { DealerListingForm } from '../../../src/screens/dealer/dealer_listing_form';
 import { DealerListing } from '../../../src/screens/dealer/dealer_listing_screen';
 import { DealerListingsTab } from '../../../src/screens/dealer/dealer_listings_tab';
+import { RootObjectsProvider } from '../../../src/state/root_objects';
 import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
@@ -178,5 +180,62 @@ describe('vehicles tab', () => {
     await untilInAct(has('vehicle-601'), 'the first vehicle');
     expect(within(screen.getByTestId('vehicle-601')).getByText('XAF 6,500,000')).toBeTruthy();
     expect(within(screen.getByTestId('vehicle-602')).getByText('Pending review')).toBeTruthy();
+  });
+});
+
+describe('the vehicles tab follows what a vehicle screen changed', () => {
+  const confirmed = async (action: string) => {
+    fireEvent.press(screen.getByTestId(action));
+    await untilInAct(has('confirm-action'), 'the question');
+    fireEvent.press(screen.getByTestId('confirm-action'));
+  };
+  const card = (id: number) => screen.queryByTestId(`vehicle-${id}`);
+  const cardSays = (id: number, text: string) => () => card(id) !== null && within(card(id)!).queryByText(text) !== null;
+
+  it.each([
+    ['taken off the marketplace', 601, () => confirmed('archive'), cardSays(601, 'Archived')],
+    ['marked as sold', 601, () => confirmed('mark-sold'), cardSays(601, 'Sold')],
+    ['put back', 606, async () => fireEvent.press(screen.getByTestId('reopen')), cardSays(606, 'Draft')],
+    ['deleted', 603, () => confirmed('delete'), () => card(603) === null],
+    [
+      'given a new price',
+      601,
+      async () => {
+        fireEvent.press(screen.getByTestId('change-price'));
+        await untilInAct(has('new-price'), 'the price dialog');
+        fireEvent.changeText(screen.getByTestId('new-price'), '6000000');
+        fireEvent.press(screen.getByTestId('save-price'));
+      },
+      cardSays(601, 'XAF 6,000,000'),
+    ],
+  ])('a vehicle %s on its screen shows so in the list behind it', async (_what, id, change, shown) => {
+    render(
+      <Themed>
+        <DealerListingsTab api={api} />
+        <DealerListing api={api} id={id} onClose={() => closed++} />
+      </Themed>,
+    );
+    await untilInAct(() => card(id) !== null && screen.queryByTestId('vehicle-status') !== null, 'the list and the vehicle');
+    await change();
+    await untilInAct(shown, 'the list agreeing');
+  });
+
+  it('edited details show in the list and on the vehicle screen', async () => {
+    const listing = await api.get('/store/seller/listings/604');
+    render(
+      <Themed>
+        <RootObjectsProvider>
+          <DealerListingsTab api={api} />
+          <DealerListing api={api} id={604} onClose={() => closed++} />
+          <DealerListingForm api={api} listing={listing} onSaved={() => undefined} onClose={() => undefined} />
+        </RootObjectsProvider>
+      </Themed>,
+    );
+    await untilInAct(() => card(604) !== null && screen.queryByTestId('save-vehicle') !== null, 'the list and the form');
+    fireEvent.changeText(screen.getByTestId('title'), 'Hyundai Tucson 2016 GLS');
+    fireEvent.press(screen.getByTestId('save-vehicle'));
+    await untilInAct(() => screen.queryAllByText('Hyundai Tucson 2016 GLS').length === 2, 'the new title in the list and the bar');
+    expect(within(card(604)!).getByText('Hyundai Tucson 2016 GLS')).toBeTruthy();
+    expect(within(screen.getByTestId('dealer-listing-screen')).getByText('Hyundai Tucson 2016 GLS')).toBeTruthy();
   });
 });

@@ -63,20 +63,21 @@ describe('vehicle form', () => {
   });
 
   it('choosing a place takes its position along with its address', async () => {
+    await showForm(null);
+    fillVehicle();
+    // Only the search's pause runs on the fake clock; the form's own reads and save answer on the real one.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      await showForm(null);
-      fillVehicle();
       fireEvent.changeText(screen.getByTestId('address'), 'Bonamoussadi');
       await act(() => jest.advanceTimersByTimeAsync(350));
-      await untilInAct(has('place-hit-0'), 'the suggestion');
-      fireEvent.press(screen.getByTestId('place-hit-0'));
-      await untilInAct(() => String(screen.getByTestId('address').props.value).startsWith('Carrefour Bonamoussadi'), 'the chosen place');
-      fireEvent.press(screen.getByTestId('save-vehicle'));
-      await untilInAct(() => saved.length === 1, 'the save');
     } finally {
       jest.useRealTimers();
     }
+    await untilInAct(has('place-hit-0'), 'the suggestion');
+    fireEvent.press(screen.getByTestId('place-hit-0'));
+    await untilInAct(() => String(screen.getByTestId('address').props.value).startsWith('Carrefour Bonamoussadi'), 'the chosen place');
+    fireEvent.press(screen.getByTestId('save-vehicle'));
+    await untilInAct(() => saved.length === 1, 'the save');
     expect(posted()[0]).toMatchObject({ address: 'Carrefour Bonamoussadi, Douala, Cameroon', lat: 4.0872, lng: 9.7414 });
   });
 

@@ -7,7 +7,7 @@ import * as navigation from '../../../src/ui/navigation';
 import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
-import { Themed } from '../../support/themed';
+import { testQueryClient, Themed } from '../../support/themed';
 import { dealerClient, sentTo } from './dealer_session';
 
 const world = sharedWorld();
@@ -167,6 +167,25 @@ describe('dealer earnings', () => {
     expect(screen.queryByTestId('amount')).toBeNull();
   });
 
+  it('a withdrawal leaves every read of the store money to be read again', async () => {
+    await devControl({ has_payout_details: true });
+    const client = testQueryClient();
+    const money = ['/store/home', '/store/wallet', '/store/withdrawals'];
+    for (const path of money) client.setQueryData([path, {}], {});
+    render(
+      <Themed client={client}>
+        <DealerEarnings api={api} onClose={() => undefined} />
+      </Themed>,
+    );
+    await untilInAct(has('withdrawable'), 'the earnings');
+    fireEvent.press(screen.getByTestId('withdraw'));
+    await untilInAct(has('amount'), 'the sheet');
+    fireEvent.changeText(screen.getByTestId('amount'), '200000');
+    fireEvent.press(screen.getByTestId('request-withdrawal'));
+    await untilInAct(() => screen.queryByText('XAF 6,500,000') !== null, 'the reloaded earnings');
+    expect(money.filter((path) => client.getQueryState([path, {}])?.isInvalidated !== true)).toEqual([]);
+  });
+
   it('after a server failure says the withdrawal may exist, keeps what was typed, and a second tap sends the same key once', async () => {
     await devControl({ has_payout_details: true });
     world.server.api.faults.arm({ path: '/store/seller/withdrawals', method: 'POST', status: 500, times: 1 });
@@ -242,6 +261,21 @@ describe('dealer home', () => {
     expect(sentTo(world, 'GET', '/store/seller/offers')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('tab-orders'));
     await untilInAct(has('order-1101'), 'the orders');
+  });
+
+  it('an offer accepted on its tab brings its order to the orders tab already seen', async () => {
+    await devControl({ seller_enabled: true });
+    show(<DealerHome api={api} onClose={() => undefined} />);
+    await untilInAct(has('tab-orders'), 'the tabs');
+    fireEvent.press(screen.getByTestId('tab-orders'));
+    await untilInAct(has('order-1101'), 'the orders');
+    expect(screen.queryByTestId('order-2000')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-offers'));
+    await untilInAct(has('accept-801'), 'the offers');
+    fireEvent.press(screen.getByTestId('accept-801'));
+    await untilInAct(() => screen.queryByTestId('accept-801') === null, 'the answered offer');
+    fireEvent.press(screen.getByTestId('tab-orders'));
+    await untilInAct(has('order-2000'), 'the new order');
   });
 
   it('a refused enabling says so on red and leaves the card to try again', async () => {

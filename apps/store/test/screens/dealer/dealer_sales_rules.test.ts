@@ -59,18 +59,15 @@ describe('order buttons', () => {
 
 describe('dealer home', () => {
   it.each([
-    [{ eligible: true, seller_enabled: true }, null, 'tabs'],
-    [{ eligible: true, seller_enabled: false }, null, 'enable'],
-    [{ eligible: true }, null, 'enable'],
-    [{ eligible: true, seller_enabled: 'true' }, null, 'enable'],
-    [{ eligible: false, seller_enabled: true }, null, 'not-eligible'],
-    [{ eligible: 1, seller_enabled: true }, null, 'not-eligible'],
-    [{ eligible: 'true' }, null, 'not-eligible'],
-    [{}, null, 'not-eligible'],
-    [null, null, 'loading'],
-    [null, 'Down.', 'error'],
-    [{ eligible: true, seller_enabled: true }, 'Down.', 'tabs'],
-  ])('profile %j with error %j shows %s', (profile, error, view) => expect(dealerHomeView(profile, error)).toBe(view));
+    [{ eligible: true, seller_enabled: true }, 'tabs'],
+    [{ eligible: true, seller_enabled: false }, 'enable'],
+    [{ eligible: true }, 'enable'],
+    [{ eligible: true, seller_enabled: 'true' }, 'enable'],
+    [{ eligible: false, seller_enabled: true }, 'not-eligible'],
+    [{ eligible: 1, seller_enabled: true }, 'not-eligible'],
+    [{ eligible: 'true' }, 'not-eligible'],
+    [{}, 'not-eligible'],
+  ])('profile %j shows %s', (profile, view) => expect(dealerHomeView(profile)).toBe(view));
 
   it.each([
     [{ seller_id: 9006 }, 9006],
