@@ -155,6 +155,7 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
           />
         }
       >
+        {/* The rows are the list's own items, below this header. */}
         {() => null}
       </QueryView>
     </View>
