@@ -43,11 +43,14 @@ export function TopUpStatusDialog({ api, reference, scope, close }: TopUpStatusD
   // The dialog stays mounted while it fades out; the polling ends at the tap.
   const [closed, setClosed] = useState(false);
   const path = `/${scope}/wallet/topups/${encodeURIComponent(reference)}`;
-  const polled = useQueryClient().getQueryState<JsonObject>(apiKey(path));
+  const client = useQueryClient();
+  // The payment is followed in the session that started it: the next session's cache asks nothing for it.
+  const [session] = useState(client);
+  const polled = client.getQueryState<JsonObject>(apiKey(path));
   const state = topUpStatusOf(polled?.data, polled === undefined ? 0 : pollsOf(polled));
   useApiQuery(api, path, {
     // A settled payment is not read again, not even when the money it brought is reloaded.
-    enabled: !closed && state.status === 'pending',
+    enabled: !closed && client === session && state.status === 'pending',
     refetchInterval: (query) => nextPoll(topUpStatusOf(query.state.data, pollsOf(query.state))),
     refetchIntervalInBackground: true,
     // Every poll is drawn, failed or the same as the last, so the count on screen stays true.
