@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,11 +9,15 @@ import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { declarationStatus } from '../../services/manual_top_up_form';
 import { objectsIn } from '../../services/top_up_rules';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
+import { useSingleAction } from './use_single_action';
+
+const rowsOf = (answer: JsonObject) => objectsIn(answer.data);
 
 export interface ManualTopUpHistoryPageProps {
   api: Pick<ApiClient, 'get' | 'post'>;
@@ -25,74 +28,66 @@ export interface ManualTopUpHistoryPageProps {
 /** "My manual payments": the store's declarations with their state; one still waiting can be cancelled. */
 export function ManualTopUpHistoryPage({ api, scope, onBack }: ManualTopUpHistoryPageProps) {
   useLanguage();
-  const stillShown = useStillShown();
-  const [rows, setRows] = useState<JsonObject[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const path = `/${scope}/wallet/topup/manual` as const;
+  const declarations = useApiQuery(api, path, { select: rowsOf });
+  const cancelling = useSingleAction(`cancel ${path}`, {
+    mutationFn: (reference: string) => api.post(`${path}/${encodeURIComponent(reference)}/cancel`, {}),
+    invalidates: [path],
+  });
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const list = objectsIn((await api.get(`/${scope}/wallet/topup/manual`)).data);
-      if (stillShown()) setRows(list);
-    } catch (e) {
-      console.debug('ManualTopUpHistoryPage._load failed: ', e);
-      if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Could not load your payments. Check your connection and try again.'));
-    }
-  }, [api, scope, stillShown]);
+  const cancel = (row: JsonObject) =>
+    cancelling.run(textOf(row.reference), {
+      onError: (e) => {
+        console.debug('ManualTopUpHistoryPage._cancel failed: ', e);
+        if (e instanceof ApiException) showSnack({ message: e.message });
+      },
+    });
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load starts when the page opens
-    void load();
-  }, [load]);
+  const refresh = usePullRefresh(declarations.refetch);
 
-  const cancel = async (row: JsonObject) => {
-    try {
-      await api.post(`/${scope}/wallet/topup/manual/${encodeURIComponent(textOf(row.reference))}/cancel`, {});
-      await load();
-    } catch (e) {
-      console.debug('ManualTopUpHistoryPage._cancel failed: ', e);
-      if (e instanceof ApiException && stillShown()) showSnack({ message: e.message });
-    }
-  };
-
-  const refresh = usePullRefresh(load);
-
-  let body;
-  if (error !== null) body = <StateView icon="alert-circle-outline" title={tr('Something went wrong')} message={error} actionLabel={tr('Try again')} onRetry={() => void load()} testID="manual-history-error" />;
-  else if (rows === null) body = <SkeletonList count={4} />;
-  else if (rows.length === 0) body = <StateView icon="receipt" title={tr('No manual payments yet')} message={tr('Payments you send for checking appear here.')} testID="manual-history-empty" />;
-  else {
-    body = (
-      <FlatList
-        data={rows}
-        keyExtractor={(r, i) => `${textOf(r.reference)}-${i}`}
-        refreshControl={refresh}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => {
-          const status = declarationStatus(item.status);
-          const method = isJsonObject(item.method) ? textOf(item.method.name) : '';
-          const reason = textOf(item.rejection_reason);
-          return (
-            <SorviSurface testID={`manual-row-${textOf(item.reference)}`} style={styles.card}>
-              <View style={styles.top}>
-                <Text style={styles.amount}>{`${textOf(item.amount)} ${textOf(item.currency)}`}</Text>
-                <Text testID={`manual-status-${textOf(item.reference)}`} style={[styles.status, { color: cssColour(status.colour) }]}>
-                  {tr(status.label)}
-                </Text>
-              </View>
-              <Text style={styles.grey}>{`${method}  ·  ${textOf(item.reference)}`}</Text>
-              {item.status === 'rejected' && reason !== '' ? <Text style={styles.reason}>{reason}</Text> : null}
-              {item.status === 'pending_verification' ? (
-                <Button testID={`manual-cancel-${textOf(item.reference)}`} mode="text" onPress={() => void cancel(item)} style={styles.cancel}>
-                  {tr('Cancel this request')}
-                </Button>
-              ) : null}
-            </SorviSurface>
-          );
-        }}
-      />
-    );
-  }
+  const body = (
+    <QueryView
+      state={declarations}
+      fallback={tr('Could not load your payments. Check your connection and try again.')}
+      skeleton={<SkeletonList count={4} />}
+      failed={(message, retry) => (
+        <StateView icon="alert-circle-outline" title={tr('Something went wrong')} message={message} actionLabel={tr('Try again')} onRetry={retry} testID="manual-history-error" />
+      )}
+      isEmpty={(rows) => rows.length === 0}
+      empty={<StateView icon="receipt" title={tr('No manual payments yet')} message={tr('Payments you send for checking appear here.')} testID="manual-history-empty" />}
+    >
+      {(rows) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(r, i) => `${textOf(r.reference)}-${i}`}
+          refreshControl={refresh}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => {
+            const status = declarationStatus(item.status);
+            const method = isJsonObject(item.method) ? textOf(item.method.name) : '';
+            const reason = textOf(item.rejection_reason);
+            return (
+              <SorviSurface testID={`manual-row-${textOf(item.reference)}`} style={styles.card}>
+                <View style={styles.top}>
+                  <Text style={styles.amount}>{`${textOf(item.amount)} ${textOf(item.currency)}`}</Text>
+                  <Text testID={`manual-status-${textOf(item.reference)}`} style={[styles.status, { color: cssColour(status.colour) }]}>
+                    {tr(status.label)}
+                  </Text>
+                </View>
+                <Text style={styles.grey}>{`${method}  ·  ${textOf(item.reference)}`}</Text>
+                {item.status === 'rejected' && reason !== '' ? <Text style={styles.reason}>{reason}</Text> : null}
+                {item.status === 'pending_verification' ? (
+                  <Button testID={`manual-cancel-${textOf(item.reference)}`} mode="text" onPress={() => cancel(item)} style={styles.cancel}>
+                    {tr('Cancel this request')}
+                  </Button>
+                ) : null}
+              </SorviSurface>
+            );
+          }}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="manual-history">

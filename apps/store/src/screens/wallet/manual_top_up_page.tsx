@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,19 +10,22 @@ import { clipboard } from '../../platform/clipboard';
 import { imagePicker } from '../../platform/image_picker';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { ManualTopUpKeys, manualFields, manualParts, manualRefusal, type ProofPhoto } from '../../services/manual_top_up_form';
+import { ManualTopUpKeys, manualFields, manualParts, manualRefusal, type ManualForm, type ProofPhoto } from '../../services/manual_top_up_form';
 import { objectsIn } from '../../services/top_up_rules';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { leavePageResult } from '../../ui/page_result';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { dismissSnack, showSnack } from '../../widgets/snack_host';
 import { proofPreviewUri } from './manual_top_up_preview';
+import { useSingleAction } from './use_single_action';
 
 const GREY = 0xff5f6894;
 const BORDER = 0xffd9dff0;
 const PHOTO_QUALITY = 0.82;
 const PHOTO_WIDTH = 1800;
+const methodsOf = (answer: JsonObject) => objectsIn(answer.methods);
 
 export interface ManualTopUpPageProps {
   api: Pick<ApiClient, 'get' | 'uploadFiles'>;
@@ -90,36 +93,21 @@ function Details({ method }: { method: JsonObject }) {
 export function ManualTopUpPage({ api, amount, currency, scope, onSent, onBack }: ManualTopUpPageProps) {
   useLanguage();
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
-  const [methods, setMethods] = useState<JsonObject[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [method, setMethod] = useState<JsonObject | null>(null);
+  const path = `/${scope}/wallet/topup/manual` as const;
+  const listed = useApiQuery(api, `${path}/methods`, { select: methodsOf });
+  const methods = listed.data ?? null;
+  const [picked, setMethod] = useState<JsonObject | null>(null);
+  const method = picked ?? methods?.[0] ?? null;
   const [photo, setPhoto] = useState<ProofPhoto | null>(null);
   const [reference, setReference] = useState('');
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
   const picks = useRef(0);
   const keys = useRef(new ManualTopUpKeys());
   const [preview, setPreview] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const list = objectsIn((await api.get(`/${scope}/wallet/topup/manual/methods`)).methods);
-      if (!stillShown()) return;
-      setMethods(list);
-      setMethod(list[0] ?? null);
-    } catch (e) {
-      console.debug('ManualTopUpPage._load failed: ', e);
-      if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Could not load the payment methods. Check your connection and try again.'));
-    }
-  }, [api, scope, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load starts when the page opens
-    void load();
-  }, [load]);
+  const sending = useSingleAction(`POST ${path}`, {
+    mutationFn: (form: ManualForm) => api.uploadFiles(path, manualFields(form), manualParts(form), { idempotencyKey: keys.current.keyFor(form) }),
+    invalidates: ['money', path],
+  });
 
   useEffect(() => {
     if (!photo) return;
@@ -133,7 +121,7 @@ export function ManualTopUpPage({ api, amount, currency, scope, onSent, onBack }
     try {
       const picture = { quality: PHOTO_QUALITY, maxWidth: PHOTO_WIDTH };
       const file = source === 'camera' ? await imagePicker.get().takePhoto({ ...picture, camera: 'back' }) : await imagePicker.get().pickImage(picture);
-      if (!file || file.size === 0 || !stillShown()) return;
+      if (!file || file.size === 0) return;
       picks.current += 1;
       setPhoto({ name: file.name, content: file.content, version: picks.current });
     } catch (e) {
@@ -141,40 +129,29 @@ export function ManualTopUpPage({ api, amount, currency, scope, onSent, onBack }
     }
   };
 
-  const submit = async () => {
-    if (sending.current || !method) return;
+  const submit = () => {
+    if (!method) return;
     const form = { method, amount, reference, phone, photo };
     const refusal = manualRefusal(form);
     if (refusal !== null) {
       say(tr(refusal));
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      const answer = await api.uploadFiles(`/${scope}/wallet/topup/manual`, manualFields(form), manualParts(form), {
-        idempotencyKey: keys.current.keyFor(form),
-      });
-      if (!stillShown()) return;
-      await showPremiumDialog(({ close }) => <SentDialog reference={textOf(answer.reference)} done={() => close()} />);
-      if (stillShown()) onSent();
-    } catch (e) {
-      console.debug('ManualTopUpPage._submit failed: ', e);
-      if (stillShown()) say(e instanceof ApiException ? e.message : tr('Could not send the payment. Check your connection and try again.'));
-    } finally {
-      sending.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    sending.run(form, {
+      onSuccess: (answer) => {
+        void showPremiumDialog(({ close }) => <SentDialog reference={textOf(answer.reference)} done={() => close()} />).then(onSent);
+      },
+      onError: (e) => {
+        console.debug('ManualTopUpPage._submit failed: ', e);
+        say(e instanceof ApiException ? e.message : tr('Could not send the payment. Check your connection and try again.'));
+      },
+    });
   };
 
-  let body;
-  if (error !== null) body = <StateView icon="alert-circle-outline" title={tr('Something went wrong')} message={error} actionLabel={tr('Try again')} onRetry={() => void load()} testID="manual-error" />;
-  else if (methods === null) body = <SkeletonList count={4} />;
-  else if (methods.length === 0) body = <StateView icon="receipt" title={tr('No payment method is available')} message={tr('Manual payment is not available right now.')} />;
-  else {
+  const form = (methods: JsonObject[]) => {
     const referenceRequired = method?.reference_required === true;
     const proofRequired = method?.proof_required === true;
-    body = (
+    return (
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Text style={styles.grey}>{tr('Amount to pay')}</Text>
         <Text style={styles.amount} testID="manual-amount">{`${String(amount)} ${currency}`}</Text>
@@ -226,19 +203,30 @@ export function ManualTopUpPage({ api, amount, currency, scope, onSent, onBack }
                 {tr('Take a photo')}
               </Button>
             </View>
-            <Button testID="manual-submit" mode="contained" disabled={busy} onPress={() => void submit()}>
-              {busy ? <ActivityIndicator size={18} color="white" /> : tr('Send for checking')}
+            <Button testID="manual-submit" mode="contained" disabled={sending.isPending} onPress={submit}>
+              {sending.isPending ? <ActivityIndicator size={18} color="white" /> : tr('Send for checking')}
             </Button>
           </>
         ) : null}
       </ScrollView>
     );
-  }
+  };
 
   return (
     <View style={styles.page} testID="manual-top-up">
       <DadoAppBar title="Manual payment" onBack={onBack} />
-      {body}
+      <QueryView
+        state={listed}
+        fallback={tr('Could not load the payment methods. Check your connection and try again.')}
+        skeleton={<SkeletonList count={4} />}
+        failed={(message, retry) => (
+          <StateView icon="alert-circle-outline" title={tr('Something went wrong')} message={message} actionLabel={tr('Try again')} onRetry={retry} testID="manual-error" />
+        )}
+        isEmpty={(list) => list.length === 0}
+        empty={<StateView icon="receipt" title={tr('No payment method is available')} message={tr('Manual payment is not available right now.')} />}
+      >
+        {form}
+      </QueryView>
     </View>
   );
 }

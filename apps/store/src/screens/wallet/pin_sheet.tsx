@@ -1,15 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button, TextInput, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import type { JsonObject } from '../../services/json';
 import { pinBody } from '../../services/wallet_rules';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
-import { useStillShown } from '../../ui/use_still_shown';
+import { showSnack } from '../../widgets/snack_host';
+import { useSingleAction } from './use_single_action';
 import { sheetStyles as styles } from './wallet_sheet_styles';
-import { walletToast } from './wallet_toast';
 
 export interface PinSheetProps {
   api: Pick<ApiClient, 'post'>;
@@ -21,33 +22,30 @@ export interface PinSheetProps {
 export function PinSheet({ api, hasPin, close }: PinSheetProps) {
   const theme = useSorviTheme();
   const keyboard = useKeyboardHeight();
-  const stillShown = useStillShown();
-  const running = useRef(false);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
-  const [saving, setSaving] = useState(false);
+  // The wallet record says whether a PIN is set.
+  const save = useSingleAction('transaction-pin', {
+    mutationFn: (body: JsonObject) => api.post('/store/wallet/pin', body),
+    invalidates: ['/store/wallet'],
+  });
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
     const body = pinBody(hasPin, current, next);
     if (body === null) {
-      walletToast(stillShown, tr('The PIN needs at least 4 digits.'), true);
+      showSnack({ message: tr('The PIN needs at least 4 digits.'), error: true });
       return;
     }
-    running.current = true;
-    setSaving(true);
-    try {
-      await api.post('/store/wallet/pin', body);
-      if (!stillShown()) return;
-      walletToast(stillShown, tr('Transaction PIN saved.'));
-      close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) console.debug('PinSheet._submit failed: ', e);
-      walletToast(stillShown, e instanceof ApiException ? e.message : tr('Could not save the PIN.'), true);
-    } finally {
-      running.current = false;
-      if (stillShown()) setSaving(false);
-    }
+    save.run(body, {
+      onSuccess: () => {
+        showSnack({ message: tr('Transaction PIN saved.') });
+        close(true);
+      },
+      onError: (e) => {
+        if (!(e instanceof ApiException)) console.debug('PinSheet._submit failed: ', e);
+        showSnack({ message: e instanceof ApiException ? e.message : tr('Could not save the PIN.'), error: true });
+      },
+    });
   };
 
   return (
@@ -78,8 +76,8 @@ export function PinSheet({ api, hasPin, close }: PinSheetProps) {
         keyboardType="number-pad"
         style={styles.field}
       />
-      <Button testID="pin-save" mode="contained" disabled={saving} onPress={() => void submit()} style={styles.submit}>
-        {saving ? <ActivityIndicator size={18} color={theme.kit.brand.on} /> : tr('Save PIN')}
+      <Button testID="pin-save" mode="contained" disabled={save.isPending} onPress={submit} style={styles.submit}>
+        {save.isPending ? <ActivityIndicator size={18} color={theme.kit.brand.on} /> : tr('Save PIN')}
       </Button>
     </View>
   );

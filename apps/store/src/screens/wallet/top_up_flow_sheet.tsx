@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { Button, Chip, cssColour, showPremiumDialog, SkeletonList, StateView, SorviColors, TextInput, useSorviTheme } from 'velmo_design';
@@ -21,11 +21,13 @@ import {
   topUpOptionsOf,
   type GatewayChoice,
 } from '../../services/top_up_rules';
+import { useApiQuery, useInvalidate } from '../../state/api_queries';
+import { QueryView } from '../../ui/query_view';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
-import { useStillShown } from '../../ui/use_still_shown';
 import { dismissSnack, showSnack } from '../../widgets/snack_host';
 import { pickCountry } from './top_up_country_picker';
 import { TopUpStatusDialog } from './top_up_status_dialog';
+import { useSingleAction } from './use_single_action';
 
 const BORDER = 0xffd9dff0;
 const GREY = 0xff5f6894;
@@ -56,47 +58,41 @@ export function TopUpFlowSheet({ api, currency, scope, close, initial }: TopUpFl
   const language = useLanguage();
   const theme = useSorviTheme();
   const keyboard = useKeyboardHeight();
-  const stillShown = useStillShown();
-  const [options, setOptions] = useState<JsonObject[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [choice, setChoice] = useState<GatewayChoice | null>(null);
-  const [busy, setBusy] = useState(false);
+  const invalidate = useInvalidate();
+  const [picked, setChoice] = useState<GatewayChoice | null>(null);
   const [amount, setAmount] = useState(initial?.amountText ?? '');
   const [number, setNumber] = useState('');
-  const starting = useRef(false);
   const initialCode = initial?.code ?? null;
+  const gateways = useApiQuery(api, `/${scope}/wallet/topup/options`, { select: topUpOptionsOf });
+  const options = gateways.data ?? null;
+  const starting = useSingleAction('top-up', {
+    mutationFn: ({ code, body }: { code: string; body: JsonObject }) => api.post(`/${scope}/wallet/topup/${encodeURIComponent(code)}`, body),
+  });
+  const busy = starting.isPending;
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const list = topUpOptionsOf(await api.get(`/${scope}/wallet/topup/options`));
-      if (!stillShown()) return;
-      setOptions(list);
-      const wanted = list.find((o) => initialCode !== null && textOf(o.code) === initialCode) ?? firstOption(list);
-      setChoice(wanted ? chooseGateway(wanted) : null);
-    } catch (e) {
-      console.debug('TopUpFlowSheet._load failed: ', e);
-      if (!stillShown()) return;
-      setError(e instanceof ApiException ? e.message : tr('Could not load the payment methods. Check your connection and try again.'));
-    }
-  }, [api, scope, stillShown, initialCode]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load starts when the sheet opens
-    void load();
-  }, [load]);
-
+  // Until the store picks one, the gateway chosen before the sheet made way, else the first.
+  const wanted = options?.find((o) => initialCode !== null && textOf(o.code) === initialCode) ?? (options === null ? undefined : firstOption(options));
+  const choice = picked ?? (wanted ? chooseGateway(wanted) : null);
   const current = options?.find((o) => choice !== null && textOf(o.code) === choice.code) ?? null;
 
   const chooseCountry = async () => {
     if (busy || !current || !choice) return;
     const country = await pickCountry(countriesOf(current), choice.country);
-    if (!country || !stillShown()) return;
+    if (!country) return;
     setChoice({ code: choice.code, country, provider: firstProviderCode(providersOf(current, country)) });
   };
 
-  const proceed = async () => {
-    if (starting.current || !choice) return;
+  // The payment is followed until the dialog closes; the money it may have brought is read again.
+  const follow = async (reference: string) => {
+    await showPremiumDialog(({ close: done }) => <TopUpStatusDialog api={api} reference={reference} scope={scope} close={() => done()} />, {
+      barrierDismissible: false,
+    });
+    void invalidate(['money']);
+    close(true);
+  };
+
+  const proceed = () => {
+    if (!choice) return;
     const plan = planTopUp(choice, amount, number, { language, decimals: currencyDecimals(currency) });
     if (plan.kind === 'refused') {
       say(tr(plan.message));
@@ -106,39 +102,31 @@ export function TopUpFlowSheet({ api, currency, scope, close, initial }: TopUpFl
       close({ manual: plan.amount, amountText: amount });
       return;
     }
-    starting.current = true;
-    setBusy(true);
-    try {
-      const answer = await api.post(`/${scope}/wallet/topup/${encodeURIComponent(choice.code)}`, plan.body);
-      if (!stillShown()) return;
-      const reference = textOf(answer.payment_reference).trim();
-      // Without its reference the payment cannot be followed: it is reported as not started.
-      if (reference === '') {
-        say(tr('The payment could not start. Try again.'));
-        return;
-      }
-      await showPremiumDialog(({ close: done }) => <TopUpStatusDialog api={api} reference={reference} scope={scope} close={() => done()} />, {
-        barrierDismissible: false,
-      });
-      if (stillShown()) close(true);
-    } catch (e) {
-      console.debug('TopUpFlowSheet._continue failed: ', e);
-      if (stillShown()) say(e instanceof ApiException ? e.message : tr('Could not start the payment. Check your connection and try again.'));
-    } finally {
-      starting.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    starting.run(
+      { code: choice.code, body: plan.body },
+      {
+        onSuccess: (answer) => {
+          const reference = textOf(answer.payment_reference).trim();
+          // Without its reference the payment cannot be followed: it is reported as not started.
+          if (reference === '') {
+            say(tr('The payment could not start. Try again.'));
+            return;
+          }
+          void follow(reference);
+        },
+        onError: (e) => {
+          console.debug('TopUpFlowSheet._continue failed: ', e);
+          say(e instanceof ApiException ? e.message : tr('Could not start the payment. Check your connection and try again.'));
+        },
+      },
+    );
   };
 
-  let body;
-  if (error !== null) body = <StateView icon="alert-circle-outline" title={tr('Something went wrong')} message={error} actionLabel={tr('Try again')} onRetry={() => void load()} testID="topup-error" />;
-  else if (options === null) body = <SkeletonList count={3} />;
-  else if (options.length === 0) body = <Text testID="topup-none">{tr('Adding money is not available right now. Please try again later.')}</Text>;
-  else {
+  const form = (options: JsonObject[]) => {
     const code = choice?.code ?? null;
     const pawapay = code === 'pawapay';
     const country = choice?.country ?? null;
-    body = (
+    return (
       <>
         <TextInput
           testID="topup-amount"
@@ -199,7 +187,7 @@ export function TopUpFlowSheet({ api, currency, scope, close, initial }: TopUpFl
                     testID={`provider-${textOf(p.code)}`}
                     selected={textOf(p.code) === choice?.provider}
                     showSelectedCheck
-                    onPress={() => setChoice((c) => (c ? { ...c, provider: textOf(p.code) } : c))}
+                    onPress={() => choice && setChoice({ ...choice, provider: textOf(p.code) })}
                   >
                     {textOf(p.name)}
                   </Chip>
@@ -225,7 +213,7 @@ export function TopUpFlowSheet({ api, currency, scope, close, initial }: TopUpFl
             {tr('You pay outside the app, then send us the reference and a proof. Your wallet is credited once the payment has been checked.')}
           </Text>
         ) : null}
-        <Button testID="topup-continue" mode="contained" disabled={busy} onPress={() => void proceed()} style={styles.continue}>
+        <Button testID="topup-continue" mode="contained" disabled={busy} onPress={proceed} style={styles.continue}>
           {busy ? <ActivityIndicator size={18} color="white" /> : tr('Continue')}
         </Button>
         {options.some((o) => textOf(o.code) === 'manual') ? (
@@ -235,12 +223,23 @@ export function TopUpFlowSheet({ api, currency, scope, close, initial }: TopUpFl
         ) : null}
       </>
     );
-  }
+  };
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.sheet, { paddingBottom: 20 + keyboard }]} testID="topup-sheet">
       <Text style={styles.title}>{tr('Add money')}</Text>
-      {body}
+      <QueryView
+        state={gateways}
+        fallback={tr('Could not load the payment methods. Check your connection and try again.')}
+        skeleton={<SkeletonList count={3} />}
+        failed={(message, retry) => (
+          <StateView icon="alert-circle-outline" title={tr('Something went wrong')} message={message} actionLabel={tr('Try again')} onRetry={retry} testID="topup-error" />
+        )}
+        isEmpty={(list) => list.length === 0}
+        empty={<Text testID="topup-none">{tr('Adding money is not available right now. Please try again later.')}</Text>}
+      >
+        {form}
+      </QueryView>
     </ScrollView>
   );
 }

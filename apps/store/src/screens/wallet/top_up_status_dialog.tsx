@@ -1,11 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { Button, cssColour } from 'velmo_design';
 import { useLanguage } from '../../l10n/use_language';
 import { tr, trArgs } from '../../l10n/tr';
 import type { ApiClient } from '../../services/api_client';
-import { isCredited, MAX_POLLS, TopUpPoll, type TopUpStatus } from '../../services/top_up_poll';
+import type { JsonObject } from '../../services/json';
+import { isCredited, MAX_POLLS, nextPoll, topUpStatusOf, type TopUpStatus } from '../../services/top_up_poll';
+import { apiKey } from '../../services/query_topics';
+import { useApiQuery, useInvalidate } from '../../state/api_queries';
 
 export interface TopUpStatusDialogProps {
   api: Pick<ApiClient, 'get'>;
@@ -13,6 +17,9 @@ export interface TopUpStatusDialogProps {
   scope: string;
   close: () => void;
 }
+
+/** Every poll made, answered or failed. */
+const pollsOf = (state: { dataUpdateCount: number; errorUpdateCount: number }) => state.dataUpdateCount + state.errorUpdateCount;
 
 function lookOf({ status, failureReason, polls }: TopUpStatus) {
   if (status === 'pending') {
@@ -32,24 +39,36 @@ function lookOf({ status, failureReason, polls }: TopUpStatus) {
 /** Follows a mobile-money payment until it settles or the polling gives up; closing it stops the polling. */
 export function TopUpStatusDialog({ api, reference, scope, close }: TopUpStatusDialogProps) {
   useLanguage();
-  const [state, setState] = useState<TopUpStatus>({ status: 'pending', failureReason: null, polls: 0 });
-  const poll = useRef<TopUpPoll | null>(null);
-
-  useEffect(() => {
-    const current = new TopUpPoll(() => api.get(`/${scope}/wallet/topups/${encodeURIComponent(reference)}`), setState);
-    poll.current = current;
-    current.start();
-    return () => current.stop();
-  }, [api, reference, scope]);
-
+  const invalidate = useInvalidate();
   // The dialog stays mounted while it fades out; the polling ends at the tap.
+  const [closed, setClosed] = useState(false);
+  const path = `/${scope}/wallet/topups/${encodeURIComponent(reference)}`;
+  const client = useQueryClient();
+  // The payment is followed in the session that started it: the next session's cache asks nothing for it.
+  const [session] = useState(client);
+  const polled = client.getQueryState<JsonObject>(apiKey(path));
+  const state = topUpStatusOf(polled?.data, polled === undefined ? 0 : pollsOf(polled));
+  useApiQuery(api, path, {
+    // A settled payment is not read again, not even when the money it brought is reloaded.
+    enabled: !closed && client === session && state.status === 'pending',
+    refetchInterval: (query) => nextPoll(topUpStatusOf(query.state.data, pollsOf(query.state))),
+    refetchIntervalInBackground: true,
+    // Every poll is drawn, failed or the same as the last, so the count on screen stays true.
+    notifyOnChangeProps: 'all',
+  });
+  const credited = isCredited(state.status);
+
+  const pending = state.status === 'pending';
+  useEffect(() => {
+    if (credited) void invalidate(['money']);
+  }, [credited, invalidate]);
+
   const finish = () => {
-    poll.current?.stop();
+    setClosed(true);
     close();
   };
 
   const look = lookOf(state);
-  const pending = state.status === 'pending';
   return (
     <View style={styles.card} testID="topup-status">
       <Text style={styles.title} testID="topup-status-title">

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,14 +6,16 @@ import { useLanguage } from '../../l10n/use_language';
 import { tr } from '../../l10n/tr';
 import { textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
 import { formatMoney } from '../../services/money';
 import { counterpartOf, isReversed, isSent, transferPageOf } from '../../services/transfer_rules';
 import { walletDate } from '../../services/wallet_text';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { failureText } from '../../ui/query_view';
 import { TransferReceipt } from './transfer_receipt';
+import { usePageList } from './use_page_list';
+
+const morePages = (answer: JsonObject) => transferPageOf(answer).more;
 
 export interface TransferHistoryProps {
   api: Pick<ApiClient, 'get'>;
@@ -36,38 +37,13 @@ export function openTransferReceipt(record: JsonObject): Promise<unknown> {
 /** "Past transfers": the store's sent and received transfers, page by page. */
 export function TransferHistory({ api, scope }: TransferHistoryProps) {
   useLanguage();
-  const stillShown = useStillShown();
-  const [rows, setRows] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [more, setMore] = useState(true);
-  const paging = useRef({ page: 0, more: true, loading: false });
-
-  const next = useCallback(async () => {
-    const p = paging.current;
-    if (p.loading || !p.more) return;
-    p.loading = true;
-    setLoading(true);
-    setError(null);
-    try {
-      const page = transferPageOf(await api.get(`/${scope}/wallet-transfers?page=${p.page + 1}`));
-      if (!stillShown()) return;
-      p.page += 1;
-      p.more = page.more;
-      setRows((list) => [...list, ...page.rows]);
-      setMore(page.more);
-    } catch (e) {
-      console.debug('TransferHistoryScreen._next failed: ', e);
-      if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Could not reach the server. Check your connection and try again.'));
-    } finally {
-      p.loading = false;
-      if (stillShown()) setLoading(false);
-    }
-  }, [api, scope, stillShown]);
-
-  useEffect(() => {
-    void next();
-  }, [next]);
+  const pages = usePageList(api, `/${scope}/wallet-transfers`, morePages);
+  const rows = pages.data?.pages.flatMap((page) => transferPageOf(page).rows) ?? [];
+  const failed = pages.isError && !pages.isFetching ? failureText(pages.error, tr('Could not reach the server. Check your connection and try again.')) : null;
+  // A failed later page is asked for again; a failed load reads the pages again from the first.
+  const retry = () => void (pages.isFetchNextPageError ? pages.fetchNextPage({ cancelRefetch: false }) : pages.refetch());
+  const loading = pages.isFetching;
+  const more = pages.hasNextPage;
 
   const footer = (
     <>
@@ -76,14 +52,14 @@ export function TransferHistory({ api, scope }: TransferHistoryProps) {
           <LoadingDots />
         </View>
       ) : null}
-      {error !== null ? <StateView icon="alert-circle-outline" title={tr('Something went wrong')} message={error} actionLabel={tr('Try again')} onRetry={() => void next()} testID="transfer-history-error" /> : null}
-      {!loading && error === null && rows.length === 0 ? (
+      {failed !== null ? <StateView icon="alert-circle-outline" title={tr('Something went wrong')} message={failed} actionLabel={tr('Try again')} onRetry={retry} testID="transfer-history-error" /> : null}
+      {!loading && failed === null && rows.length === 0 ? (
         <View style={styles.empty}>
           <StateView icon="swap-horizontal" title={tr('No transfers yet')} testID="transfer-history-empty" />
         </View>
       ) : null}
       {!loading && more && rows.length > 0 ? (
-        <Button testID="transfer-history-more" mode="text" onPress={() => void next()}>
+        <Button testID="transfer-history-more" mode="text" onPress={() => void pages.fetchNextPage({ cancelRefetch: false })}>
           {tr('Show more')}
         </Button>
       ) : null}

@@ -14,17 +14,21 @@ import { currencyDecimals, formatMoney } from '../../services/money';
 import { outcomeUnknown } from '../../services/send_outcome';
 import { objectsIn } from '../../services/top_up_rules';
 import { newClientKey, quoteEnough, quoteHasPin, quoteReadable, transferBody, type TransferAttempt } from '../../services/transfer_rules';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi, useAuthSelect } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { showSnack } from '../../widgets/snack_host';
 import { TransferLine } from './transfer_line';
 import { TransferReceipt } from './transfer_receipt';
 import { TransferUsernameDialog } from './transfer_username_dialog';
-import { walletToast } from './wallet_toast';
+import { useSingleAction } from './use_single_action';
 
 const RED = 0xffd92d20;
 const GREY = 0xff5f6894;
+const WIZARD = 'wallet-transfer';
+
+const toast = (message: string, error = false) => showSnack(error ? { message, error: true } : { message });
 
 export type TransferStep = 'find' | 'amount' | 'confirm' | 'done';
 
@@ -51,53 +55,31 @@ function StepButton({ testID, label, onPress, busy, enabled = true }: { testID: 
 /** Sends wallet money to another account of the platform: find, amount, confirm with the PIN, receipt. */
 export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, onStep }: TransferWizardProps) {
   const language = useLanguage();
-  const stillShown = useStillShown();
-  const base = `/${scope}`;
+  const base = `/${scope}` as const;
   const [search, setSearch] = useState('');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [pin, setPin] = useState('');
-  const [handle, setHandle] = useState<JsonObject>({});
   const [results, setResults] = useState<JsonObject[] | null>(null);
   const [recipient, setRecipient] = useState<JsonObject | null>(null);
   const [quote, setQuote] = useState<JsonObject | null>(null);
   const [record, setRecord] = useState<JsonObject | null>(null);
   const [step, setStep] = useState<TransferStep>('find');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   // What the quote on screen was asked for, and the transfer key a send of it goes with.
   const [quoted, setQuoted] = useState<TransferAttempt>({ to: '', amount: 0, key: '' });
   // The last send whose answer never came: the same recipient and amount reuse its key, so it cannot move twice.
   const [unknownSend, setUnknownSend] = useState<TransferAttempt | null>(null);
-  const toast = (message: string, error = false) => walletToast(stillShown, message, error);
+  const handle = useApiQuery(api, `${base}/wallet-handle`).data ?? {};
+  // The wizard's steps run one at a time: a tap while any of them is under way does nothing.
+  const lookup = useSingleAction(WIZARD, { mutationFn: (to: string) => api.get(`${base}/wallet-transfers/lookup?to=${encodeURIComponent(to)}`) });
+  const quoting = useSingleAction(WIZARD, { mutationFn: (body: JsonObject) => api.post(`${base}/wallet-transfers/quote`, body) });
+  const sending = useSingleAction(WIZARD, { mutationFn: (body: JsonObject) => api.post(`${base}/wallet-transfers`, body), invalidates: ['money'] });
+  const naming = useSingleAction(WIZARD, { mutationFn: (username: string) => api.put(`${base}/wallet-handle`, { username }), invalidates: [`${base}/wallet-handle`] });
+  const busy = lookup.isPending || quoting.isPending || sending.isPending || naming.isPending;
 
-  useEffect(() => {
-    let live = true;
-    api.get(`${base}/wallet-handle`).then(
-      (answer) => {
-        if (live && stillShown()) setHandle(answer);
-      },
-      (e: unknown) => console.debug('TransferScreen._loadMe failed: ', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, base, stillShown]);
-
-  const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    Keyboard.dismiss();
-    setBusy(true);
-    try {
-      await action();
-    } catch (e) {
-      console.debug('TransferScreen._run failed: ', e);
-      if (stillShown()) toast(e instanceof ApiException ? tr(e.message) : tr('Could not reach the server. Check your connection and try again.'), true);
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+  const failed = (e: Error) => {
+    console.debug('TransferScreen._run failed: ', e);
+    toast(e instanceof ApiException ? tr(e.message) : tr('Could not reach the server. Check your connection and try again.'), true);
   };
 
   const back = useCallback(() => {
@@ -115,10 +97,8 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
       toast(tr('Enter a phone number, e-mail, @username or Velmo ID.'), true);
       return;
     }
-    void run(async () => {
-      const answer = await api.get(`${base}/wallet-transfers/lookup?to=${encodeURIComponent(to)}`);
-      if (stillShown()) setResults(objectsIn(answer.data));
-    });
+    Keyboard.dismiss();
+    lookup.run(to, { onSuccess: (answer) => setResults(objectsIn(answer.data)), onError: failed });
   };
 
   const review = () => {
@@ -128,18 +108,23 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
       return;
     }
     if (!recipient) return;
-    void run(async () => {
-      const answer = await api.post(`${base}/wallet-transfers/quote`, { to: recipient.ref, amount: value });
-      if (!stillShown()) return;
-      if (!quoteReadable(answer)) {
-        toast(tr('The server sent a quote that cannot be read. Try again.'), true);
-        return;
-      }
-      const to = textOf(recipient.ref);
-      setQuoted({ to, amount: value, key: unknownSend !== null && unknownSend.to === to && unknownSend.amount === value ? unknownSend.key : newClientKey() });
-      setQuote(answer);
-      setStep('confirm');
-    });
+    Keyboard.dismiss();
+    quoting.run(
+      { to: recipient.ref, amount: value },
+      {
+        onSuccess: (answer) => {
+          if (!quoteReadable(answer)) {
+            toast(tr('The server sent a quote that cannot be read. Try again.'), true);
+            return;
+          }
+          const to = textOf(recipient.ref);
+          setQuoted({ to, amount: value, key: unknownSend !== null && unknownSend.to === to && unknownSend.amount === value ? unknownSend.key : newClientKey() });
+          setQuote(answer);
+          setStep('confirm');
+        },
+        onError: failed,
+      },
+    );
   };
 
   const send = () => {
@@ -149,40 +134,34 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
     }
     if (!recipient || !quote) return;
     const attempt = quoted;
-    void run(async () => {
-      let answer;
-      try {
-        answer = await api.post(`${base}/wallet-transfers`, transferBody(recipient, quote, pin.trim(), note, attempt.key));
-      } catch (e) {
-        if (!outcomeUnknown(e)) throw e;
+    Keyboard.dismiss();
+    sending.run(transferBody(recipient, quote, pin.trim(), note, attempt.key), {
+      onSuccess: (answer) => {
+        setUnknownSend(null);
+        setPin('');
+        setRecord(answer);
+        setStep('done');
+      },
+      onError: (e) => {
+        if (!outcomeUnknown(e)) {
+          failed(e);
+          return;
+        }
         console.debug('TransferScreen._send failed: ', e);
-        if (!stillShown()) return;
         setUnknownSend(attempt);
         toast(tr('We could not tell whether the money was sent. Check Past transfers before you send it again.'), true);
-        return;
-      }
-      if (!stillShown()) return;
-      setUnknownSend(null);
-      setPin('');
-      setRecord(answer);
-      setStep('done');
+      },
     });
   };
 
-  const copy = async () => {
-    await clipboard.get().setText(textOf(handle.velmo_id));
-    if (stillShown()) toast(tr('Copied.'));
-  };
+  const copy = () => void clipboard.get().setText(textOf(handle.velmo_id)).then(() => toast(tr('Copied.')));
 
   const chooseUsername = async () => {
-    if (running.current) return;
+    if (busy) return;
     const current = handle.username === undefined || handle.username === null ? '' : textOf(handle.username);
     const chosen = await showPremiumDialog<string>(({ close }) => <TransferUsernameDialog current={current} close={close} />);
-    if (!chosen || !stillShown()) return;
-    void run(async () => {
-      const answer = await api.put(`${base}/wallet-handle`, { username: chosen });
-      if (stillShown()) setHandle((h) => ({ ...h, username: answer.username }));
-    });
+    if (!chosen) return;
+    naming.run(chosen, { onError: failed });
   };
 
   const username = handle.username === undefined || handle.username === null ? null : textOf(handle.username);
@@ -198,7 +177,7 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
               <Text testID="my-velmo-id" style={styles.velmoId}>
                 {textOf(handle.velmo_id)}
               </Text>
-              <IconButton testID="copy-velmo-id" icon="content-copy" accessibilityLabel={tr('Copy')} onPress={() => void copy()} />
+              <IconButton testID="copy-velmo-id" icon="content-copy" accessibilityLabel={tr('Copy')} onPress={copy} />
             </View>
             <View style={styles.inline}>
               <Text testID="my-username" style={styles.username}>

@@ -1,10 +1,11 @@
+import { isCancelledError } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { cssColour, showPremiumSheet, SorviPalette, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { decimalOf } from '../../models/json_read';
-import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import type { JsonObject } from '../../services/json';
 import { formatMoney } from '../../services/money';
 import { limitRows } from '../../services/wallet_rules';
 import { showSnack } from '../../widgets/snack_host';
@@ -34,17 +35,21 @@ function LimitsSheet({ rows, currency }: { rows: readonly Row[]; currency: strin
   );
 }
 
-/** Loads the wallet's limits and shows them in a sheet; a failure says so and opens nothing. */
-export async function showWalletLimits(api: Pick<ApiClient, 'get'>, currency: string, stillShown: () => boolean): Promise<void> {
+/**
+ * Reads the wallet's limits and shows them in a sheet; a failure says so and opens nothing, and a
+ * read dropped with its session says nothing.
+ */
+export async function showWalletLimits(read: () => Promise<JsonObject>, currency: string): Promise<void> {
   let rows: Row[];
   try {
-    rows = limitRows(await api.get('/store/wallet/limits'));
+    rows = limitRows(await read());
   } catch (e) {
+    if (isCancelledError(e)) return;
     if (!(e instanceof ApiException)) console.debug('WalletScreen._showLimits failed: ', e);
-    if (stillShown()) showSnack({ message: e instanceof ApiException ? e.message : tr('Could not load your limits. Check your connection and try again.') });
+    showSnack({ message: e instanceof ApiException ? e.message : tr('Could not load your limits. Check your connection and try again.') });
     return;
   }
-  if (stillShown()) await showPremiumSheet(() => <LimitsSheet rows={rows} currency={currency} />);
+  await showPremiumSheet(() => <LimitsSheet rows={rows} currency={currency} />);
 }
 
 const styles = StyleSheet.create({

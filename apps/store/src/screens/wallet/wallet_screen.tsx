@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { Chip, cssColour, DadoAppBar, Divider, LoadingDots, SorviPalette, StateView, useSorviTheme } from 'velmo_design';
@@ -7,20 +8,21 @@ import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { isJsonObject, textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
 import type { JsonObject } from '../../services/json';
 import { visibleTransactions, type WalletFilter } from '../../services/wallet_rules';
 import { walletNumber } from '../../services/wallet_text';
+import { apiQueryOptions, useApiQuery, useInvalidate } from '../../state/api_queries';
 import { useReconnectRefresh } from '../../state/reconnect_refresh';
 import { useApi } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { PinSheet } from './pin_sheet';
 import { WalletActionGrid, type WalletAction } from './wallet_action_grid';
 import { WalletBalanceCard } from './wallet_balance_card';
 import { showWalletLimits } from './wallet_limits_sheet';
 import { addMoney, sendMoney } from './wallet_money_actions';
+import { usePageList } from './use_page_list';
 import { showWalletSheet } from './wallet_sheet';
 import { WalletTransactionRow } from './wallet_transaction_row';
 import { WithdrawSheet } from './withdraw_sheet';
@@ -33,6 +35,7 @@ const FILTERS: readonly { code: WalletFilter; label: string }[] = [
 
 const dataOf = (answer: JsonObject) => (Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
 const morePages = (answer: JsonObject) => walletNumber(answer.current_page) < walletNumber(answer.last_page);
+const canSendOf = (handle: JsonObject) => handle.enabled === true;
 
 export interface WalletViewProps {
   api: Pick<ApiClient, 'get' | 'post'>;
@@ -44,89 +47,47 @@ export interface WalletViewProps {
 export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAccount', { scope: 'store' }) }: WalletViewProps) {
   useLanguage();
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
-  const [wallet, setWallet] = useState<JsonObject>({});
-  // Whether a wallet record has arrived: until then "has_pin" is not known.
-  const [recordKnown, setRecordKnown] = useState(false);
-  const [rows, setRows] = useState<readonly JsonObject[]>([]);
+  const client = useQueryClient();
+  const invalidate = useInvalidate();
   const [filter, setFilter] = useState<WalletFilter>('all');
-  const [page, setPage] = useState(1);
-  const [more, setMore] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [canSend, setCanSend] = useState(false);
-  const fetchingMore = useRef(false);
+  const record = useApiQuery(api, '/store/wallet');
+  // A failed handle read keeps "Send money" as it was: the last answer stays in the cache.
+  const handle = useApiQuery(api, '/store/wallet-handle', { select: canSendOf });
+  const pages = usePageList(api, '/store/wallet/transactions', morePages);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    api.get('/store/wallet-handle').then(
-      (handle) => {
-        if (stillShown()) setCanSend(handle.enabled === true);
-      },
-      (e: unknown) => console.debug('WalletScreen handle failed: ', e),
-    );
-    try {
-      const [record, first] = await Promise.all([api.get('/store/wallet'), api.get('/store/wallet/transactions?page=1')]);
-      if (!stillShown()) return;
-      setWallet(record);
-      setRecordKnown(true);
-      setRows(dataOf(first));
-      setPage(1);
-      setMore(morePages(first));
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('WalletScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load your wallet. Pull down to retry.'));
-    }
-    setLoading(false);
-  }, [api, stillShown]);
+  const reload = () => Promise.all([handle.refetch(), record.refetch(), pages.refetch()]);
+  useReconnectRefresh(() => void reload());
+  const refresh = usePullRefresh(reload);
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows its placeholder at once
-    void load();
-  }, [load]);
-  useReconnectRefresh(() => void load());
-  const refresh = usePullRefresh(load);
-
-  const loadMore = async () => {
-    if (fetchingMore.current || !more) return;
-    fetchingMore.current = true;
-    setLoadingMore(true);
-    try {
-      const next = await api.get(`/store/wallet/transactions?page=${page + 1}`);
-      if (stillShown()) {
-        setRows((now) => [...now, ...dataOf(next)]);
-        setPage(page + 1);
-        setMore(morePages(next));
-      }
-    } catch (e) {
-      console.debug('WalletScreen._loadMore failed: ', e);
-    } finally {
-      fetchingMore.current = false;
-      if (stillShown()) setLoadingMore(false);
-    }
+  const loadMore = () => {
+    if (pages.hasNextPage) void pages.fetchNextPage({ cancelRefetch: false });
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - 200) void loadMore();
+    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - 200) loadMore();
   };
 
+  const wallet = record.data ?? {};
+  const rows = pages.data?.pages.flatMap(dataOf);
+  const loading = record.isFetching || (pages.isFetching && !pages.isFetchingNextPage);
   const currency = textOf(wallet.currency);
   const hasPin = wallet.has_pin === true;
   // The PIN and withdrawal sheets ask for the current PIN only when they know there is one.
-  const pinUnknown = loading || !recordKnown;
+  const pinUnknown = loading || record.data === undefined;
   const balance = walletNumber(wallet.available_balance ?? wallet.balance);
-  const reloadIf = (changed: boolean) => {
-    if (changed && stillShown()) void load();
+  // The wallet and its first page are one load: its rows show once both have answered.
+  const list = {
+    data: record.data !== undefined && rows !== undefined ? rows : undefined,
+    isError: record.isError || pages.isError,
+    error: record.error ?? pages.error,
+    refetch: reload,
   };
 
   const actions: WalletAction[] = [
-    { key: 'wallet-add', label: tr('Add money'), icon: 'plus-circle-outline', disabled: loading, onPress: () => void addMoney(currency).then(reloadIf) },
-    ...(canSend
-      ? [{ key: 'wallet-send', label: 'Send money', icon: 'send-outline', disabled: loading, onPress: () => void sendMoney().then(reloadIf) }]
+    { key: 'wallet-add', label: tr('Add money'), icon: 'plus-circle-outline', disabled: loading, onPress: () => void addMoney(currency) },
+    ...(handle.data === true
+      ? [{ key: 'wallet-send', label: 'Send money', icon: 'send-outline', disabled: loading, onPress: () => void sendMoney().then(() => invalidate(['money'])) }]
       : []),
     {
       key: 'wallet-withdraw',
@@ -146,19 +107,22 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
               unsure = true;
             }}
           />
-        )).then((changed) => reloadIf(changed || unsure));
+        )).then((changed) => {
+          // A withdrawal that went through has reloaded the money already; one unheard may have too.
+          if (unsure && !changed) void invalidate(['money']);
+        });
       },
     },
     { key: 'wallet-payouts', label: tr('Payouts'), icon: 'history', disabled: false, onPress: () => openPage('WalletPayouts') },
     { key: 'wallet-earnings', label: tr('Earnings'), icon: 'chart-line', disabled: false, onPress: () => openPage('Earnings') },
   ];
 
-  const shown = visibleTransactions(rows, filter);
+  const visible = list.data === undefined ? [] : visibleTransactions(list.data, filter);
   const header = (
     <View>
       <WalletBalanceCard
         figures={{ balance, pending: walletNumber(wallet.pending_balance), held: walletNumber(wallet.held_balance), currency }}
-        waiting={loading && Object.keys(wallet).length === 0}
+        waiting={record.data === undefined && !record.isError}
       />
       <View style={styles.gap}>
         <WalletActionGrid actions={actions} />
@@ -171,24 +135,31 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
           </Chip>
         ))}
       </View>
-      {loading && rows.length === 0 ? (
-        <View style={styles.centre} testID="wallet-loading">
-          <LoadingDots />
-        </View>
-      ) : error !== null ? (
-        <View testID="wallet-error">{StateView.error(error, { onRetry: () => void load() })}</View>
-      ) : shown.length === 0 ? (
-        <StateView
-          icon="receipt-text-outline"
-          title="No transactions yet"
-          message="Money in and out of your wallet appears here."
-          art={artWallet}
-          testID="wallet-empty"
-        />
-      ) : null}
+      <QueryView
+        state={list}
+        fallback={tr('Could not load your wallet. Pull down to retry.')}
+        skeleton={
+          <View style={styles.centre} testID="wallet-loading">
+            <LoadingDots />
+          </View>
+        }
+        failed={(message, retry) => <View testID="wallet-error">{StateView.error(message, { onRetry: retry })}</View>}
+        isEmpty={() => visible.length === 0}
+        empty={
+          <StateView
+            icon="receipt-text-outline"
+            title="No transactions yet"
+            message="Money in and out of your wallet appears here."
+            art={artWallet}
+            testID="wallet-empty"
+          />
+        }
+      >
+        {/* The rows are the list's own items, below this header. */}
+        {() => null}
+      </QueryView>
     </View>
   );
-  const listed = error === null && !(loading && rows.length === 0) ? shown : [];
 
   return (
     <View style={styles.page} testID="tab-wallet">
@@ -201,7 +172,7 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
               iconColor="#ffffff"
               accessibilityLabel={tr('Wallet limits')}
               disabled={loading}
-              onPress={() => void showWalletLimits(api, currency, stillShown)}
+              onPress={() => void showWalletLimits(() => client.fetchQuery(apiQueryOptions(api, '/store/wallet/limits')), currency)}
               testID="wallet-limits"
             />
             <IconButton
@@ -209,7 +180,7 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
               iconColor="#ffffff"
               accessibilityLabel={tr('Transaction PIN')}
               disabled={pinUnknown}
-              onPress={() => void showWalletSheet((close) => <PinSheet api={api} hasPin={hasPin} close={close} />).then(reloadIf)}
+              onPress={() => void showWalletSheet((close) => <PinSheet api={api} hasPin={hasPin} close={close} />)}
               testID="wallet-pin"
             />
           </>
@@ -217,16 +188,16 @@ export function WalletView({ api, openPayoutAccount = () => openPage('PayoutAcco
       />
       <FlatList
         testID="wallet-list"
-        data={listed}
+        data={visible}
         keyExtractor={(row, i) => `${textOf(row.id)}-${i}`}
         ListHeaderComponent={header}
         renderItem={({ item, index }) => (
-          <View style={[styles.cell, index === 0 && styles.first, index === listed.length - 1 && styles.last]}>
+          <View style={[styles.cell, index === 0 && styles.first, index === visible.length - 1 && styles.last]}>
             {index > 0 ? <Divider style={styles.divider} /> : null}
             <WalletTransactionRow row={item} currency={currency} testID={`tx-${textOf(item.id)}`} />
           </View>
         )}
-        ListFooterComponent={loadingMore ? <View style={styles.centre} testID="wallet-loading-more"><LoadingDots /></View> : null}
+        ListFooterComponent={pages.isFetchingNextPage ? <View style={styles.centre} testID="wallet-loading-more"><LoadingDots /></View> : null}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={refresh}

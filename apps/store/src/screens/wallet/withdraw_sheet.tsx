@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button, TextInput, useSorviTheme } from 'velmo_design';
@@ -9,12 +9,11 @@ import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { currencyDecimals } from '../../services/money';
 import { outcomeUnknown } from '../../services/send_outcome';
-import { SessionChangedError } from '../../services/session_changed_error';
 import { withdrawalBody } from '../../services/wallet_rules';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
-import { useStillShown } from '../../ui/use_still_shown';
+import { showSnack } from '../../widgets/snack_host';
+import { useSingleAction } from './use_single_action';
 import { sheetStyles as styles } from './wallet_sheet_styles';
-import { walletToast } from './wallet_toast';
 
 export interface WithdrawSheetProps {
   api: Pick<ApiClient, 'post'>;
@@ -31,12 +30,13 @@ export interface WithdrawSheetProps {
 export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount, onOutcomeUnknown }: WithdrawSheetProps) {
   const theme = useSorviTheme();
   const keyboard = useKeyboardHeight();
-  const stillShown = useStillShown();
-  const running = useRef(false);
   const [amount, setAmount] = useState('');
   const [pin, setPin] = useState('');
-  const [saving, setSaving] = useState(false);
   const [unsure, setUnsure] = useState(false);
+  const withdraw = useSingleAction('withdrawal', {
+    mutationFn: (value: number) => api.post('/store/withdrawals', withdrawalBody(value, pin)),
+    invalidates: ['money'],
+  });
 
   // Sheets draw above every page, so the sheet makes way for the payout account.
   const toPayoutAccount = () => {
@@ -44,38 +44,32 @@ export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount,
     openPayoutAccount();
   };
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
     const value = readAmount(amount, L10n.instance.language, currencyDecimals(currency));
     if (value === null) {
-      walletToast(stillShown, tr('Enter an amount.'), true);
+      showSnack({ message: tr('Enter an amount.'), error: true });
       return;
     }
-    running.current = true;
-    setSaving(true);
-    try {
-      await api.post('/store/withdrawals', withdrawalBody(value, pin));
-      if (!stillShown()) return;
-      walletToast(stillShown, tr('Withdrawal requested. The amount is held until it is approved.'));
-      close(true);
-    } catch (e) {
-      if (e instanceof ApiException && e.code === 'bank_details_missing') {
-        if (stillShown()) toPayoutAccount();
-        return;
-      }
-      if (e instanceof SessionChangedError) return;
-      if (!(e instanceof ApiException)) console.debug('WithdrawSheet._submit failed: ', e);
-      if (!(e instanceof ApiException) || outcomeUnknown(e)) {
-        // The money may be held already: a second tap with the same amount and PIN reuses the key.
-        onOutcomeUnknown();
-        if (stillShown()) setUnsure(true);
-        return;
-      }
-      walletToast(stillShown, e.message, true);
-    } finally {
-      running.current = false;
-      if (stillShown()) setSaving(false);
-    }
+    withdraw.run(value, {
+      onSuccess: () => {
+        showSnack({ message: tr('Withdrawal requested. The amount is held until it is approved.') });
+        close(true);
+      },
+      onError: (e) => {
+        if (e instanceof ApiException && e.code === 'bank_details_missing') {
+          toPayoutAccount();
+          return;
+        }
+        if (!(e instanceof ApiException)) console.debug('WithdrawSheet._submit failed: ', e);
+        if (outcomeUnknown(e)) {
+          // The money may be held already: a second tap with the same amount and PIN reuses the key.
+          onOutcomeUnknown();
+          setUnsure(true);
+          return;
+        }
+        showSnack({ message: e.message, error: true });
+      },
+    });
   };
 
   return (
@@ -112,8 +106,8 @@ export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount,
           {tr('We could not tell whether the withdrawal was requested. Check Payouts before you request it again.')}
         </Text>
       ) : null}
-      <Button testID="withdraw-submit" mode="contained" disabled={saving} onPress={() => void submit()} style={styles.submit}>
-        {saving ? <ActivityIndicator size={18} color={theme.kit.brand.on} /> : tr('Request withdrawal')}
+      <Button testID="withdraw-submit" mode="contained" disabled={withdraw.isPending} onPress={submit} style={styles.submit}>
+        {withdraw.isPending ? <ActivityIndicator size={18} color={theme.kit.brand.on} /> : tr('Request withdrawal')}
       </Button>
     </View>
   );

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,16 +6,17 @@ import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { isJsonObject, textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
 import { withdrawalStatusColour } from '../../services/earnings_period';
 import type { JsonObject } from '../../services/json';
 import { walletDate, walletMoney, walletNumber } from '../../services/wallet_text';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 
 const LINE = 0xffd9dff0;
+const rowsOf = (answer: JsonObject) => (Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
 const tint = (colour: number) => cssColour(((0x1f << 24) | (colour & 0xffffff)) >>> 0);
 
 function WithdrawalRow({ row }: { row: JsonObject }) {
@@ -46,72 +46,56 @@ function WithdrawalRow({ row }: { row: JsonObject }) {
 /** The store's withdrawal requests with their status, newest first as the server lists them. */
 export function WithdrawalsView({ api, onBack }: { api: Pick<ApiClient, 'get'>; onBack?: () => void }) {
   useLanguage();
-  const stillShown = useStillShown();
-  const [rows, setRows] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const withdrawals = useApiQuery(api, '/store/withdrawals', { select: rowsOf });
+  const refresh = usePullRefresh(withdrawals.refetch);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await api.get('/store/withdrawals');
-      if (!stillShown()) return;
-      setRows(Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
-    } catch (e) {
-      if (!stillShown()) return;
-      // Any failure ends the skeleton: a dropped connection must not leave it spinning.
-      if (!(e instanceof ApiException)) console.debug('WithdrawalsScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load your payouts. Check your connection and try again.'));
-    }
-    setLoading(false);
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows its placeholder at once
-    void load();
-  }, [load]);
-  const refresh = usePullRefresh(load);
-
-  let body;
-  if (!loading && error === null && rows.length > 0) {
-    body = (
-      <FlatList
-        testID="withdrawals-list"
-        data={rows}
-        refreshControl={refresh}
-        contentContainerStyle={styles.list}
-        keyExtractor={(row, i) => `withdrawal-${row.id === undefined || row.id === null ? i : textOf(row.id)}`}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        renderItem={({ item, index }) => (
-          <View testID={`withdrawal-${item.id === undefined || item.id === null ? index : textOf(item.id)}`}>
-            <WithdrawalRow row={item} />
-          </View>
-        )}
-      />
-    );
-  } else {
-    body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.fill}>
-        {loading ? (
+  const body = (
+    <QueryView
+      state={withdrawals}
+      fallback={tr('Could not load your payouts. Check your connection and try again.')}
+      skeleton={
+        <ScrollView refreshControl={refresh} contentContainerStyle={styles.fill}>
           <View style={styles.list} testID="withdrawals-loading">
             <SkeletonList count={5} />
           </View>
-        ) : error !== null ? (
+        </ScrollView>
+      }
+      failed={(message, retry) => (
+        <ScrollView refreshControl={refresh} contentContainerStyle={styles.fill}>
           <View style={styles.fill} testID="withdrawals-error">
-            {StateView.error(error, { onRetry: () => void load() })}
+            {StateView.error(message, { onRetry: retry })}
           </View>
-        ) : (
+        </ScrollView>
+      )}
+      isEmpty={(rows) => rows.length === 0}
+      empty={
+        <ScrollView refreshControl={refresh} contentContainerStyle={styles.fill}>
           <StateView
             icon="wallet-outline"
             title={tr('No withdrawals yet')}
             message={tr('When you request a payout it is listed here with its status.')}
             testID="withdrawals-empty"
           />
-        )}
-      </ScrollView>
-    );
-  }
+        </ScrollView>
+      }
+    >
+      {(rows) => (
+        <FlatList
+          testID="withdrawals-list"
+          data={rows}
+          refreshControl={refresh}
+          contentContainerStyle={styles.list}
+          keyExtractor={(row, i) => `withdrawal-${row.id === undefined || row.id === null ? i : textOf(row.id)}`}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          renderItem={({ item, index }) => (
+            <View testID={`withdrawal-${item.id === undefined || item.id === null ? index : textOf(item.id)}`}>
+              <WithdrawalRow row={item} />
+            </View>
+          )}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="withdrawals-screen">

@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { accounts } from '../../../../../tools/dev-api/src/accounts';
 import { clock } from '../../../src/platform/clock';
@@ -45,11 +46,14 @@ beforeEach(async () => {
   resetWorld(world);
   api = await ownerClient(world);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // The query cache tells the screen on a zero timeout; under fake time that waits for a real turn.
+  notifyManager.setScheduler(setImmediate);
 });
 
 afterEach(async () => {
   act(() => dismissSnack());
   jest.useRealTimers();
+  notifyManager.setScheduler((cb) => setTimeout(cb, 0));
   clock.reset();
   await settleWorld();
 });

@@ -204,3 +204,29 @@ describe('the wallet tab', () => {
     expect(screen.queryByTestId('limits-sheet')).toBeNull();
   });
 });
+
+describe('the transactions filter while the first page is slow', () => {
+  const page = { data: [{ id: 1, direction: 'credit', amount: 100 }, { id: 2, direction: 'debit', amount: 40 }], current_page: 1, last_page: 1 };
+
+  it.each([
+    ['credit', 'debit', ['tx-2']],
+    ['debit', 'credit', ['tx-1']],
+    ['debit', 'all', ['tx-1', 'tx-2']],
+    ['all', 'credit', ['tx-1']],
+  ])('tapped %s, then %s before the answer: only the rows of the last chip show', async (first, last, shown) => {
+    let answer: (value: typeof page) => void = () => undefined;
+    const slow = {
+      get: (path: string) => (path.startsWith('/store/wallet/transactions') ? new Promise<typeof page>((resolve) => (answer = resolve)) : api.get(path)),
+      post: api.post.bind(api),
+    };
+    await showWallet(slow);
+    fireEvent.press(screen.getByTestId(`filter-${first}`));
+    fireEvent.press(screen.getByTestId(`filter-${last}`));
+    await untilInAct(() => !has('wallet-balance-waiting')(), 'the wallet record');
+    expect(has('wallet-loading')()).toBe(true);
+    await act(async () => answer(page));
+    await untilInAct(() => !has('wallet-loading')(), 'the late page');
+    expect(['tx-1', 'tx-2'].filter((id) => has(id)())).toEqual(shown);
+    expect(screen.getByTestId(`filter-${last}`).props.accessibilityState).toMatchObject({ selected: true });
+  });
+});

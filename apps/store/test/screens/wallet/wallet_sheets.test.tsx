@@ -3,7 +3,6 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { cssColour } from 'velmo_design';
 import { ApiClient } from '../../../src/services/api_client';
 import { WalletView } from '../../../src/screens/wallet/wallet_screen';
-import { walletToast } from '../../../src/screens/wallet/wallet_toast';
 import { dismissSnack } from '../../../src/widgets/snack_host';
 import { untilInAct } from '../../support/act_until';
 import { drawnAbove } from '../../support/drawn_above';
@@ -215,15 +214,17 @@ describe('the withdrawal sheet after an answer that may hide the withdrawal', ()
   });
 });
 
-describe('walletToast', () => {
-  it('shows nothing once the calling view has closed', () => {
-    render(
-      <Themed>
-      </Themed>,
-    );
-    act(() => walletToast(() => false, 'Late news'));
-    expect(screen.queryByTestId('snack')).toBeNull();
-    act(() => walletToast(() => true, 'Fresh news'));
-    expect(screen.getByText('Fresh news')).toBeTruthy();
+describe('a withdrawal answered after its sheet was dismissed', () => {
+  it('says nothing, yet the wallet shows the money held', async () => {
+    await showWallet();
+    await openWithdraw();
+    world.server.api.faults.arm({ path: '/store/withdrawals', method: 'POST', delayMs: 300, times: 1 });
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '5000');
+    fireEvent.press(screen.getByTestId('withdraw-submit'));
+    fireEvent.press(screen.getByTestId('premium-sheet-barrier', { includeHiddenElements: true }));
+    await untilInAct(gone('withdraw-sheet'), 'the dismissal');
+    await untilInAct(() => screen.queryByTestId('wallet-held') !== null, 'the reload after the late answer');
+    expect(screen.getByTestId('wallet-held').props.children).toBe('On hold XAF 5,000');
+    expect(shownSnack()).toBeNull();
   });
 });
