@@ -53,7 +53,7 @@ export function apiQueryOptions<T = JsonObject>(api: ApiReader, path: string, op
 export function useApiQuery<T = JsonObject>(api: ApiReader, path: string | null, options: ApiQueryOptions<T> = {}): UseQueryResult<T> {
   return useQuery({
     ...apiQueryOptions(api, path ?? '', options),
-    enabled: path !== null && options.enabled !== false,
+    enabled: path === null ? false : (options.enabled ?? true),
   });
 }
 
