@@ -31,10 +31,20 @@ async function signIn(phone: string): Promise<void> {
   world.server.api.log.clear();
 }
 
+/** The card's reads still waiting for the server. */
+let reading = 0;
+const counted = {
+  get: (path: string) => {
+    reading++;
+    return api.get(path).finally(() => reading--);
+  },
+  post: (path: string, body: Record<string, unknown>) => api.post(path, body),
+};
+
 function show(kind: string): void {
   render(
     <Themed>
-      <StaysOwner kind={kind} api={api} open={open} />
+      <StaysOwner kind={kind} api={counted} open={open} />
     </Themed>,
   );
 }
@@ -57,7 +67,7 @@ describe('the lodging owner card', () => {
     expect(gets('/store/stays/summary')).toBe(0);
     fireEvent.press(screen.getByTestId('stays-create-property'));
     expect(open).toHaveBeenCalledWith('StayProperty', { kind: 'car_rental', property: null });
-    // Closing the editor reloads; with still no property the rows come back while it loads.
+    // Closing the editor reads the property again.
     await act(async () => close());
     await untilInAct(() => gets('/store/stays/property') === 2, 'the reload');
   });
@@ -95,7 +105,7 @@ describe('the lodging owner card', () => {
       // The reload after a closed screen is silent: the card stays on screen.
       await act(async () => close());
       expect(screen.getByTestId('stays-owner-card')).toBeTruthy();
-      await untilInAct(() => gets('/store/stays/summary') === before + 1, `the reload after ${testID}`);
+      await untilInAct(() => gets('/store/stays/summary') === before + 1 && reading === 0, `the reload after ${testID}`);
     }
   });
 
