@@ -184,6 +184,8 @@ describe('the property editor', () => {
     await untilInAct(shows('Saved.'), 'the retry');
     expect(sent().slice(2)).toEqual(['PUT /store/stays/property', 'PUT /store/stays/property/amenities']);
     expect(hotel().property?.name).toBe('Auberge du Lac');
+    // Once saved, the form shows what the server stored.
+    await untilInAct(() => value('property-name') === 'Auberge du Lac', 'the form filled from the stored property');
   });
 
   it('sends a new property for review in the order POST, PUT, amenities, submission; a failed first save sends nothing more', async () => {

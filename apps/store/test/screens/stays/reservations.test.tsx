@@ -4,9 +4,12 @@ import { StayOwnerReservation } from '../../../src/screens/stays/reservation_scr
 import { reservationsPath, stayReservationStatus } from '../../../src/screens/stays/reservation_rules';
 import { StayOwnerReservations } from '../../../src/screens/stays/reservations_screen';
 import { StayOwnerReviews } from '../../../src/screens/stays/reviews_screen';
+import { QueryClient, useQueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../../../src/services/api_client';
 import type { JsonObject } from '../../../src/services/json';
 import { useApiQuery } from '../../../src/state/api_queries';
+import type { AuthState } from '../../../src/state/auth_state';
+import { RootObjectsProvider, useApi, useAuthActions, useAuthSelect } from '../../../src/state/root_objects';
 import { untilInAct } from '../../support/act_until';
 import { notifyAtOnce } from '../../support/notify_at_once';
 import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
@@ -148,6 +151,48 @@ describe('the reservations list', () => {
     await untilInAct(has('owner-reservation-1'), 'the rows');
     expect(screen.getByText(/× 1\s+on_hold$/)).toBeTruthy();
     expect(stayReservationStatus('no_show')).toBe('No-show');
+  });
+});
+
+describe('a session that ends', () => {
+  it("draws nothing of the hotel's reservations, still on the way when it signed out, once the car rental signs in", async () => {
+    let auth: AuthState | undefined;
+    let client: QueryClient | undefined;
+    // The hotel's first read of the list is answered by the server but handed over only when the test says.
+    let release: (() => void) | null = null;
+    let late = true;
+    function Signed() {
+      auth = useAuthActions();
+      client = useQueryClient();
+      const root = useApi();
+      const signedIn = useAuthSelect((a) => a.store !== null);
+      const held = {
+        get: (path: string) => {
+          const answer = root.get(path);
+          if (!late) return answer;
+          late = false;
+          return new Promise<JsonObject>((resolve, reject) => (release = () => void answer.then(resolve, reject)));
+        },
+      };
+      return signedIn ? <StayOwnerReservations api={held} group={null} open={async () => undefined} /> : null;
+    }
+    const view = render(
+      <Themed>
+        <RootObjectsProvider>
+          <Signed />
+        </RootObjectsProvider>
+      </Themed>,
+    );
+    await untilInAct(() => release !== null, "the hotel's reservations asked for");
+    await act(() => auth!.logout());
+    await act(() => auth!.login('+237670000007', 'demo1234'));
+    await untilInAct(has('owner-reservation-31'), "the car rental's reservations");
+    await act(async () => release!());
+    await untilInAct(() => world.server.api.log.entries.filter((e) => e.path === '/store/stays/reservations').length === 2, 'both reads');
+    expect(has('owner-reservation-31')()).toBe(true);
+    expect([1, 2, 3, 4, 8].filter((id) => has(`owner-reservation-${id}`)())).toEqual([]);
+    view.unmount();
+    client!.clear();
   });
 });
 
