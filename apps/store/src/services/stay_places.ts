@@ -1,6 +1,6 @@
 import { decimalOf, textOf } from '../models/json_read';
 import type { ApiClient } from './api_client';
-import { isJsonObject } from './json';
+import { isJsonObject, type JsonObject } from './json';
 
 /** One address suggestion of the lodging address search. */
 export interface StayPlaceHit {
@@ -22,9 +22,13 @@ export interface StayPlace {
   address: string;
 }
 
-/** The platform's address suggestions for a lodging's address. */
-export async function findStayPlaces(api: Pick<ApiClient, 'get'>, query: string): Promise<StayPlaceSearch> {
-  const answer = await api.get(`/store/stays/places?q=${encodeURIComponent(query)}`);
+/** The request for the platform's address suggestions of a typed query. */
+export function stayPlacesPath(query: string): string {
+  return `/store/stays/places?q=${encodeURIComponent(query)}`;
+}
+
+/** What an address search answered. */
+export function stayPlaceSearchOf(answer: JsonObject): StayPlaceSearch {
   const data = Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [];
   return {
     configured: answer.configured === true,

@@ -14,6 +14,7 @@ import { dismissSnack } from '../../src/widgets/snack_host';
 import { OverlayLayer } from '../../src/widgets/overlay_layer';
 import { untilInAct } from '../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
+import { notifyAtOnce } from '../support/notify_at_once';
 import { TimerSpy } from '../support/timer_spy';
 
 const SHOP = '+237670000001';
@@ -21,6 +22,8 @@ const HOTEL = '+237670000003';
 const PENDING = '+237670000004';
 
 const world = sharedWorld();
+// The lodging card reads through the query cache while these tests hold the clock.
+notifyAtOnce();
 const homeState = () => world.server.api.state('home') as HomeState;
 const hits = (method: string, path: string) => world.server.api.log.entries.filter((e) => e.method === method && e.path === path).length;
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;

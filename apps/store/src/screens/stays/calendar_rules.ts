@@ -7,7 +7,7 @@ import { wholeOr } from './stay_numbers';
 const DAY_MS = 86_400_000;
 
 /** The path of a room type; its id is a whole number. */
-export function roomPath(room: JsonObject): string {
+export function roomPath(room: JsonObject): `/store/stays/rooms/${number}` {
   return `/store/stays/rooms/${Math.trunc(Number(room.id))}`;
 }
 

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { cssColour, DadoAppBar, showPremiumDialog, SkeletonList, SorviPalette, StateView } from 'velmo_design';
+import { cssColour, DadoAppBar, showPremiumDialog, SorviPalette } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
@@ -10,6 +9,7 @@ import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { isJsonObject, type JsonObject } from '../../services/json';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
@@ -18,6 +18,7 @@ import { showSnack } from '../../widgets/snack_host';
 import { blockBody, isFull, pickableRange, roomPath } from './calendar_rules';
 import { CountDialog, type FieldAnswer } from './stay_dialogs';
 import { shortDay } from './stay_labels';
+import { StayLoaded } from './stay_loaded_view';
 import { useRangePicker } from './stay_range_picker';
 
 const GREEN = 0xff12a150;
@@ -43,38 +44,25 @@ function Night({ night }: { night: JsonObject }) {
   );
 }
 
+const nightsOf = (answer: JsonObject): JsonObject[] => (Array.isArray(answer.nights) ? answer.nights.filter(isJsonObject) : []);
+
+interface Change {
+  block: boolean;
+  body: JsonObject;
+}
+
 /** The nights of one room type, with units taken off sale or put back for a range of nights. */
 export function StayCalendar({ api, room, onBack }: { api: Pick<ApiClient, 'get' | 'post'>; room: JsonObject; onBack?: () => void }) {
   useLanguage();
   const stillShown = useStillShown();
-  const path = roomPath(room);
-  const [nights, setNights] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const calendar = `${roomPath(room)}/calendar` as const;
+  const nights = useApiQuery(api, calendar, { select: nightsOf });
+  const control = usePullRefresh(nights.refetch);
   const { picker, ask } = useRangePicker();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await api.get(`${path}/calendar`);
-      if (!stillShown()) return;
-      const list = Array.isArray(answer.nights) ? answer.nights.filter(isJsonObject) : [];
-      setNights(list);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('StayCalendarScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load the calendar. Check your connection.'));
-    }
-    setLoading(false);
-  }, [api, path, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows the placeholder rows at once
-    void load();
-  }, [load]);
-
-  const control = usePullRefresh(load);
+  const changing = useApiMutation({
+    mutationFn: ({ block, body }: Change) => api.post(`${roomPath(room)}/${block ? 'block' : 'unblock'}`, body),
+    invalidates: [calendar],
+  });
 
   const change = async (block: boolean) => {
     const { first, last } = pickableRange(clock.get().now(), BLOCK_DAYS);
@@ -87,32 +75,31 @@ export function StayCalendar({ api, room, onBack }: { api: Pick<ApiClient, 'get'
       console.debug('StayCalendarScreen._change failed: ', e);
     }
     if (answer?.yes !== true || !stillShown()) return;
-    try {
-      await api.post(`${path}/${block ? 'block' : 'unblock'}`, blockBody(range, answer.text));
-    } catch (e) {
-      if (e instanceof ApiException && stillShown()) showSnack({ message: e.message });
-      else console.debug('StayCalendarScreen._change failed: ', e);
-      return;
-    }
-    if (stillShown()) await load();
+    changing.mutate(
+      { block, body: blockBody(range, answer.text) },
+      {
+        onError: (e) => {
+          if (e instanceof ApiException) showSnack({ message: e.message });
+          else console.debug('StayCalendarScreen._change failed: ', e);
+        },
+      },
+    );
   };
 
-  let body;
-  // A reload keeps the nights on screen; placeholders show only while there is nothing to show.
-  if (loading && nights.length === 0) body = <SkeletonList count={5} />;
-  else if (error !== null) body = <View style={styles.state}>{StateView.error(error, { onRetry: () => void load() })}</View>;
-  else {
-    body = (
-      <FlatList
-        testID="calendar-nights"
-        data={nights}
-        refreshControl={control}
-        keyExtractor={(n, i) => `${textOf(n.night)}-${i}`}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => <Night night={item} />}
-      />
-    );
-  }
+  const body = (
+    <StayLoaded state={nights} fallback={tr('Could not load the calendar. Check your connection.')} rows={5}>
+      {(list) => (
+        <FlatList
+          testID="calendar-nights"
+          data={list}
+          refreshControl={control}
+          keyExtractor={(n, i) => `${textOf(n.night)}-${i}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <Night night={item} />}
+        />
+      )}
+    </StayLoaded>
+  );
 
   return (
     <View style={styles.page} testID="calendar-screen">
@@ -140,7 +127,6 @@ export function StayCalendarScreen({ navigation, route }: StackScreenProps<PageP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
   body: { flex: 1 },
-  state: { flex: 1, paddingTop: 40 },
   list: { paddingHorizontal: 14, paddingVertical: 8, paddingBottom: 40 },
   night: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: cssColour(SorviPalette.line) },
   flex: { flex: 1 },

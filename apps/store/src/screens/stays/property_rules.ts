@@ -127,6 +127,11 @@ export function toggledAmenity(ids: readonly number[], id: number, on: boolean):
   return ids.filter((x) => x !== id);
 }
 
+/** The amenities an owner may choose from, as the property's answer lists them. */
+export function amenitiesOf(answer: JsonObject): JsonObject[] {
+  return Array.isArray(answer.amenities) ? answer.amenities.filter(isJsonObject) : [];
+}
+
 /** The photos of a property. */
 export function imagesOf(p: JsonObject | null): { id: number; url: string }[] {
   const list = p !== null && Array.isArray(p.images) ? p.images.filter(isJsonObject) : [];
@@ -134,23 +139,31 @@ export function imagesOf(p: JsonObject | null): { id: number; url: string }[] {
 }
 
 export interface SaveRequest {
-  /** The property the screen holds; null sends a POST. */
-  shown: JsonObject | null;
+  /** The stored property the screen holds; null sends a POST. */
+  existing: JsonObject | null;
   form: PropertyForm;
   submit: boolean;
   /** Takes the stored property as soon as the server has it, so a later failure cannot lead to a second POST. */
   adopt: (stored: JsonObject) => void;
 }
 
-/**
- * Saves the property, then its amenities, then (when asked) sends it for review; the first
- * failure stops the rest. Resolves with the answer of the property save.
- */
-export async function saveProperty(api: Pick<ApiClient, 'post' | 'put'>, request: SaveRequest): Promise<JsonObject> {
+/** Stores the property (POST when new, else PUT), then its amenities. */
+async function storeProperty(api: Pick<ApiClient, 'post' | 'put'>, existing: JsonObject | null, request: SaveRequest): Promise<JsonObject> {
   const body = propertyBody(request.form);
-  const stored = request.shown === null ? await api.post('/store/stays/property', body) : await api.put('/store/stays/property', body);
+  const stored = existing === null ? await api.post('/store/stays/property', body) : await api.put('/store/stays/property', body);
   request.adopt(stored);
   await api.put('/store/stays/property/amenities', { amenities: request.form.amenityIds });
+  return stored;
+}
+
+/**
+ * Saves the property and its amenities, then (when asked) sends it for review; the first failure
+ * stops the rest. A new property sent for review is stored first, then saved again as the stored
+ * one before the submission. Resolves with the answer of the last property save.
+ */
+export async function saveProperty(api: Pick<ApiClient, 'post' | 'put'>, request: SaveRequest): Promise<JsonObject> {
+  const existing = request.existing === null && request.submit ? await storeProperty(api, null, request) : request.existing;
+  const stored = await storeProperty(api, existing, request);
   if (request.submit) await api.post('/store/stays/property/submit', {});
   return stored;
 }

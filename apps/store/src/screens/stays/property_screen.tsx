@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -21,14 +22,28 @@ import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { FileChoice } from '../../services/file_choice';
+import { FileChoice, type ChosenFile } from '../../services/file_choice';
 import { isJsonObject, type JsonObject } from '../../services/json';
+import { apiQueryOptions, useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 import { PropertyAddressSearch } from './property_address_search';
 import { PropertyPhotos } from './property_photos';
-import { cityAfterPick, EMPTY_FORM, formOf, formProblem, imagesOf, needsReReview, saveProperty, savedInfo, toggledAmenity, type PropertyForm } from './property_rules';
+import {
+  amenitiesOf,
+  cityAfterPick,
+  EMPTY_FORM,
+  formOf,
+  formProblem,
+  imagesOf,
+  needsReReview,
+  saveProperty,
+  savedInfo,
+  toggledAmenity,
+  type PropertyForm,
+  type SaveRequest,
+} from './property_rules';
 import { ConfirmDialog } from './stay_dialogs';
 import { stayKindName, stayStatusText } from './stay_labels';
 
@@ -66,111 +81,82 @@ async function confirmReReview(): Promise<boolean> {
   }
 }
 
+const PROPERTY = '/store/stays/property';
+
 /** The business's one property: details, address on the map, policies, amenities and photos, saved and sent for review. */
 export function StayProperty({ api, kind, property: given, onBack }: StayPropertyProps) {
   useLanguage();
   const theme = useSorviTheme();
   const stillShown = useStillShown();
-  const [shown, setShownState] = useState<JsonObject | null>(given);
-  // The save sequence reads the property the server holds now, not the one of the last render.
-  const shownNow = useRef<JsonObject | null>(given);
-  const [amenities, setAmenities] = useState<JsonObject[]>([]);
+  const client = useQueryClient();
+  // Failures to read the property are not shown: the form keeps what it has.
+  const loaded = useApiQuery(api, PROPERTY);
+  const onServer = isJsonObject(loaded.data?.property) ? loaded.data.property : null;
+  // What a save stored before a later step failed: the next save then changes it instead of adding one.
+  const [stored, setStored] = useState<JsonObject | null>(given);
+  const held = onServer ?? stored;
+  const amenities = loaded.data === undefined ? [] : amenitiesOf(loaded.data);
   const [form, setForm] = useState<PropertyForm>(() => (given === null ? EMPTY_FORM : formOf(given)));
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const [filled, setFilled] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
 
-  const setShown = (p: JsonObject | null) => {
-    shownNow.current = p;
-    setShownState(p);
-  };
+  // The first answer read on this screen fills the form.
+  if (!filled && loaded.isFetchedAfterMount) {
+    setFilled(true);
+    if (onServer !== null) setForm(formOf(onServer));
+  }
+
+  const saving = useApiMutation({
+    mutationFn: (request: Omit<SaveRequest, 'adopt'>) => saveProperty(api, { ...request, adopt: setStored }),
+    invalidates: [PROPERTY],
+  });
+  const addingPhoto = useApiMutation({
+    mutationFn: (file: ChosenFile) => api.uploadFile(`${PROPERTY}/images`, {}, file.content, file.name, 'image'),
+    invalidates: [PROPERTY],
+  });
+  const removingPhoto = useApiMutation({
+    mutationFn: (id: number) => api.delete(`${PROPERTY}/images/${id}`),
+    invalidates: [PROPERTY],
+  });
+  const busy = saving.isPending || addingPhoto.isPending;
 
   const set = <K extends keyof PropertyForm>(key: K, value: PropertyForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get('/store/stays/property');
-      if (!stillShown()) return;
-      setAmenities(Array.isArray(answer.amenities) ? answer.amenities.filter(isJsonObject) : []);
-      if (isJsonObject(answer.property)) {
-        shownNow.current = answer.property;
-        setShownState(answer.property);
-        setForm(formOf(answer.property));
-      }
-    } catch (e) {
-      console.debug('StayPropertyScreen._load failed: ', e);
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state changes only once the server answered
-    void load();
-  }, [load]);
-
-  /** After a photo change only the photos come back from the server, so unsaved typing stays. */
-  const reloadPhotos = async () => {
-    try {
-      const answer = await api.get('/store/stays/property');
-      if (!stillShown() || !isJsonObject(answer.property)) return;
-      const images = answer.property.images;
-      const next = { ...(shownNow.current ?? answer.property), images };
-      setShown(next);
-    } catch (e) {
-      console.debug('StayPropertyScreen._reloadPhotos failed: ', e);
-    }
+  /** After a save the form shows what the server stored. */
+  const refill = async () => {
+    const answer = await client.fetchQuery(apiQueryOptions(api, PROPERTY)).catch((e: unknown) => console.debug('StayPropertyScreen._load failed: ', e));
+    if (answer && isJsonObject(answer.property)) setForm(formOf(answer.property));
   };
 
-  const save = async (submit = false): Promise<boolean> => {
-    if (busyNow.current) return false;
+  const save = async (submit: boolean) => {
+    if (busy) return;
     const problem = formProblem(form);
     if (problem !== null) {
       setError(problem);
-      return false;
+      return;
     }
-    if (needsReReview(shownNow.current, form) && !(await confirmReReview())) return false;
-    if (!stillShown() || busyNow.current) return false;
-    busyNow.current = true;
-    setBusy(true);
+    if (needsReReview(held, form) && !(await confirmReReview())) return;
+    if (!stillShown()) return;
     setError(null);
     setInfo(null);
-    let ok = false;
-    try {
-      const stored = await saveProperty(api, {
-        shown: shownNow.current,
-        form,
-        submit,
-        adopt: (p) => {
-          if (stillShown()) setShown(p);
+    saving.mutate(
+      { existing: held, form, submit },
+      {
+        onSuccess: (answer) => {
+          setInfo(savedInfo(submit, answer));
+          void refill();
         },
-      });
-      if (stillShown()) {
-        setInfo(savedInfo(submit, stored));
-        await load();
-      }
-      ok = true;
-    } catch (e) {
-      if (stillShown()) {
-        if (!(e instanceof ApiException)) console.debug('StayPropertyScreen._save failed: ', e);
-        setError(e instanceof ApiException ? e.message : tr('Could not save. Check your connection and try again.'));
-      }
-    } finally {
-      busyNow.current = false;
-      if (stillShown()) setBusy(false);
-    }
-    return ok;
-  };
-
-  const submit = async () => {
-    if (shownNow.current === null) {
-      const saved = await save();
-      if (!saved || shownNow.current === null) return;
-    }
-    await save(true);
+        onError: (e) => {
+          if (!(e instanceof ApiException)) console.debug('StayPropertyScreen._save failed: ', e);
+          setError(e instanceof ApiException ? e.message : tr('Could not save. Check your connection and try again.'));
+        },
+      },
+    );
   };
 
   const addPhoto = async () => {
-    if (busyNow.current) return;
+    if (busy) return;
     let chosen;
     try {
       chosen = await FileChoice.pick(['jpg', 'jpeg', 'png', 'webp']);
@@ -178,36 +164,27 @@ export function StayProperty({ api, kind, property: given, onBack }: StayPropert
       console.debug('StayPropertyScreen._addPhoto failed: ', e);
       return;
     }
-    if (chosen === null || !stillShown() || busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await api.uploadFile('/store/stays/property/images', {}, chosen.content, chosen.name, 'image');
-      if (stillShown()) await reloadPhotos();
-    } catch (e) {
-      if (stillShown()) {
+    if (chosen === null || !stillShown()) return;
+    addingPhoto.mutate(chosen, {
+      onError: (e) => {
         if (!(e instanceof ApiException)) console.debug('StayPropertyScreen._addPhoto failed: ', e);
         setError(e instanceof ApiException ? e.message : tr('Could not upload the photo. Check your connection.'));
-      }
-    } finally {
-      busyNow.current = false;
-      if (stillShown()) setBusy(false);
-    }
+      },
+    });
   };
 
-  const removePhoto = async (id: number) => {
-    try {
-      await api.delete(`/store/stays/property/images/${Math.trunc(id)}`);
-    } catch (e) {
-      if (e instanceof ApiException && stillShown()) setError(e.message);
-      else console.debug('StayPropertyScreen._removePhoto failed: ', e);
-      return;
-    }
-    if (stillShown()) await reloadPhotos();
+  const removePhoto = (id: number) => {
+    if (removingPhoto.isPending) return;
+    removingPhoto.mutate(Math.trunc(id), {
+      onError: (e) => {
+        if (e instanceof ApiException) setError(e.message);
+        else console.debug('StayPropertyScreen._removePhoto failed: ', e);
+      },
+    });
   };
 
-  const status = shown === null ? 'draft' : textOr(shown.status, 'draft');
-  const note = shown === null ? '' : textOf(shown.review_note);
+  const status = held === null ? 'draft' : textOr(held.status, 'draft');
+  const note = held === null ? '' : textOf(held.review_note);
   const located = form.lat !== null;
   const field = (key: keyof PropertyForm, label: string, testID: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
     <TextInput testID={testID} label={label} value={form[key] as string} onChangeText={(t) => set(key, t as never)} style={styles.field} {...extra} />
@@ -215,9 +192,9 @@ export function StayProperty({ api, kind, property: given, onBack }: StayPropert
 
   return (
     <View style={styles.page} testID="stay-property-screen">
-      <DadoAppBar title={shown === null ? 'Create my property' : 'Your property'} onBack={onBack} />
+      <DadoAppBar title={held === null ? 'Create my property' : 'Your property'} onBack={onBack} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" testID="stay-property-form">
-        {shown !== null ? (
+        {held !== null ? (
           <Text style={theme.kit.fonts.bold} testID="property-status">
             {stayStatusText(status)}
           </Text>
@@ -273,20 +250,20 @@ export function StayProperty({ api, kind, property: given, onBack }: StayPropert
             );
           })}
         </View>
-        {shown !== null ? (
+        {held !== null ? (
           <>
             <Divider style={styles.divider} />
-            <PropertyPhotos images={imagesOf(shown)} busy={busy} onAdd={() => void addPhoto()} onRemove={(id) => void removePhoto(id)} />
+            <PropertyPhotos images={imagesOf(held)} busy={busy} onAdd={() => void addPhoto()} onRemove={removePhoto} />
           </>
         ) : null}
         <View style={styles.messages}>
           <InlineMessage message={error} />
           {info !== null ? <InlineMessage message={info} error={false} /> : null}
         </View>
-        <PremiumButton label={tr('Save')} loading={busy} testID="property-save" onPress={busy ? undefined : () => void save()} />
+        <PremiumButton label={tr('Save')} loading={busy} testID="property-save" onPress={busy ? undefined : () => void save(false)} />
         {status === 'draft' || status === 'rejected' ? (
           <>
-            <Button mode="outlined" disabled={busy} onPress={() => void submit()} style={styles.submit} testID="property-submit">
+            <Button mode="outlined" disabled={busy} onPress={() => void save(true)} style={styles.submit} testID="property-submit">
               {tr('Save and send for review')}
             </Button>
             <Text style={styles.small}>{tr('A review needs a description, at least one photo and at least one room type.')}</Text>

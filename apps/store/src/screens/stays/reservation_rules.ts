@@ -93,6 +93,11 @@ export function historyLines(r: JsonObject): string[] {
   });
 }
 
+/** Whether an owner action moves money: completing pays the owner, a no-show keeps the charge, a cancellation refunds the guest. */
+export function movesMoney(action: string): boolean {
+  return action === 'complete' || action === 'no-show' || action === 'cancel';
+}
+
 /** The owner's actions in their order, each shown while its flag is exactly true. */
 export const OWNER_ACTIONS = [
   { flag: 'can_check_in', action: 'check-in', label: 'Check the guest in', confirm: null },

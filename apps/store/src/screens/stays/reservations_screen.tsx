@@ -1,21 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Chip, cssColour, DadoAppBar, SkeletonList, SorviPalette, SorviSurface, StateView, useSelectedInView, useSorviTheme } from 'velmo_design';
+import { Chip, cssColour, DadoAppBar, SorviPalette, SorviSurface, StateView, useSelectedInView, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
-import { isJsonObject, type JsonObject } from '../../services/json';
+import type { JsonObject } from '../../services/json';
 import { formatMoney } from '../../services/money';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { groupLabel, RESERVATION_GROUPS, reservationsPath, rowSubtitle, rowTitle } from './reservation_rules';
-import { openUntilClosed, type OpenUntilClosed } from './stay_open';
+import { StayLoaded } from './stay_loaded_view';
+import { openUntilClosed, useOpenThenReload, type OpenUntilClosed } from './stay_open';
+import { useStayList } from './use_stay_list';
 
 export interface StayOwnerReservationsProps {
   api: Pick<ApiClient, 'get'>;
@@ -40,71 +40,41 @@ function Row({ reservation, onPress }: { reservation: JsonObject; onPress: () =>
   );
 }
 
+/** What the list shows; a reservation's page may change it. */
+const LIST_READS = ['/store/stays/reservations'] as const;
+
 /** The reservations of the business, filtered by a status group. */
 export function StayOwnerReservations({ api, group: initial, open, onBack }: StayOwnerReservationsProps) {
   useLanguage();
-  const stillShown = useStillShown();
   const [group, setGroup] = useState(initial ?? 'all');
   const stripRef = useRef<ScrollView>(null);
   const strip = useSelectedInView(stripRef, RESERVATION_GROUPS.findIndex((g) => g.code === group));
-  const [rows, setRows] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  // Each group is its own query: only the one chosen now is ever drawn.
+  const list = useStayList(api, reservationsPath(group));
+  const control = usePullRefresh(list.refetch);
+  const openThen = useOpenThenReload(open, LIST_READS);
 
-  // Only the answer for the chip chosen last may show: an earlier one can arrive after it.
-  const latest = useRef(0);
-  const load = useCallback(async () => {
-    const run = ++latest.current;
-    const current = () => stillShown() && run === latest.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await api.get(reservationsPath(group));
-      if (!current()) return;
-      setRows(Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
-    } catch (e) {
-      if (!current()) return;
-      if (!(e instanceof ApiException)) console.debug('StayOwnerReservationsScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load reservations. Check your connection.'));
-    }
-    setLoading(false);
-  }, [api, group, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- each group shows its placeholder rows at once
-    void load();
-  }, [load]);
-
-  const control = usePullRefresh(load);
-
-  const openRow = async (id: number) => {
-    await open('StayReservation', { id });
-    if (stillShown()) await load();
-  };
-
-  let body;
-  if (loading) body = <SkeletonList count={5} />;
-  // eslint-disable-next-line react-hooks/refs -- the retry runs on a press, never while drawing
-  else if (error !== null) body = <View style={styles.state}>{StateView.error(error, { onRetry: () => void load() })}</View>;
-  else if (rows.length === 0) {
-    body = (
-      <View style={styles.state}>
-        <StateView icon="calendar-blank-outline" title={tr('No reservations here')} message={tr('Reservations will appear here as guests book.')} testID="owner-reservations-empty" />
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="owner-reservations-list"
-        data={rows}
-        refreshControl={control}
-        keyExtractor={(r, i) => `${textOf(r.id)}-${i}`}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        renderItem={({ item }) => <Row reservation={item} onPress={() => void openRow(Math.trunc(Number(item.id)))} />}
-      />
-    );
-  }
+  const body = (
+    <StayLoaded
+      state={list}
+      fallback={tr('Could not load reservations. Check your connection.')}
+      rows={5}
+      empty={<StateView icon="calendar-blank-outline" title={tr('No reservations here')} message={tr('Reservations will appear here as guests book.')} testID="owner-reservations-empty" />}
+      isEmpty={(rows) => rows.length === 0}
+    >
+      {(rows) => (
+        <FlatList
+          testID="owner-reservations-list"
+          data={rows}
+          refreshControl={control}
+          keyExtractor={(r, i) => `${textOf(r.id)}-${i}`}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          renderItem={({ item }) => <Row reservation={item} onPress={() => openThen('StayReservation', { id: Math.trunc(Number(item.id)) })} />}
+        />
+      )}
+    </StayLoaded>
+  );
 
   return (
     <View style={styles.page} testID="owner-reservations">
@@ -120,7 +90,7 @@ export function StayOwnerReservations({ api, group: initial, open, onBack }: Sta
         >
           {RESERVATION_GROUPS.map((g, i) => (
             <View key={g.code} onLayout={(e) => strip.onItemLayout(i, e)}>
-              <Chip selected={group === g.code} showSelectedCheck={false} testID={`reservations-group-${g.code}`} onPress={() => (g.code === group ? void load() : setGroup(g.code))}>
+              <Chip selected={group === g.code} showSelectedCheck={false} testID={`reservations-group-${g.code}`} onPress={() => (g.code === group ? void list.refetch() : setGroup(g.code))}>
                 {groupLabel(g.code)}
               </Chip>
             </View>
@@ -147,7 +117,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
   body: { flex: 1 },
   chips: { paddingHorizontal: 14, paddingVertical: 10, columnGap: 8 },
-  state: { flex: 1, paddingTop: 40 },
   list: { padding: 14, paddingBottom: 110 },
   gap: { height: 10 },
   row: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { cssColour, DadoAppBar, SkeletonList, SorviPalette, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
+import { cssColour, DadoAppBar, SorviPalette, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
@@ -9,6 +9,7 @@ import type { ApiClient } from '../../services/api_client';
 import type { JsonObject } from '../../services/json';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { StayLoaded } from './stay_loaded_view';
 import { useStayList } from './use_stay_list';
 
 function Review({ review, index }: { review: JsonObject; index: number }) {
@@ -32,33 +33,29 @@ function Review({ review, index }: { review: JsonObject; index: number }) {
 }
 
 /** The guests' reviews of the business, read only. */
-const failTextReviews = () => tr('Could not load reviews. Check your connection.');
-
 export function StayOwnerReviews({ api, onBack }: { api: Pick<ApiClient, 'get'>; onBack?: () => void }) {
   useLanguage();
-  const { outcome, reload } = useStayList(api, '/store/stays/reviews', 'StayOwnerReviewsScreen.build', failTextReviews);
-
-  let body;
-  if (outcome === null) body = <SkeletonList count={3} />;
-  else if ('error' in outcome) body = <View style={styles.state}>{StateView.error(outcome.error, { onRetry: reload })}</View>;
-  else if (outcome.rows.length === 0) {
-    body = (
-      <View style={styles.state}>
-        <StateView icon="star-outline" title={tr('No reviews yet')} message={tr('Guests can review a stay once it is complete.')} testID="stay-reviews-empty" />
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="stay-reviews-list"
-        data={outcome.rows}
-        keyExtractor={(_, i) => String(i)}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        renderItem={({ item, index }) => <Review review={item} index={index} />}
-      />
-    );
-  }
+  const reviews = useStayList(api, '/store/stays/reviews');
+  const body = (
+    <StayLoaded
+      state={reviews}
+      fallback={tr('Could not load reviews. Check your connection.')}
+      rows={3}
+      empty={<StateView icon="star-outline" title={tr('No reviews yet')} message={tr('Guests can review a stay once it is complete.')} testID="stay-reviews-empty" />}
+      isEmpty={(rows) => rows.length === 0}
+    >
+      {(rows) => (
+        <FlatList
+          testID="stay-reviews-list"
+          data={rows}
+          keyExtractor={(_, i) => String(i)}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          renderItem={({ item, index }) => <Review review={item} index={index} />}
+        />
+      )}
+    </StayLoaded>
+  );
 
   return (
     <View style={styles.page} testID="stay-reviews">
@@ -76,7 +73,6 @@ export function StayOwnerReviewsScreen({ navigation }: StackScreenProps<PagePara
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColour(SorviPalette.canvas) },
   body: { flex: 1 },
-  state: { flex: 1, paddingTop: 40 },
   list: { padding: 14, paddingBottom: 40 },
   gap: { height: 10 },
   row: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },

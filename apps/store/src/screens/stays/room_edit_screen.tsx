@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,15 +10,16 @@ import { textOf } from '../../models/json_read';
 import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
-import { isJsonObject, type JsonObject } from '../../services/json';
+import type { JsonObject } from '../../services/json';
 import { currencyDecimals, formatMoney } from '../../services/money';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { showSnack } from '../../widgets/snack_host';
 import { pickableRange, roomPath } from './calendar_rules';
-import { toggledAmenity } from './property_rules';
+import { amenitiesOf, toggledAmenity } from './property_rules';
 import { FUELS, GEARBOXES, LODGING_KINDS, rateBody, ratesOf, RENTAL_KINDS, roomBody, roomFormOf, roomProblem, storedRate, type Choice, type RoomForm } from './room_rules';
 import { ConfirmDialog, RateDialog, type RateAnswer } from './stay_dialogs';
 import { dayMonth, dayMonthYear, shortDay } from './stay_labels';
@@ -26,6 +27,7 @@ import { useRangePicker } from './stay_range_picker';
 import { isRental, stayText } from './stay_words';
 
 const RATE_DAYS = 730;
+const ROOMS = '/store/stays/rooms';
 
 export interface StayRoomEditProps {
   api: Pick<ApiClient, 'get' | 'post' | 'put' | 'delete'>;
@@ -47,55 +49,61 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
   const rental = isRental(kind);
   const [room, setRoom] = useState<JsonObject | null>(given);
   const [form, setForm] = useState<RoomForm>(() => roomFormOf(given, kind));
-  const [amenities, setAmenities] = useState<JsonObject[]>([]);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  // Amenities that fail to load leave the chips out.
+  const amenities = useApiQuery(api, '/store/stays/property', { select: amenitiesOf }).data ?? [];
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
   const { picker, ask } = useRangePicker();
+  // Every change of a room type or its prices shows in the rooms list and the calendars.
+  const saving = useApiMutation({
+    mutationFn: ({ stored, body }: { stored: JsonObject | null; body: JsonObject }) => (stored === null ? api.post('/store/stays/rooms', body) : api.put(roomPath(stored), body)),
+    invalidates: [ROOMS],
+  });
+  const addingRate = useApiMutation({
+    mutationFn: ({ stored, body }: { stored: JsonObject; body: JsonObject }) => api.post(`${roomPath(stored)}/rates`, body),
+    invalidates: [ROOMS],
+  });
+  const removingRate = useApiMutation({
+    mutationFn: (id: number) => api.delete(`/store/stays/rates/${id}`),
+    invalidates: [ROOMS],
+  });
+  const removing = useApiMutation({
+    mutationFn: (stored: JsonObject) => api.delete(roomPath(stored)),
+    invalidates: [ROOMS],
+  });
 
   const set = <K extends keyof RoomForm>(key: K, value: RoomForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+  const refused = (where: string) => (e: Error) => {
+    if (e instanceof ApiException) setError(e.message);
+    else console.debug(`StayRoomEditScreen.${where} failed: `, e);
+  };
 
-  useEffect(() => {
-    api.get('/store/stays/property').then(
-      (answer) => {
-        if (stillShown()) setAmenities(Array.isArray(answer.amenities) ? answer.amenities.filter(isJsonObject) : []);
-      },
-      (e: unknown) => console.debug('StayRoomEditScreen._loadAmenities failed: ', e),
-    );
-  }, [api, stillShown]);
-
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
+    if (saving.isPending) return;
     const problem = roomProblem(form, kind);
     if (problem !== null) {
       setError(problem);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
     setError(null);
     setInfo(null);
-    try {
-      const body = roomBody(form, kind);
-      const answer = room === null ? await api.post('/store/stays/rooms', body) : await api.put(roomPath(room), body);
-      if (stillShown()) {
-        setRoom(answer);
-        setInfo(tr('Saved.'));
-      }
-    } catch (e) {
-      if (stillShown()) {
-        if (!(e instanceof ApiException)) console.debug('StayRoomEditScreen._save failed: ', e);
-        setError(e instanceof ApiException ? e.message : tr('Could not save. Check your connection and try again.'));
-      }
-    } finally {
-      savingNow.current = false;
-      if (stillShown()) setSaving(false);
-    }
+    saving.mutate(
+      { stored: room, body: roomBody(form, kind) },
+      {
+        onSuccess: (answer) => {
+          setRoom(answer);
+          setInfo(tr('Saved.'));
+        },
+        onError: (e) => {
+          if (!(e instanceof ApiException)) console.debug('StayRoomEditScreen._save failed: ', e);
+          setError(e instanceof ApiException ? e.message : tr('Could not save. Check your connection and try again.'));
+        },
+      },
+    );
   };
 
   const addRate = async () => {
-    if (room === null) return;
+    if (room === null || addingRate.isPending) return;
     const { first, last } = pickableRange(clock.get().now(), RATE_DAYS);
     const range = await ask(tr('The nights this price covers'), first, last);
     if (range === null || !stillShown()) return;
@@ -108,29 +116,28 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
     const reading = { language: L10n.instance.language, decimals: currencyDecimals(currency) };
     const body = answer?.yes === true ? rateBody(range, answer.price, answer.name, reading) : null;
     if (body === null || !stillShown()) return;
-    try {
-      const stored = await api.post(`${roomPath(room)}/rates`, body);
-      if (!stillShown()) return;
-      setRoom((r) => (r === null ? r : { ...r, rates: [...ratesOf(r), storedRate(stored, body)] }));
-      setError(null);
-    } catch (e) {
-      if (e instanceof ApiException && stillShown()) setError(e.message);
-      else console.debug('StayRoomEditScreen._addRate failed: ', e);
-    }
+    addingRate.mutate(
+      { stored: room, body },
+      {
+        onSuccess: (stored) => {
+          setRoom((r) => (r === null ? r : { ...r, rates: [...ratesOf(r), storedRate(stored, body)] }));
+          setError(null);
+        },
+        onError: refused('_addRate'),
+      },
+    );
   };
 
-  const removeRate = async (id: unknown) => {
-    try {
-      await api.delete(`/store/stays/rates/${Math.trunc(Number(id))}`);
-      if (stillShown()) setRoom((r) => (r === null ? r : { ...r, rates: ratesOf(r).filter((rate) => rate.id !== id) }));
-    } catch (e) {
-      if (e instanceof ApiException && stillShown()) setError(e.message);
-      else console.debug('StayRoomEditScreen._removeRate failed: ', e);
-    }
+  const removeRate = (id: unknown) => {
+    if (removingRate.isPending) return;
+    removingRate.mutate(Math.trunc(Number(id)), {
+      onSuccess: () => setRoom((r) => (r === null ? r : { ...r, rates: ratesOf(r).filter((rate) => rate.id !== id) })),
+      onError: refused('_removeRate'),
+    });
   };
 
   const remove = async () => {
-    if (room === null) return;
+    if (room === null || removing.isPending) return;
     let yes: boolean | undefined;
     try {
       yes = await showPremiumDialog<boolean>(({ close }) => (
@@ -149,15 +156,13 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
       console.debug('StayRoomEditScreen._delete failed: ', e);
     }
     if (yes !== true || !stillShown()) return;
-    try {
-      const answer = await api.delete(roomPath(room));
-      if (!stillShown()) return;
-      showSnack({ message: textOf(answer.message) });
-      onClose();
-    } catch (e) {
-      if (e instanceof ApiException && stillShown()) setError(e.message);
-      else console.debug('StayRoomEditScreen._delete failed: ', e);
-    }
+    removing.mutate(room, {
+      onSuccess: (answer) => {
+        showSnack({ message: textOf(answer.message) });
+        onClose();
+      },
+      onError: refused('_delete'),
+    });
   };
 
   const field = (key: keyof RoomForm, label: string, testID: string, extra: Partial<ComponentProps<typeof TextInput>> = {}) => (
@@ -238,7 +243,7 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
         {toggle('isActive', tr('Offered to guests'), 'room-active')}
         <InlineMessage message={error} />
         {info !== null ? <InlineMessage message={info} error={false} /> : null}
-        <PremiumButton label={tr('Save')} loading={saving} testID="room-save" onPress={saving ? undefined : () => void save()} />
+        <PremiumButton label={tr('Save')} loading={saving.isPending} testID="room-save" onPress={saving.isPending ? undefined : save} />
         {room !== null ? (
           <View testID="room-rates">
             <Divider style={styles.divider} />
@@ -255,7 +260,7 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
                   <Text style={theme.kit.fonts.semibold}>{`${formatMoney(rate.price, currency)} · ${rate.label === null || rate.label === undefined || rate.label === '' ? tr('Seasonal') : textOf(rate.label)}`}</Text>
                   <Text style={styles.small}>{`${shortDay(textOf(rate.starts_on))} - ${shortDay(textOf(rate.ends_on))}`}</Text>
                 </View>
-                <IconButton icon="close" accessibilityLabel={tr('Remove')} testID={`remove-rate-${i}`} onPress={() => void removeRate(rate.id)} />
+                <IconButton icon="close" accessibilityLabel={tr('Remove')} testID={`remove-rate-${i}`} onPress={() => removeRate(rate.id)} />
               </View>
             ))}
           </View>

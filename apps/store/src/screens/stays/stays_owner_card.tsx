@@ -1,20 +1,19 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { Button, Chip, cssColour, PremiumButton, SkeletonList, SorviColors, SorviPalette, SorviSurface, StateView, Switch, useSorviTheme } from 'velmo_design';
+import { Button, Chip, cssColour, PremiumButton, SkeletonList, SorviColors, SorviPalette, SorviSurface, StateView, Switch, useSorviTheme, type LoadedState } from 'velmo_design';
 import { tr, trArgs } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { isJsonObject, type JsonObject } from '../../services/json';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
-import type { PageName, PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { showSnack } from '../../widgets/snack_host';
 import { arrivalsText, countOf, earningsLine, reservationCounts, statusColour } from './owner_card_rules';
 import { stayKindName, stayStatusText } from './stay_labels';
-import { openUntilClosed, type OpenUntilClosed } from './stay_open';
+import { openUntilClosed, useOpenThenReload, type OpenUntilClosed } from './stay_open';
 import { stayText, stayUnitIcon } from './stay_words';
 
 const AMBER = 0xffe08a00;
@@ -52,60 +51,67 @@ export interface StaysOwnerProps {
   open: OpenUntilClosed;
 }
 
+const PROPERTY = '/store/stays/property';
+const SUMMARY = '/store/stays/summary';
+/** What the card shows; every page it opens may change it. */
+const CARD_READS = [PROPERTY, SUMMARY] as const;
+
+interface CardData {
+  property: JsonObject | null;
+  membership: JsonObject | null;
+  summary: JsonObject | null;
+}
+
+/** The property, then its summary only when there is a property; the card waits for both. */
+function useCard(api: Pick<ApiClient, 'get'>): LoadedState<CardData> {
+  const answer = useApiQuery(api, PROPERTY);
+  const property = isJsonObject(answer.data?.property) ? answer.data.property : null;
+  const summary = useApiQuery(api, property === null ? null : SUMMARY);
+  const membership = isJsonObject(answer.data?.membership_required) ? answer.data.membership_required : null;
+  const ready = answer.data !== undefined && (property === null || summary.data !== undefined);
+  return {
+    data: ready ? { property, membership, summary: property === null ? null : (summary.data ?? null) } : undefined,
+    isError: answer.isError || (property !== null && summary.isError),
+    error: answer.error ?? summary.error,
+    refetch: () => Promise.all([answer.refetch(), property === null ? null : summary.refetch()]),
+  };
+}
+
 /** The lodging owner's home: the property's state, the listing switch, today's counters and the way to every lodging screen. */
 export function StaysOwner({ kind, api, open }: StaysOwnerProps) {
   useLanguage();
+  const card = useCard(api);
+  const openThen = useOpenThenReload(open, CARD_READS);
+  const listing = useApiMutation({
+    mutationFn: (listed: boolean) => api.post('/store/stays/property/listing', { is_listed: listed }),
+    invalidates: [PROPERTY],
+  });
+
+  const setListed = (listed: boolean) => {
+    if (listing.isPending) return;
+    listing.mutate(listed, {
+      onError: (e) => {
+        if (e instanceof ApiException) showSnack({ message: e.message });
+        else console.debug('StaysOwnerCard._setListed failed: ', e);
+      },
+    });
+  };
+
+  return (
+    <QueryView
+      state={card}
+      fallback={tr('Could not load your property. Check your connection.')}
+      skeleton={<SkeletonList count={3} />}
+      failed={(message, retry) => <View style={styles.error}>{StateView.error(message, { onRetry: retry })}</View>}
+    >
+      {(data) => <Card kind={kind} data={data} openThen={openThen} onListed={setListed} />}
+    </QueryView>
+  );
+}
+
+function Card({ kind, data, openThen, onListed }: { kind: string; data: CardData; openThen: ReturnType<typeof useOpenThenReload>; onListed: (listed: boolean) => void }) {
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
-  const [property, setProperty] = useState<JsonObject | null>(null);
-  const [summary, setSummary] = useState<JsonObject | null>(null);
-  const [membership, setMembership] = useState<JsonObject | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await api.get('/store/stays/property');
-      const found = isJsonObject(answer.property) ? answer.property : null;
-      const counters = found === null ? null : await api.get('/store/stays/summary');
-      if (!stillShown()) return;
-      setProperty(found);
-      setMembership(isJsonObject(answer.membership_required) ? answer.membership_required : null);
-      setSummary(counters);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('StaysOwnerCard._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load your property. Check your connection.'));
-    }
-    setLoading(false);
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows the placeholder rows at once
-    void load();
-  }, [load]);
-
-  const openThen = async <N extends PageName>(name: N, params: PageParams[N]) => {
-    await open(name, params);
-    if (stillShown()) await load();
-  };
-
-  const setListed = async (listed: boolean) => {
-    try {
-      await api.post('/store/stays/property/listing', { is_listed: listed });
-    } catch (e) {
-      if (e instanceof ApiException && stillShown()) showSnack({ message: e.message });
-      else console.debug('StaysOwnerCard._setListed failed: ', e);
-      return;
-    }
-    if (stillShown()) void load();
-  };
-
-  // Reloads of a shown property stay silent; placeholders show only while nothing is held.
-  if (loading && property === null && summary === null) return <SkeletonList count={3} />;
-  if (error !== null) return <View style={styles.error}>{StateView.error(error, { onRetry: () => void load() })}</View>;
+  const { property, membership, summary } = data;
 
   if (property === null) {
     return (
@@ -113,7 +119,7 @@ export function StaysOwner({ kind, api, open }: StaysOwnerProps) {
         <Text style={[styles.setupTitle, theme.kit.fonts.bold]}>{trArgs('Set up your {kind}', { kind: stayKindName(kind).toLowerCase() })}</Text>
         <Text style={styles.setupText}>{tr('Add your property, photos and rooms, then send it for review. Guests can book it once it is approved.')}</Text>
         <View style={styles.gapTop}>
-          <PremiumButton label={tr('Create my property')} testID="stays-create-property" onPress={() => void openThen('StayProperty', { kind, property: null })} />
+          <PremiumButton label={tr('Create my property')} testID="stays-create-property" onPress={() => openThen('StayProperty', { kind, property: null })} />
         </View>
       </SorviSurface>
     );
@@ -134,7 +140,7 @@ export function StaysOwner({ kind, api, open }: StaysOwnerProps) {
             <Text style={theme.kit.fonts.bold}>{tr('Guests cannot see or book your property yet')}</Text>
             <Text style={styles.small}>{textOf(membership.message)}</Text>
           </View>
-          <Button mode="text" testID="stay-open-membership" onPress={() => void openThen('Membership', undefined)}>
+          <Button mode="text" testID="stay-open-membership" onPress={() => openThen('Membership', undefined)}>
             {tr('Open Membership')}
           </Button>
         </View>
@@ -155,7 +161,7 @@ export function StaysOwner({ kind, api, open }: StaysOwnerProps) {
               </Text>
               <Text style={styles.small}>{listed ? tr('Guests can find and book you.') : tr('Hidden from guests. Existing reservations are not affected.')}</Text>
             </View>
-            <Switch value={listed} testID="stay-listing-switch" onValueChange={(on) => void setListed(on)} />
+            <Switch value={listed} testID="stay-listing-switch" onValueChange={onListed} />
           </View>
         ) : null}
         {note !== '' ? <Text style={styles.small}>{`${tr('Note from the platform')}: ${note}`}</Text> : null}
@@ -170,7 +176,7 @@ export function StaysOwner({ kind, api, open }: StaysOwnerProps) {
               value={arrivalsText(summary)}
               icon="login"
               colour={primary}
-              onPress={() => void openThen('StayReservations', { group: 'upcoming' })}
+              onPress={() => openThen('StayReservations', { group: 'upcoming' })}
             />
             <Tile
               testID="stay-tile-upcoming"
@@ -178,7 +184,7 @@ export function StaysOwner({ kind, api, open }: StaysOwnerProps) {
               value={String(countOf(counts.confirmed))}
               icon="calendar-clock"
               colour={primary}
-              onPress={() => void openThen('StayReservations', { group: 'upcoming' })}
+              onPress={() => openThen('StayReservations', { group: 'upcoming' })}
             />
             <Tile
               testID="stay-tile-in-house"
@@ -186,7 +192,7 @@ export function StaysOwner({ kind, api, open }: StaysOwnerProps) {
               value={String(countOf(counts.checked_in))}
               icon={stayUnitIcon(kind)}
               colour={primary}
-              onPress={() => void openThen('StayReservations', { group: 'active' })}
+              onPress={() => openThen('StayReservations', { group: 'active' })}
             />
           </View>
           <Text style={styles.small} testID="stay-earnings">
@@ -194,11 +200,11 @@ export function StaysOwner({ kind, api, open }: StaysOwnerProps) {
           </Text>
         </>
       ) : null}
-      <Nav testID="stay-nav-property" icon="note-edit-outline" title={stayText('Property, photos and policies', kind)} onPress={() => void openThen('StayProperty', { kind, property })} />
-      <Nav testID="stay-nav-rooms" icon={stayUnitIcon(kind)} title={stayText('Rooms and prices', kind)} onPress={() => void openThen('StayRooms', { kind })} />
-      <Nav testID="stay-nav-calendar" icon="calendar-month" title={tr('Availability calendar')} onPress={() => void openThen('StayCalendarPicker', undefined)} />
-      <Nav testID="stay-nav-reservations" icon="format-list-bulleted" title={tr('All reservations')} onPress={() => void openThen('StayReservations', { group: null })} />
-      <Nav testID="stay-nav-reviews" icon="star-outline" title={stayText('Guest reviews', kind)} onPress={() => void openThen('StayReviews', undefined)} />
+      <Nav testID="stay-nav-property" icon="note-edit-outline" title={stayText('Property, photos and policies', kind)} onPress={() => openThen('StayProperty', { kind, property })} />
+      <Nav testID="stay-nav-rooms" icon={stayUnitIcon(kind)} title={stayText('Rooms and prices', kind)} onPress={() => openThen('StayRooms', { kind })} />
+      <Nav testID="stay-nav-calendar" icon="calendar-month" title={tr('Availability calendar')} onPress={() => openThen('StayCalendarPicker', undefined)} />
+      <Nav testID="stay-nav-reservations" icon="format-list-bulleted" title={tr('All reservations')} onPress={() => openThen('StayReservations', { group: null })} />
+      <Nav testID="stay-nav-reviews" icon="star-outline" title={stayText('Guest reviews', kind)} onPress={() => openThen('StayReviews', undefined)} />
     </View>
   );
 }

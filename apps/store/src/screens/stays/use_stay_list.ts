@@ -1,30 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
-import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { isJsonObject, type JsonObject } from '../../services/json';
-import { useStillShown } from '../../ui/use_still_shown';
+import { useApiQuery, type ApiReader } from '../../state/api_queries';
 
-export type ListOutcome = { rows: JsonObject[] } | { error: string } | null;
+const rowsOf = (answer: JsonObject): JsonObject[] => (Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
 
-/** One list read when the screen opens; `reload` tries again after a failure, from the skeleton. */
-export function useStayList(api: Pick<ApiClient, 'get'>, path: string, where: string, failure: () => string): { outcome: ListOutcome; reload: () => void } {
-  const stillShown = useStillShown();
-  const [outcome, setOutcome] = useState<ListOutcome>(null);
-  const load = useCallback(() => {
-    api.get(path).then(
-      (answer) => {
-        if (stillShown()) setOutcome({ rows: Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [] });
-      },
-      (e: unknown) => {
-        if (!(e instanceof ApiException)) console.debug(`${where} failed: `, e);
-        if (stillShown()) setOutcome({ error: e instanceof ApiException ? e.message : failure() });
-      },
-    );
-  }, [api, path, where, failure, stillShown]);
-  useEffect(load, [load]);
-  const reload = useCallback(() => {
-    setOutcome(null);
-    load();
-  }, [load]);
-  return { outcome, reload };
+/** A list the server sends under "data", read as a query of its path. */
+export function useStayList(api: ApiReader, path: string): UseQueryResult<JsonObject[]> {
+  return useApiQuery(api, path, { select: rowsOf });
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Icon } from 'react-native-paper';
 import type { StaysState } from '../../../../../tools/dev-api/src/areas/stays';
+import { StayProperty } from '../../../src/screens/stays/property_screen';
 import { StaysOwner } from '../../../src/screens/stays/stays_owner_card';
 import { ApiClient } from '../../../src/services/api_client';
 import { dismissSnack } from '../../../src/widgets/snack_host';
@@ -31,10 +32,20 @@ async function signIn(phone: string): Promise<void> {
   world.server.api.log.clear();
 }
 
+/** The card's reads still waiting for the server. */
+let reading = 0;
+const counted = {
+  get: (path: string) => {
+    reading++;
+    return api.get(path).finally(() => reading--);
+  },
+  post: (path: string, body: Record<string, unknown>) => api.post(path, body),
+};
+
 function show(kind: string): void {
   render(
     <Themed>
-      <StaysOwner kind={kind} api={api} open={open} />
+      <StaysOwner kind={kind} api={counted} open={open} />
     </Themed>,
   );
 }
@@ -57,7 +68,7 @@ describe('the lodging owner card', () => {
     expect(gets('/store/stays/summary')).toBe(0);
     fireEvent.press(screen.getByTestId('stays-create-property'));
     expect(open).toHaveBeenCalledWith('StayProperty', { kind: 'car_rental', property: null });
-    // Closing the editor reloads; with still no property the rows come back while it loads.
+    // Closing the editor reads the property again.
     await act(async () => close());
     await untilInAct(() => gets('/store/stays/property') === 2, 'the reload');
   });
@@ -95,7 +106,7 @@ describe('the lodging owner card', () => {
       // The reload after a closed screen is silent: the card stays on screen.
       await act(async () => close());
       expect(screen.getByTestId('stays-owner-card')).toBeTruthy();
-      await untilInAct(() => gets('/store/stays/summary') === before + 1, `the reload after ${testID}`);
+      await untilInAct(() => gets('/store/stays/summary') === before + 1 && reading === 0, `the reload after ${testID}`);
     }
   });
 
@@ -143,6 +154,27 @@ describe('the lodging owner card', () => {
     stays().businesses[2]!.membership_required = null;
     await act(async () => close());
     await untilInAct(() => !has('stay-membership-required')(), 'the notice gone after the reload');
+  });
+
+  it('follows a save on the property page above it before that page closes', async () => {
+    await signIn(HOTEL);
+    const hotel = stays().businesses[2]!;
+    hotel.images = [];
+    render(
+      <Themed>
+        <StaysOwner kind="hotel" api={counted} open={open} />
+        <StayProperty api={api} kind="hotel" property={hotel.property} />
+      </Themed>,
+    );
+    await untilInAct(() => has('stay-status-chip')() && has('amenity-1')(), 'the card and the property page');
+    expect(within(screen.getByTestId('stay-status-box')).getByText('Approved')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('property-name'), 'Hotel Bonapriso Annex');
+    fireEvent.press(screen.getByTestId('property-save'));
+    await untilInAct(has('resubmit-yes'), 'the question');
+    fireEvent.press(screen.getByTestId('resubmit-yes'));
+    await untilInAct(() => within(screen.getByTestId('stay-status-box')).queryByText('Waiting for review') !== null && reading === 0, 'the card following the save');
+    expect(within(screen.getByTestId('stay-status-box')).getByText('Hotel Bonapriso Annex')).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('replaces the card by the error view when the summary fails, and its retry loads again', async () => {

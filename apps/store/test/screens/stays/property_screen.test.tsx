@@ -7,10 +7,12 @@ import { ApiClient } from '../../../src/services/api_client';
 import type { JsonObject } from '../../../src/services/json';
 import { RootObjectsProvider } from '../../../src/state/root_objects';
 import { untilInAct } from '../../support/act_until';
+import { notifyAtOnce } from '../../support/notify_at_once';
 import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
 
 const world = sharedWorld();
+notifyAtOnce();
 let api: ApiClient;
 let picker: QueuedDocumentPicker;
 
@@ -144,7 +146,7 @@ describe('the property editor', () => {
 
     // Once the platform has its key, the next search clears the notice and suggests again.
     places().staysConfigured = true;
-    fireEvent.changeText(screen.getByTestId('property-search'), 'Njo-Njo ');
+    fireEvent.changeText(screen.getByTestId('property-search'), 'Bonapriso');
     await untilInAct(has('place-hit-0'), 'the suggestions');
     expect(has('property-search-off')()).toBe(false);
   });
@@ -182,6 +184,8 @@ describe('the property editor', () => {
     await untilInAct(shows('Saved.'), 'the retry');
     expect(sent().slice(2)).toEqual(['PUT /store/stays/property', 'PUT /store/stays/property/amenities']);
     expect(hotel().property?.name).toBe('Auberge du Lac');
+    // Once saved, the form shows what the server stored.
+    await untilInAct(() => value('property-name') === 'Auberge du Lac', 'the form filled from the stored property');
   });
 
   it('sends a new property for review in the order POST, PUT, amenities, submission; a failed first save sends nothing more', async () => {

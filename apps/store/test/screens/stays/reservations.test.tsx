@@ -1,15 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { StaysState } from '../../../../../tools/dev-api/src/areas/stays';
 import { StayOwnerReservation } from '../../../src/screens/stays/reservation_screen';
-import { stayReservationStatus } from '../../../src/screens/stays/reservation_rules';
+import { reservationsPath, stayReservationStatus } from '../../../src/screens/stays/reservation_rules';
 import { StayOwnerReservations } from '../../../src/screens/stays/reservations_screen';
 import { StayOwnerReviews } from '../../../src/screens/stays/reviews_screen';
+import { QueryClient, useQueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../../../src/services/api_client';
+import type { JsonObject } from '../../../src/services/json';
+import { useApiQuery } from '../../../src/state/api_queries';
+import type { AuthState } from '../../../src/state/auth_state';
+import { RootObjectsProvider, useApi, useAuthActions, useAuthSelect } from '../../../src/state/root_objects';
 import { untilInAct } from '../../support/act_until';
+import { notifyAtOnce } from '../../support/notify_at_once';
 import { resetWorld, settleWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 import { Themed } from '../../support/themed';
 
 const world = sharedWorld();
+notifyAtOnce();
 let api: ApiClient;
 
 const hotel = () => (world.server.api.state('stays') as StaysState).businesses[2]!;
@@ -66,23 +73,69 @@ describe('the reservations list', () => {
     expect(open).toHaveBeenCalledWith('StayReservation', { id: 2 });
   });
 
-  it('shows the chip chosen last when an earlier chip answers after it', async () => {
-    const waiting = new Map<string, (body: Record<string, unknown>) => void>();
-    const slow = { get: (path: string) => new Promise<Record<string, unknown>>((resolve) => waiting.set(path, resolve)) };
-    const row = (id: number, status: string) => ({ id, status, reference: `BK-${id}`, guest: { name: 'Guest' } });
+  it.each([
+    ['upcoming', 'completed', 'after'],
+    ['upcoming', 'completed', 'before'],
+    ['all', 'cancelled', 'after'],
+    ['active', 'pending', 'before'],
+  ] as const)('tapping "%s" then "%s", the first answering %s the second: only the second is ever drawn', async (first, second, order) => {
+    const waiting = new Map<string, (body: JsonObject) => void>();
+    const held = { get: (path: string) => new Promise<JsonObject>((resolve) => waiting.set(path, resolve)) };
+    const answer = (group: string, id: number) => act(async () => waiting.get(reservationsPath(group))!({ data: [{ id, status: 'confirmed', reference: `BK-${id}` }] }));
     render(
       <Themed>
-        <StayOwnerReservations api={slow} group={null} open={async () => undefined} />
+        <StayOwnerReservations api={held} group={null} open={async () => undefined} />
       </Themed>,
     );
-    await act(async () => waiting.get('/store/stays/reservations')!({ data: [] }));
-    fireEvent.press(screen.getByTestId('reservations-group-upcoming'));
-    fireEvent.press(screen.getByTestId('reservations-group-completed'));
-    await act(async () => waiting.get('/store/stays/reservations?status=completed')!({ data: [row(9, 'completed')] }));
-    await act(async () => waiting.get('/store/stays/reservations?status=upcoming')!({ data: [row(8, 'confirmed')] }));
-    expect(screen.getByTestId('reservations-group-completed').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('owner-reservation-9')).toBeTruthy();
-    expect(screen.queryByTestId('owner-reservation-8')).toBeNull();
+    if (first !== 'all') {
+      await answer('all', 7);
+      fireEvent.press(screen.getByTestId(`reservations-group-${first}`));
+    }
+    fireEvent.press(screen.getByTestId(`reservations-group-${second}`));
+    if (order === 'before') {
+      await answer(first, 8);
+      expect(has('owner-reservation-8')()).toBe(false);
+      expect(has('skeleton-list')()).toBe(true);
+      await answer(second, 9);
+    } else {
+      await answer(second, 9);
+      await answer(first, 8);
+    }
+    expect(screen.getByTestId(`reservations-group-${second}`).props.accessibilityState).toMatchObject({ selected: true });
+    expect(['owner-reservation-7', 'owner-reservation-8', 'owner-reservation-9'].map((id) => has(id)())).toEqual([false, false, true]);
+  });
+
+  it('follows an action on the reservation open above it, and reads the wallet again only when money moved', async () => {
+    let walletReads = 0;
+    let walletAnswered = 0;
+    const wallet = {
+      get: (path: string) => {
+        walletReads++;
+        return api.get(path).finally(() => walletAnswered++);
+      },
+    };
+    function Wallet() {
+      useApiQuery(wallet, '/store/wallet');
+      return null;
+    }
+    render(
+      <Themed>
+        <Wallet />
+        <StayOwnerReservations api={api} group="upcoming" open={() => new Promise<void>(() => undefined)} />
+        <StayOwnerReservation api={api} id={1} />
+      </Themed>,
+    );
+    await untilInAct(() => has('owner-reservation-1')() && has('check-in')() && walletAnswered === 1, 'the list, the reservation and the wallet');
+    fireEvent.press(screen.getByTestId('check-in'));
+    await untilInAct(() => !has('owner-reservation-1')(), 'the guest gone from the upcoming list');
+    expect(status()).toBe('Checked in');
+    expect(walletReads).toBe(1);
+
+    fireEvent.press(screen.getByTestId('complete-stay'));
+    await untilInAct(has('confirm-action'), 'the question');
+    fireEvent.press(screen.getByTestId('confirm-action'));
+    await untilInAct(() => walletAnswered === 2, 'the wallet read again');
+    expect(status()).toBe('Completed');
   });
 
   it('shows the error view with a retry when the load fails, and an unknown status as it is', async () => {
@@ -98,6 +151,48 @@ describe('the reservations list', () => {
     await untilInAct(has('owner-reservation-1'), 'the rows');
     expect(screen.getByText(/× 1\s+on_hold$/)).toBeTruthy();
     expect(stayReservationStatus('no_show')).toBe('No-show');
+  });
+});
+
+describe('a session that ends', () => {
+  it("draws nothing of the hotel's reservations, still on the way when it signed out, once the car rental signs in", async () => {
+    let auth: AuthState | undefined;
+    let client: QueryClient | undefined;
+    // The hotel's first read of the list is answered by the server but handed over only when the test says.
+    let release: (() => void) | null = null;
+    let late = true;
+    function Signed() {
+      auth = useAuthActions();
+      client = useQueryClient();
+      const root = useApi();
+      const signedIn = useAuthSelect((a) => a.store !== null);
+      const held = {
+        get: (path: string) => {
+          const answer = root.get(path);
+          if (!late) return answer;
+          late = false;
+          return new Promise<JsonObject>((resolve, reject) => (release = () => void answer.then(resolve, reject)));
+        },
+      };
+      return signedIn ? <StayOwnerReservations api={held} group={null} open={async () => undefined} /> : null;
+    }
+    const view = render(
+      <Themed>
+        <RootObjectsProvider>
+          <Signed />
+        </RootObjectsProvider>
+      </Themed>,
+    );
+    await untilInAct(() => release !== null, "the hotel's reservations asked for");
+    await act(() => auth!.logout());
+    await act(() => auth!.login('+237670000007', 'demo1234'));
+    await untilInAct(has('owner-reservation-31'), "the car rental's reservations");
+    await act(async () => release!());
+    await untilInAct(() => world.server.api.log.entries.filter((e) => e.path === '/store/stays/reservations').length === 2, 'both reads');
+    expect(has('owner-reservation-31')()).toBe(true);
+    expect([1, 2, 3, 4, 8].filter((id) => has(`owner-reservation-${id}`)())).toEqual([]);
+    view.unmount();
+    client!.clear();
   });
 });
 

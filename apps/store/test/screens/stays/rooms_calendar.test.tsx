@@ -189,6 +189,19 @@ describe('room types', () => {
     await untilInAct(shows('Toyota RAV4 Hybrid'), 'the reloaded list');
   });
 
+  it('shows a saved room type in the list behind the editor before the editor closes', async () => {
+    render(
+      <Themed>
+        <StayRooms api={api} kind="hotel" open={() => new Promise<void>(() => undefined)} />
+        <StayRoomEdit api={api} room={roomOf(21)} currency="XAF" kind="hotel" onClose={() => undefined} />
+      </Themed>,
+    );
+    await untilInAct(has('room-21'), 'the list');
+    fireEvent.changeText(screen.getByTestId('room-name'), 'Deluxe lake view');
+    fireEvent.press(screen.getByTestId('room-save'));
+    await untilInAct(() => within(screen.getByTestId('room-21')).queryByText('Deluxe lake view') !== null, 'the list following the save');
+  });
+
   it('creates a vehicle with its vehicle map; the saved answer brings the delete button and the seasonal prices', async () => {
     await signIn('+237670000007');
     render(
