@@ -7,6 +7,7 @@ import type { DocumentsState } from '../../../../../tools/dev-api/src/areas/docu
 import { clock, type Clock } from '../../../src/platform/clock';
 import { documentPicker, QueuedDocumentPicker } from '../../../src/platform/document_picker';
 import { ApiClient } from '../../../src/services/api_client';
+import { ApprovalStatus } from '../../../src/screens/account/approval_status_screen';
 import { Documents } from '../../../src/screens/account/documents_screen';
 import { untilInAct } from '../../support/act_until';
 import { testQueryClient } from '../../support/themed';
@@ -66,6 +67,23 @@ afterEach(() => {
 });
 
 describe('the documents screen', () => {
+  it('an upload also reads again the approval page it was opened from', async () => {
+    render(
+      <QueryClientProvider client={queries}>
+        <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+          <ApprovalStatus api={api} onOpenDocuments={() => undefined} />
+          <Documents api={api} onboarding={false} onClose={() => undefined} />
+        </PaperProvider>
+      </QueryClientProvider>,
+    );
+    await untilInAct(() => has('documents-list')() && has('approval-card')(), 'both pages');
+    const waiting = () => screen.queryByTestId('approval-pending') !== null && within(screen.getByTestId('approval-pending')).queryByText('Business registration') !== null;
+    expect(waiting()).toBe(false);
+    queueFile('rccm.pdf', 2000);
+    fireEvent.press(screen.getByTestId('document-upload-Business registration'));
+    await untilInAct(waiting, 'the approval page listing the upload as waiting');
+  });
+
   it('uploads a document without expiry as multipart fields and shows it under review', async () => {
     await show();
     expect(statusOf('Business registration')).toBe('Not uploaded');
