@@ -109,7 +109,7 @@ export function ApprovalStatus({ api, onBack, onOpenDocuments }: ApprovalStatusP
       <View style={styles.body}>
         <QueryView
           state={status}
-          fallback="Could not load your approval status. Check your connection and try again."
+          fallback={tr('Could not load your approval status. Check your connection and try again.')}
           skeleton={<SkeletonList count={5} />}
           failed={(message, retry) => (
             <ScrollView refreshControl={refresh} contentContainerStyle={styles.errorList} testID="approval-error">
