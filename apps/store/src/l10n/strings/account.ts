@@ -15,6 +15,8 @@ export const accountFrench: FrenchTable = {
   'Open my documents': 'Ouvrir mes documents',
   'Earlier reviews': 'Examens précédents',
   'Approval status': "Statut d'approbation",
+  'Could not load your approval status. Check your connection and try again.':
+    "Impossible de charger votre statut d'approbation. Vérifiez votre connexion et réessayez.",
   'Not uploaded': 'Non envoyé',
   'Pending review': "En attente d'examen",
   Expired: 'Expiré',

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Button, cssColour, DadoAppBar, SkeletonList, SorviSectionHeader, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
@@ -7,13 +7,14 @@ import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
 import type { JsonObject } from '../../services/json';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { LIST_WINDOW } from '../../ui/list_window';
 import { openPageUntilClosed } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { approvalLook, localDate, objectsOf } from './approval_rules';
 
 const CANVAS = 0xfff2f5fe;
@@ -99,57 +100,41 @@ const HistoryGap = () => <View style={styles.historyGap} />;
 /** Where the store stands in its review, what to fix, and the way to its documents. */
 export function ApprovalStatus({ api, onBack, onOpenDocuments }: ApprovalStatusProps) {
   useLanguage();
-  const stillShown = useStillShown();
-  const [answer, setAnswer] = useState<JsonObject | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      const loaded = await api.get('/store/approval');
-      if (!stillShown()) return;
-      setAnswer(loaded);
-      setError(null);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('ApprovalStatusScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : 'Could not load your approval status. Check your connection and try again.');
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
-
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void load()} />;
-  let body;
-  if (answer) {
-    const history = objectsOf(answer.history);
-    body = (
-      <FlatList
-        {...LIST_WINDOW}
-        data={history}
-        refreshControl={refresh}
-        contentContainerStyle={styles.list}
-        testID="approval-page"
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index }) => <HistoryRow entry={item} index={index} />}
-        ItemSeparatorComponent={HistoryGap}
-        ListHeaderComponent={<Summary answer={answer} onOpenDocuments={onOpenDocuments} hasHistory={history.length > 0} />}
-      />
-    );
-  } else if (error !== null) {
-    body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.errorList} testID="approval-error">
-        {StateView.error(error, { onRetry: () => void load() })}
-      </ScrollView>
-    );
-  } else body = <SkeletonList count={5} />;
+  const status = useApiQuery(api, '/store/approval');
+  const refresh = usePullRefresh(status.refetch);
 
   return (
     <View style={styles.page} testID="approval-screen">
       <DadoAppBar title={tr('Approval status')} onBack={onBack} />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryView
+          state={status}
+          fallback={tr('Could not load your approval status. Check your connection and try again.')}
+          skeleton={<SkeletonList count={5} />}
+          failed={(message, retry) => (
+            <ScrollView refreshControl={refresh} contentContainerStyle={styles.errorList} testID="approval-error">
+              {StateView.error(message, { onRetry: retry })}
+            </ScrollView>
+          )}
+        >
+          {(answer) => {
+            const history = objectsOf(answer.history);
+            return (
+              <FlatList
+                {...LIST_WINDOW}
+                data={history}
+                refreshControl={refresh}
+                contentContainerStyle={styles.list}
+                testID="approval-page"
+                keyExtractor={(_, i) => String(i)}
+                renderItem={({ item, index }) => <HistoryRow entry={item} index={index} />}
+                ItemSeparatorComponent={HistoryGap}
+                ListHeaderComponent={<Summary answer={answer} onOpenDocuments={onOpenDocuments} hasHistory={history.length > 0} />}
+              />
+            );
+          }}
+        </QueryView>
+      </View>
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -6,11 +5,11 @@ import { Appbar, cssColour, FadeSlideIn, SkeletonList, SorviPalette, SorviSurfac
 import { tr } from '../../l10n/tr';
 import { isJsonObject, textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
-import { loadFailure } from './load_failure';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 
 export interface ContentRow {
@@ -31,59 +30,40 @@ function rowsOf(data: unknown): ContentRow[] {
 /** The platform's published pages: terms, privacy notice and help. */
 export function ContentList({ api, onOpen, onBack }: ContentListProps) {
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
-  const [rows, setRows] = useState<ContentRow[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const pages = useApiQuery(api, '/content', { select: (answer) => rowsOf(answer.data) });
+  const control = usePullRefresh(pages.refetch);
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await api.get('/content');
-      if (stillShown()) setRows(rowsOf(answer.data));
-    } catch (e) {
-      if (stillShown()) setError(loadFailure(e, 'ContentListScreen._load'));
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
-
-  const control = usePullRefresh(load);
-
-  let body;
-  if (error !== null) body = StateView.error(error, { onRetry: () => void load() });
-  else if (rows === null) body = <SkeletonList count={3} />;
-  else {
-    body = (
-      <FlatList
-        testID="content-list"
-        data={rows}
-        keyExtractor={(row, index) => `${index}-${row.slug}`}
-        contentContainerStyle={[styles.list, rows.length === 0 ? styles.grow : null]}
-        refreshControl={control}
-        ListEmptyComponent={StateView.empty({
-          icon: 'file-document-outline',
-          title: tr('Nothing published yet'),
-          message: tr('Terms, privacy and help pages appear here once the platform publishes them.'),
-        })}
-        renderItem={({ item, index }) => (
-          <FadeSlideIn index={index}>
-            <Pressable testID={`content-row-${index}`} accessibilityRole="button" onPress={() => onOpen(item)}>
-              <SorviSurface style={styles.card}>
-                <View style={styles.row}>
-                  <Icon source="file-document-outline" size={22} color={theme.colors.primary} />
-                  <Text style={[styles.title, theme.kit.fonts.semibold]}>{item.title}</Text>
-                  <Icon source="chevron-right" size={22} color={cssColour(SorviPalette.muted)} />
-                </View>
-              </SorviSurface>
-            </Pressable>
-          </FadeSlideIn>
-        )}
-      />
-    );
-  }
+  const body = (
+    <QueryView state={pages} fallback={tr('Could not load this page. Check your connection and try again.')} skeleton={<SkeletonList count={3} />}>
+      {(rows) => (
+        <FlatList
+          testID="content-list"
+          data={rows}
+          keyExtractor={(row, index) => `${index}-${row.slug}`}
+          contentContainerStyle={[styles.list, rows.length === 0 ? styles.grow : null]}
+          refreshControl={control}
+          ListEmptyComponent={StateView.empty({
+            icon: 'file-document-outline',
+            title: tr('Nothing published yet'),
+            message: tr('Terms, privacy and help pages appear here once the platform publishes them.'),
+          })}
+          renderItem={({ item, index }) => (
+            <FadeSlideIn index={index}>
+              <Pressable testID={`content-row-${index}`} accessibilityRole="button" onPress={() => onOpen(item)}>
+                <SorviSurface style={styles.card}>
+                  <View style={styles.row}>
+                    <Icon source="file-document-outline" size={22} color={theme.colors.primary} />
+                    <Text style={[styles.title, theme.kit.fonts.semibold]}>{item.title}</Text>
+                    <Icon source="chevron-right" size={22} color={cssColour(SorviPalette.muted)} />
+                  </View>
+                </SorviSurface>
+              </Pressable>
+            </FadeSlideIn>
+          )}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="content-list-screen">

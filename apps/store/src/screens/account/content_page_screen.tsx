@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Appbar, cssColour, FadeSlideIn, SkeletonList, SorviPalette, StateView } from 'velmo_design';
-import { textOf, type JsonObject } from '../../models/json_read';
+import { Appbar, cssColour, FadeSlideIn, SkeletonList, SorviPalette } from 'velmo_design';
+import { tr } from '../../l10n/tr';
+import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
-import { loadFailure } from './load_failure';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 
 export interface ContentPageProps {
@@ -20,41 +20,22 @@ export interface ContentPageProps {
 
 /** One published page, shown as the plain text the server sends. */
 export function ContentPage({ api, slug, title, onBack }: ContentPageProps) {
-  const stillShown = useStillShown();
-  const [page, setPage] = useState<JsonObject | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const page = useApiQuery(api, `/content/${encodeURIComponent(slug)}`);
+  const control = usePullRefresh(page.refetch);
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await api.get(`/content/${encodeURIComponent(slug)}`);
-      if (stillShown()) setPage(answer);
-    } catch (e) {
-      if (stillShown()) setError(loadFailure(e, 'ContentPageScreen._load'));
-    }
-  }, [api, slug, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
-
-  const control = usePullRefresh(load);
-
-  let body;
-  if (error !== null) body = StateView.error(error, { onRetry: () => void load() });
-  else if (page === null) body = <SkeletonList count={4} />;
-  else {
-    body = (
-      <ScrollView contentContainerStyle={styles.scroll} refreshControl={control}>
-        <FadeSlideIn index={0}>
-          <Text testID="content-body" selectable style={styles.text}>
-            {textOf(page.body)}
-          </Text>
-        </FadeSlideIn>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <QueryView state={page} fallback={tr('Could not load this page. Check your connection and try again.')} skeleton={<SkeletonList count={4} />}>
+      {(answer) => (
+        <ScrollView contentContainerStyle={styles.scroll} refreshControl={control}>
+          <FadeSlideIn index={0}>
+            <Text testID="content-body" selectable style={styles.text}>
+              {textOf(answer.body)}
+            </Text>
+          </FadeSlideIn>
+        </ScrollView>
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="content-page-screen">

@@ -4,11 +4,11 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, Button, cssColour, InlineMessage, showPremiumDialog, TextInput, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
-import { ApiException } from '../../services/api_exception';
+import { useApiMutation } from '../../state/api_queries';
 import { useApi, useAuthActions } from '../../state/root_objects';
 import { popToFirstRoute } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { failureText } from '../../ui/query_view';
 
 const RED = 0xffd92d20;
 
@@ -39,37 +39,34 @@ function DeleteDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
 export function DeleteAccountScreen({ navigation }: StackScreenProps<PageParams, 'DeleteAccount'>) {
   const api = useApi();
   const auth = useAuthActions();
-  const stillShown = useStillShown();
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-
-  const remove = async () => {
-    if (running.current) return;
-    if (password.length === 0) {
-      setError(tr('Enter your password to confirm.'));
-      return;
-    }
-    running.current = true;
-    try {
-      const yes = await showPremiumDialog<boolean>(({ close }) => <DeleteDialog onAnswer={close} />);
-      if (yes !== true || !stillShown()) return;
-      setBusy(true);
-      setError(null);
-      try {
-        await api.post('/store/account/delete', { password });
-      } catch (e) {
-        console.debug('DeleteAccount failed: ', e);
-        if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Could not delete the account. Check your connection and try again.'));
-        return;
-      }
+  const [missing, setMissing] = useState(false);
+  const asking = useRef(false);
+  const deletion = useApiMutation({
+    mutationFn: (typed: string) => api.post('/store/account/delete', { password: typed }),
+    onSuccess: async () => {
       popToFirstRoute();
       // Should the sign-out not reach the server, the next request of the deleted account is refused and ends the session.
       await auth.logout().catch((e: unknown) => console.debug('DeleteAccount sign-out failed: ', e));
+    },
+  });
+  const busy = deletion.isPending;
+  const error = missing
+    ? tr('Enter your password to confirm.')
+    : deletion.error
+      ? failureText(deletion.error, tr('Could not delete the account. Check your connection and try again.'))
+      : null;
+
+  const remove = async () => {
+    if (asking.current || busy) return;
+    setMissing(password.length === 0);
+    if (password.length === 0) return;
+    asking.current = true;
+    try {
+      const yes = await showPremiumDialog<boolean>(({ close }) => <DeleteDialog onAnswer={close} />);
+      if (yes === true) deletion.mutate(password);
     } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
+      asking.current = false;
     }
   };
 

@@ -1,20 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Button, cssColour, DadoAppBar, InlineMessage, PremiumButton, SkeletonList, SorviPalette, StateView, useSorviTheme } from 'velmo_design';
+import { Button, cssColour, DadoAppBar, InlineMessage, PremiumButton, SkeletonList, SorviPalette, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { isJsonObject, textOf } from '../../models/json_read';
 import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
 import { documentRows, isMandatoryOwed } from '../../services/document_types';
 import { FileChoice } from '../../services/file_choice';
 import type { JsonObject } from '../../services/json';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView, failureText } from '../../ui/query_view';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { ExpiryDatePicker, type ExpiryDateRequest } from '../../widgets/expiry_date_picker';
 import {
   documentStatusLook,
@@ -115,42 +116,19 @@ export interface DocumentsProps {
 /** The document types the platform asks of the store, with their review state and an upload for each. */
 export function Documents({ api, onboarding, onClose }: DocumentsProps) {
   useLanguage();
-  const stillShown = useStillShown();
-  const [rows, setRows] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [uploadingName, setUploadingName] = useState<string | null>(null);
+  const documents = useApiQuery(api, onboarding ? '/store/document-types?stage=registration' : '/store/document-types', { select: documentRows });
+  const refresh = usePullRefresh(documents.refetch);
   const [uploadError, setUploadError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [dateRequest, setDateRequest] = useState<ExpiryDateRequest | null>(null);
-  const busy = useRef(false);
-
-  const load = useCallback(
-    async (quiet = false) => {
-      if (!quiet) {
-        setLoading(true);
-        setLoadError(null);
-      }
-      try {
-        const answer = await api.get(onboarding ? '/store/document-types?stage=registration' : '/store/document-types');
-        if (!stillShown()) return;
-        setRows(documentRows(answer));
-        setLoading(false);
-        setLoadError(null);
-      } catch (e) {
-        if (!stillShown()) return;
-        if (!(e instanceof ApiException)) console.debug('DocumentsScreen._load failed: ', e);
-        setLoading(false);
-        if (!quiet) setLoadError(e instanceof ApiException ? e.message : tr('Could not load your documents. Check your connection and try again.'));
-      }
-    },
-    [api, onboarding, stillShown],
-  );
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows the skeleton at once
-    void load();
-  }, [load]);
+  const choosing = useRef(false);
+  // An upload changes the document's review state and what the approval page lists as waiting.
+  const sending = useApiMutation({
+    mutationFn: (file: { fields: Record<string, string>; bytes: Uint8Array; name: string }) =>
+      api.uploadFile('/store/documents', file.fields, file.bytes, file.name, 'file'),
+    invalidates: ['/store/document-types', '/store/approval'],
+  });
+  const uploadingName = sending.isPending ? (sending.variables?.fields.name ?? null) : null;
 
   const askDate = (help: string) =>
     new Promise<Date | null>((resolve) => {
@@ -171,13 +149,12 @@ export function Documents({ api, onboarding, onClose }: DocumentsProps) {
   };
 
   const upload = async (row: JsonObject) => {
-    if (busy.current) return;
-    busy.current = true;
+    if (choosing.current || sending.isPending) return;
+    choosing.current = true;
     try {
       await uploadRow(row);
     } finally {
-      busy.current = false;
-      if (stillShown()) setUploadingName(null);
+      choosing.current = false;
     }
   };
 
@@ -192,7 +169,7 @@ export function Documents({ api, onboarding, onClose }: DocumentsProps) {
       console.debug('DocumentsScreen._upload could not pick a file: ', e);
       return;
     }
-    if (!file || !bytes || !stillShown()) return;
+    if (!file || !bytes) return;
     const refusal = fileRefusal(row, file.name, bytes.length);
     if (refusal) {
       refuse(refusal);
@@ -202,64 +179,58 @@ export function Documents({ api, onboarding, onClose }: DocumentsProps) {
     const fields: Record<string, string> = { type: name, name };
     if (mode !== 'none') {
       const date = await askDate(mode === 'required' ? 'Expiry date on the document' : 'Expiry date (if the document has one)');
-      if (!stillShown()) return;
       if (date) fields.expires_at = isoDate(date);
       else if (mode === 'required') {
         setUploadError('This document needs its expiry date.');
         return;
       }
     }
-    setUploadingName(name);
     setUploadError(null);
     setNotice(null);
-    try {
-      await api.uploadFile('/store/documents', fields, bytes, file.name, 'file');
-      if (!stillShown()) return;
-      setNotice(`${name} uploaded. It will be reviewed shortly.`);
-      await load(true);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('DocumentsScreen._upload failed: ', e);
-      setUploadError(e instanceof ApiException ? e.message : 'The upload failed. Check your connection and try again.');
-    }
+    sending.mutate(
+      { fields, bytes, name: file.name },
+      {
+        onSuccess: () => setNotice(`${name} uploaded. It will be reviewed shortly.`),
+        onError: (e) => setUploadError(failureText(e, 'The upload failed. Check your connection and try again.')),
+      },
+    );
   };
 
-  const mandatoryOwed = rows.some(isMandatoryOwed);
-  let body;
-  if (loading) body = <SkeletonList count={5} />;
-  else if (loadError !== null) body = StateView.error(loadError, { onRetry: () => void load() });
-  else {
-    body = (
-      <FlatList
-        data={rows}
-        keyExtractor={(row, i) => `${textOf(row.name)}-${i}`}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load(true)} />}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={
-          <View>
-            <Text style={styles.intro}>
-              {onboarding
-                ? tr('Upload these now to get verified faster. Mandatory documents are marked.')
-                : tr('Upload each document so we can verify your account. Documents marked Mandatory are needed before you can be approved or continue.')}
-            </Text>
-            <InlineMessage message={uploadError} />
-            {notice ? <InlineMessage message={notice} error={false} /> : null}
-          </View>
-        }
-        ListEmptyComponent={<Text style={styles.none}>{tr('No documents are required right now.')}</Text>}
-        ItemSeparatorComponent={Separator}
-        renderItem={({ item }) => (
-          <DocumentCard
-            row={item}
-            uploading={uploadingName === textOf(item.name)}
-            canUpload={uploadingName === null}
-            onUpload={() => void upload(item)}
-          />
-        )}
-        testID="documents-list"
-      />
-    );
-  }
+  const mandatoryOwed = (documents.data ?? []).some(isMandatoryOwed);
+  const body = (
+    <QueryView state={documents} fallback={tr('Could not load your documents. Check your connection and try again.')} skeleton={<SkeletonList count={5} />}>
+      {(rows) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(row, i) => `${textOf(row.name)}-${i}`}
+          refreshControl={refresh}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={
+            <View>
+              <Text style={styles.intro}>
+                {onboarding
+                  ? tr('Upload these now to get verified faster. Mandatory documents are marked.')
+                  : tr('Upload each document so we can verify your account. Documents marked Mandatory are needed before you can be approved or continue.')}
+              </Text>
+              <InlineMessage message={uploadError} />
+              {notice ? <InlineMessage message={notice} error={false} /> : null}
+            </View>
+          }
+          ListEmptyComponent={<Text style={styles.none}>{tr('No documents are required right now.')}</Text>}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => (
+            <DocumentCard
+              row={item}
+              uploading={uploadingName === textOf(item.name)}
+              canUpload={uploadingName === null}
+              onUpload={() => void upload(item)}
+            />
+          )}
+          testID="documents-list"
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="documents-screen">

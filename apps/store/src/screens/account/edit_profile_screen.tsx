@@ -5,13 +5,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, cssColour, InlineMessage, PremiumButton, TextInput, useSorviTheme } from 'velmo_design';
 import { ApiConfig } from '../../config/api_config';
 import { tr } from '../../l10n/tr';
-import { documentPicker } from '../../platform/document_picker';
-import { ApiException } from '../../services/api_exception';
+import { documentPicker, type PickedFile } from '../../platform/document_picker';
 import { ChosenFile, mimeTypesFor } from '../../services/file_choice';
 import { LOGO_EXTENSIONS, logoRefusal } from '../../services/logo_choice';
+import { useApiMutation } from '../../state/api_queries';
 import { useApi, useAuth } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { failureText } from '../../ui/query_view';
 import { initialOf } from '../../widgets/profile_kit';
 
 async function readable(file: ChosenFile): Promise<Uint8Array | null> {
@@ -28,17 +28,13 @@ export function EditProfileScreen({ navigation }: StackScreenProps<PageParams, '
   const theme = useSorviTheme();
   const api = useApi();
   const auth = useAuth();
-  const stillShown = useStillShown();
   const store = auth.store;
   const [name, setName] = useState(() => store?.name ?? '');
   const [contactName, setContactName] = useState(() => store?.contactName ?? '');
   const [email, setEmail] = useState(() => store?.email ?? '');
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [success, setSuccess] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const savingNow = useRef(false);
-  const uploadingNow = useRef(false);
+  const picking = useRef(false);
 
   // What the server already saved stays saved when only the reload of the store fails after it.
   const refreshedStore = async (): Promise<boolean> => {
@@ -51,58 +47,57 @@ export function EditProfileScreen({ navigation }: StackScreenProps<PageParams, '
     }
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
+  // Each action reloads the store record itself, to tell a saved change from a saved change not yet shown.
+  const profile = useApiMutation({
+    mutationFn: async (fields: { name: string; contact_name: string; email: string }) => {
+      await api.put('/store/profile', fields);
+      return refreshedStore();
+    },
+    invalidates: ['/store/home'],
+  });
+  const photo = useApiMutation({
+    mutationFn: async (picked: PickedFile) => {
+      await api.uploadFile('/store/profile/photo', {}, picked.content, picked.name, 'photo');
+      return refreshedStore();
+    },
+    invalidates: ['/store/home'],
+  });
+  const saving = profile.isPending;
+  const uploading = photo.isPending;
+
+  const save = () => {
+    if (profile.isPending) return;
     setSuccess(null);
     setError(null);
-    try {
-      try {
-        await api.put('/store/profile', { name: name.trim(), contact_name: contactName.trim(), email: email.trim() });
-      } catch (e) {
-        console.debug('EditProfile save failed: ', e);
-        if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Your changes were not saved. Check your connection and try again.'));
-        return;
-      }
-      const refreshed = await refreshedStore();
-      if (stillShown()) setSuccess(refreshed ? tr('Profile updated.') : tr('Your changes were saved, but the screen could not refresh. Check your connection.'));
-    } finally {
-      savingNow.current = false;
-      if (stillShown()) setSaving(false);
-    }
+    profile.mutate(
+      { name: name.trim(), contact_name: contactName.trim(), email: email.trim() },
+      {
+        onSuccess: (refreshed) => setSuccess(refreshed ? tr('Profile updated.') : tr('Your changes were saved, but the screen could not refresh. Check your connection.')),
+        onError: (e) => setError(failureText(e, tr('Your changes were not saved. Check your connection and try again.'))),
+      },
+    );
   };
 
   const changePhoto = async () => {
-    if (uploadingNow.current) return;
-    uploadingNow.current = true;
+    if (picking.current || photo.isPending) return;
+    picking.current = true;
     try {
       const picked = await documentPicker.get().pick(mimeTypesFor(LOGO_EXTENSIONS));
-      if (!picked || !stillShown()) return;
-      const file = new ChosenFile(picked.name, picked.content);
-      const bytes = picked.size === 0 ? null : await readable(file);
-      if (!stillShown()) return;
+      if (!picked) return;
+      const bytes = picked.size === 0 ? null : await readable(new ChosenFile(picked.name, picked.content));
       const refusal = logoRefusal(picked.name, bytes);
+      setSuccess(null);
       if (refusal !== null || bytes === null) {
-        setSuccess(null);
         setError(tr(refusal ?? 'That picture could not be read. Choose another one.'));
         return;
       }
-      setUploading(true);
       setError(null);
-      setSuccess(null);
-      try {
-        await api.uploadFile('/store/profile/photo', {}, picked.content, picked.name, 'photo');
-      } catch (e) {
-        console.debug('EditProfile upload failed: ', e);
-        if (stillShown()) setError(e instanceof ApiException ? e.message : tr('The upload failed. Check your connection and try again.'));
-        return;
-      }
-      const refreshed = await refreshedStore();
-      if (stillShown()) setSuccess(refreshed ? 'Store logo updated.' : tr('The new logo was saved, but the screen could not refresh. Check your connection.'));
+      photo.mutate(picked, {
+        onSuccess: (refreshed) => setSuccess(refreshed ? 'Store logo updated.' : tr('The new logo was saved, but the screen could not refresh. Check your connection.')),
+        onError: (e) => setError(failureText(e, tr('The upload failed. Check your connection and try again.'))),
+      });
     } finally {
-      uploadingNow.current = false;
-      if (stillShown()) setUploading(false);
+      picking.current = false;
     }
   };
 
@@ -142,7 +137,7 @@ export function EditProfileScreen({ navigation }: StackScreenProps<PageParams, '
           <TextInput mode="outlined" label={tr('Phone number')} value={store?.phone ?? ''} disabled testID="manage-phone" />
         </View>
         <View style={styles.save}>
-          <PremiumButton label={tr('Save changes')} onPress={() => void save()} loading={saving} testID="manage-save" />
+          <PremiumButton label={tr('Save changes')} onPress={save} loading={saving} testID="manage-save" />
         </View>
       </ScrollView>
     </View>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,9 +7,9 @@ import { tr } from '../../l10n/tr';
 import { textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import { useApiMutation } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
 import { resetProblem } from './reset_rules';
 
 const GREY = 0xff5f6894;
@@ -22,66 +22,51 @@ export interface ForgotPasswordProps {
 
 /** A signed-out owner sets a new password with a code texted to the account's phone. */
 export function ForgotPassword({ api, onClose }: ForgotPasswordProps) {
-  const stillShown = useStillShown();
-  const running = useRef(false);
   const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const forgot = useApiMutation({ mutationFn: (typed: string) => api.post('/store/password/forgot', { phone: typed }) });
+  const change = useApiMutation({
+    mutationFn: (fields: { phone: string; code: string; password: string; password_confirmation: string }) => api.post('/store/password/reset', fields),
+  });
+  const busy = forgot.isPending || change.isPending;
 
-  /** Runs one request; its failure is said in the error box and leaves every field as typed. */
-  const send = async (request: () => Promise<void>, where: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await request();
-    } catch (e) {
-      if (!stillShown()) return;
-      if (e instanceof ApiException) setError(e.message);
-      else {
-        console.debug(`ForgotPasswordScreen.${where} failed: `, e);
-        setError(tr('Could not reach the server. Check your connection and try again.'));
-      }
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  };
+  /** A failure is said in the error box and leaves every field as typed. */
+  const failed = (e: Error) =>
+    setError(e instanceof ApiException ? e.message : tr('Could not reach the server. Check your connection and try again.'));
 
   const sendCode = () => {
+    if (busy) return;
     if (phone.trim() === '') {
       setError(tr('Enter the phone number on your account.'));
       return;
     }
-    void send(async () => {
-      const answer = await api.post('/store/password/forgot', { phone: phone.trim() });
-      if (!stillShown()) return;
-      setStep(1);
-      setNotice(answer.message === undefined || answer.message === null ? null : textOf(answer.message));
-    }, '_sendCode');
+    setError(null);
+    forgot.mutate(phone.trim(), {
+      onSuccess: (answer) => {
+        setStep(1);
+        setNotice(answer.message === undefined || answer.message === null ? null : textOf(answer.message));
+      },
+      onError: failed,
+    });
   };
 
   const reset = () => {
+    if (busy) return;
     const problem = resetProblem(code, password, confirmation);
     if (problem !== null) {
       setError(tr(problem));
       return;
     }
-    void send(async () => {
-      await api.post('/store/password/reset', {
-        phone: phone.trim(),
-        code: code.trim(),
-        password,
-        password_confirmation: confirmation,
-      });
-      if (stillShown()) setStep(2);
-    }, '_reset');
+    setError(null);
+    change.mutate(
+      { phone: phone.trim(), code: code.trim(), password, password_confirmation: confirmation },
+      { onSuccess: () => setStep(2), onError: failed },
+    );
   };
 
   let content;

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,10 +8,11 @@ import { tr } from '../../l10n/tr';
 import type { ApiClient, JsonObject } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { FileChoice } from '../../services/file_choice';
-import { SessionChangedError } from '../../services/session_changed_error';
+import { apiKey, STORE_RECORD, type Target } from '../../services/query_topics';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { PhotoGrid } from '../../widgets/photo_grid';
 import { showSnack } from '../../widgets/snack_host';
 import {
@@ -34,39 +36,38 @@ import {
 
 type MediaApi = Pick<ApiClient, 'get' | 'uploadFile' | 'delete'>;
 
+/** One request at a time, each a call that answers the new media. */
+function useMediaChange(invalidates: readonly Target[]) {
+  return useApiMutation({ mutationFn: (request: () => Promise<JsonObject>) => request(), invalidates });
+}
+
 /**
- * One request at a time: the ref closes the door at the first tap, before the busy flag has
- * reached the grid, so a quick second tap sends nothing.
+ * Closes the door at the first tap, before the busy flag has reached the grid, so a quick second
+ * tap opens no second picker; `reading` covers reading a chosen file before it is sent.
  */
-function useOneAtATime(stillShown: () => boolean) {
-  const [busy, setBusy] = useState(false);
+function useOneAtATime(sending: boolean) {
+  const [reading, setReading] = useState(false);
   const running = useRef(false);
   const guard = useCallback(
-    async (work: (markBusy: () => void) => Promise<void>) => {
-      if (running.current) return;
+    async (work: (markReading: () => void) => Promise<void>) => {
+      if (running.current || sending) return;
       running.current = true;
       try {
-        await work(() => setBusy(true));
+        await work(() => setReading(true));
       } catch (e) {
         // The picker or reading the chosen file failed: nothing was sent.
         console.debug('Media screens: choosing a file failed: ', e);
       } finally {
         running.current = false;
-        if (stillShown()) setBusy(false);
+        setReading(false);
       }
     },
-    [stillShown],
+    [sending],
   );
-  return { busy, guard };
+  return { busy: reading || sending, guard };
 }
 
-/** The failure's message for the user; null when the session changed and nothing should be said. */
-function failureText(e: unknown, sentence: string, where: string): string | null {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof SessionChangedError) return null;
-  console.debug(`${where} failed: `, e);
-  return tr(sentence);
-}
+const say = (e: Error, sentence: string) => showSnack({ message: e instanceof ApiException ? e.message : tr(sentence) });
 
 export interface ItemMediaProps {
   api: MediaApi;
@@ -77,55 +78,40 @@ export interface ItemMediaProps {
 /** The photo gallery and the one video of a catalogue item. */
 export function ItemMediaView({ api, item, onBack }: ItemMediaProps) {
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
   const [media, setMedia] = useState<ItemMedia>({ urls: item.gallery, video: item.videoUrl });
-  const { busy, guard } = useOneAtATime(stillShown);
+  const change = useMediaChange(['/store/menu-items']);
+  const { busy, guard } = useOneAtATime(change.isPending);
 
-  const say = (message: string | null) => {
-    if (message !== null && stillShown()) showSnack({ message });
-  };
-
-  const run = async (markBusy: () => void, request: () => Promise<JsonObject>, sentence: string, where: string) => {
-    markBusy();
-    try {
-      const answer = await request();
-      if (stillShown()) setMedia(itemMediaOf(answer));
-    } catch (e) {
-      say(failureText(e, sentence, where));
-    }
-  };
+  const run = (request: () => Promise<JsonObject>, sentence: string) =>
+    change.mutate(request, { onSuccess: (answer) => setMedia(itemMediaOf(answer)), onError: (e) => say(e, sentence) });
 
   const addPhoto = () =>
-    void guard(async (markBusy) => {
+    void guard(async () => {
       const file = await FileChoice.pick(PHOTO_EXTENSIONS);
-      if (!file || !stillShown()) return;
-      await run(markBusy, () => api.uploadFile(galleryPath(item.id), {}, file.content, file.name, 'photo'), UPLOAD_FAILED, 'ItemMediaScreen._addPhoto');
+      if (file) run(() => api.uploadFile(galleryPath(item.id), {}, file.content, file.name, 'photo'), UPLOAD_FAILED);
     });
 
-  const removePhoto = (index: number) =>
-    void guard((markBusy) => run(markBusy, () => api.delete(galleryPhotoPath(item.id, index)), REMOVE_FAILED, 'ItemMediaScreen remove photo'));
+  const removePhoto = (index: number) => void guard(async () => run(() => api.delete(galleryPhotoPath(item.id, index)), REMOVE_FAILED));
 
   // The picker's size refuses a large video before it is read; reading one takes seconds on a phone.
   const setVideo = () =>
-    void guard(async (markBusy) => {
+    void guard(async (markReading) => {
       const file = await FileChoice.pick(VIDEO_EXTENSIONS);
-      if (!file || !stillShown()) return;
+      if (!file) return;
       if (file.size !== null && file.size > MAX_VIDEO_BYTES) {
-        say(tr(VIDEO_TOO_BIG));
+        showSnack({ message: tr(VIDEO_TOO_BIG) });
         return;
       }
-      markBusy();
+      markReading();
       const bytes = await file.bytes();
-      if (!stillShown()) return;
       if (bytes.length > MAX_VIDEO_BYTES) {
-        say(tr(VIDEO_TOO_BIG));
+        showSnack({ message: tr(VIDEO_TOO_BIG) });
         return;
       }
-      await run(markBusy, () => api.uploadFile(videoPath(item.id), {}, bytes, file.name, 'video'), UPLOAD_FAILED, 'ItemMediaScreen._setVideo');
+      run(() => api.uploadFile(videoPath(item.id), {}, bytes, file.name, 'video'), UPLOAD_FAILED);
     });
 
-  const removeVideo = () =>
-    void guard((markBusy) => run(markBusy, () => api.delete(videoPath(item.id)), REMOVE_FAILED, 'ItemMediaScreen remove video'));
+  const removeVideo = () => void guard(async () => run(() => api.delete(videoPath(item.id)), REMOVE_FAILED));
 
   return (
     <View style={styles.page} testID="item-media">
@@ -175,83 +161,53 @@ export interface KitchenPhotosProps {
   onBack?: () => void;
 }
 
+const kitchenPhotosOf = (answer: JsonObject) => photoList(answer, 'kitchen_photo_urls');
+
 /** The store's kitchen photos, which customers see to judge where their food is made. */
 export function KitchenPhotosView({ api, onBack }: KitchenPhotosProps) {
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
-  const [photos, setPhotos] = useState<readonly string[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const { busy, guard } = useOneAtATime(stillShown);
+  const client = useQueryClient();
+  const photos = useApiQuery(api, STORE_RECORD, { select: kitchenPhotosOf });
+  const change = useMediaChange([STORE_RECORD]);
+  const { busy, guard } = useOneAtATime(change.isPending);
 
-  const say = (message: string | null) => {
-    if (message !== null && stillShown()) showSnack({ message });
-  };
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get('/store/me');
-      if (!stillShown()) return;
-      setPhotos(photoList(answer, 'kitchen_photo_urls'));
-      setError(null);
-    } catch (e) {
-      if (!stillShown() || e instanceof SessionChangedError) return;
-      if (!(e instanceof ApiException)) console.debug('KitchenPhotosScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load your photos. Check your connection and try again.'));
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
+  // The answer holds the new list: the grid shows it at once, before the store is read again.
+  const run = (request: () => Promise<JsonObject>, sentence: string) =>
+    change.mutate(request, {
+      onSuccess: (answer) => client.setQueryData<JsonObject>(apiKey(STORE_RECORD), (old) => ({ ...old, kitchen_photo_urls: kitchenPhotosOf(answer) })),
+      onError: (e) => {
+        say(e, sentence);
+        // The server refused: show the list as it holds it.
+        if (e instanceof ApiException) void photos.refetch();
+      },
+    });
 
   const add = () =>
-    void guard(async (markBusy) => {
+    void guard(async () => {
       const file = await FileChoice.pick(PHOTO_EXTENSIONS);
-      if (!file || !stillShown()) return;
-      markBusy();
-      try {
-        const answer = await api.uploadFile(KITCHEN_PHOTOS_PATH, {}, file.content, file.name, 'photo');
-        if (stillShown()) setPhotos(photoList(answer, 'kitchen_photo_urls'));
-      } catch (e) {
-        say(failureText(e, UPLOAD_FAILED, 'KitchenPhotosScreen._add'));
-      }
+      if (file) run(() => api.uploadFile(KITCHEN_PHOTOS_PATH, {}, file.content, file.name, 'photo'), UPLOAD_FAILED);
     });
 
-  const remove = (index: number) =>
-    void guard(async (markBusy) => {
-      markBusy();
-      try {
-        const answer = await api.delete(kitchenPhotoPath(index));
-        if (stillShown()) setPhotos(photoList(answer, 'kitchen_photo_urls'));
-      } catch (e) {
-        say(failureText(e, REMOVE_FAILED, 'KitchenPhotosScreen._remove'));
-        // The server refused: show the list as it holds it.
-        if (e instanceof ApiException && stillShown()) await load();
-      }
-    });
+  const remove = (index: number) => void guard(async () => run(() => api.delete(kitchenPhotoPath(index)), REMOVE_FAILED));
 
-  let body;
-  if (photos === null && error !== null) {
-    body = (
-      <View style={styles.errorPlace}>
-        {StateView.error(error, {
-          onRetry: () => void load(),
-        })}
-      </View>
-    );
-  } else if (photos === null) body = <SkeletonList count={5} />;
-  else {
-    body = (
-      <ScrollView style={styles.body} contentContainerStyle={styles.list} testID="kitchen-photos-list">
-        <Text style={styles.grey}>{tr('Show customers where their food is made. A clean, bright kitchen builds trust.')}</Text>
-        <PhotoGrid urls={photos} max={MAX_PHOTOS} busy={busy} onAdd={add} onRemove={remove} />
-        <Text style={[styles.count, theme.kit.fonts.regular]} testID="photo-count">
-          {photoCount(photos.length)}
-        </Text>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <QueryView
+      state={photos}
+      fallback={tr('Could not load your photos. Check your connection and try again.')}
+      skeleton={<SkeletonList count={5} />}
+      failed={(message, retry) => <View style={styles.errorPlace}>{StateView.error(message, { onRetry: retry })}</View>}
+    >
+      {(urls) => (
+        <ScrollView style={styles.body} contentContainerStyle={styles.list} testID="kitchen-photos-list">
+          <Text style={styles.grey}>{tr('Show customers where their food is made. A clean, bright kitchen builds trust.')}</Text>
+          <PhotoGrid urls={urls} max={MAX_PHOTOS} busy={busy} onAdd={add} onRemove={remove} />
+          <Text style={[styles.count, theme.kit.fonts.regular]} testID="photo-count">
+            {photoCount(urls.length)}
+          </Text>
+        </ScrollView>
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="kitchen-photos">

@@ -9,10 +9,9 @@ import { clipboard } from '../../platform/clipboard';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { FileChoice, type ChosenFile } from '../../services/file_choice';
-import { SessionChangedError } from '../../services/session_changed_error';
+import { useApiMutation } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { IMPORT_PATH, IMPORT_TEMPLATE, importFileProblem, problemLine, rowProblems, type RowProblem } from './menu_import_rules';
 
@@ -32,30 +31,33 @@ export interface MenuImportProps {
 /** Adds many products at once from a CSV file: the server checks it, then imports it. */
 export function MenuImport({ api, onBack }: MenuImportProps) {
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
   const [file, setFile] = useState<ChosenFile | null>(null);
-  const [busy, setBusy] = useState(false);
   const [verdict, setVerdict] = useState<Verdict | null>(null);
   const [problems, setProblems] = useState<readonly RowProblem[]>([]);
   const [imported, setImported] = useState(false);
-  // Closes the door at the first tap, before the disabled buttons are drawn.
-  const running = useRef(false);
+  const choosing = useRef(false);
+  const upload = (chosen: ChosenFile, validateOnly: boolean) =>
+    api.uploadFile(IMPORT_PATH, validateOnly ? { validate_only: '1' } : {}, chosen.content, chosen.name, 'file');
+  const check = useApiMutation({ mutationFn: (chosen: ChosenFile) => upload(chosen, true) });
+  // Products in a new category create the category.
+  const load = useApiMutation({ mutationFn: (chosen: ChosenFile) => upload(chosen, false), invalidates: ['/store/menu-items', '/store/menu-categories'] });
+  const busy = check.isPending || load.isPending;
 
   const copyTemplate = async () => {
     try {
       await clipboard.get().setText(IMPORT_TEMPLATE);
-      if (stillShown()) showSnack({ message: tr('Template copied. Paste it into a spreadsheet or notes app.') });
+      showSnack({ message: tr('Template copied. Paste it into a spreadsheet or notes app.') });
     } catch (e) {
       console.debug('MenuImportScreen copy the template failed: ', e);
     }
   };
 
   const choose = async () => {
-    if (running.current) return;
-    running.current = true;
+    if (choosing.current || busy) return;
+    choosing.current = true;
     try {
       const picked = await FileChoice.pickEvenEmpty(['csv', 'txt']);
-      if (!picked || !stillShown()) return;
+      if (!picked) return;
       const problem = importFileProblem(picked.size);
       setFile(problem === null ? picked : null);
       setVerdict(problem === null ? null : { message: tr(problem), success: false });
@@ -64,35 +66,30 @@ export function MenuImport({ api, onBack }: MenuImportProps) {
     } catch (e) {
       console.debug('MenuImportScreen._choose failed: ', e);
     } finally {
-      running.current = false;
+      choosing.current = false;
     }
   };
 
-  const send = async (validateOnly: boolean) => {
-    if (file === null || running.current) return;
-    running.current = true;
-    setBusy(true);
+  const send = (validateOnly: boolean) => {
+    if (file === null || busy || choosing.current) return;
     setVerdict(null);
     setProblems([]);
-    try {
-      const answer = await api.uploadFile(IMPORT_PATH, validateOnly ? { validate_only: '1' } : {}, file.content, file.name, 'file');
-      if (!stillShown()) return;
-      const message = textOf(answer.message);
-      setVerdict({ message: message === '' ? tr('Done.') : message, success: true });
-      setImported(!validateOnly);
-    } catch (e) {
-      if (!stillShown() || e instanceof SessionChangedError) return;
-      if (e instanceof ApiException) {
-        setVerdict({ message: e.message, success: false });
-        setProblems(rowProblems(e.details));
-      } else {
-        console.debug('MenuImportScreen._send failed: ', e);
-        setVerdict({ message: tr('Could not send the file. Check your connection and try again.'), success: false });
-      }
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    (validateOnly ? check : load).mutate(file, {
+      onSuccess: (answer) => {
+        const message = textOf(answer.message);
+        setVerdict({ message: message === '' ? tr('Done.') : message, success: true });
+        setImported(!validateOnly);
+      },
+      onError: (e) => {
+        if (e instanceof ApiException) {
+          setVerdict({ message: e.message, success: false });
+          setProblems(rowProblems(e.details));
+        } else {
+          console.debug('MenuImportScreen._send failed: ', e);
+          setVerdict({ message: tr('Could not send the file. Check your connection and try again.'), success: false });
+        }
+      },
+    });
   };
 
   const locked = busy || imported;
@@ -122,10 +119,10 @@ export function MenuImport({ api, onBack }: MenuImportProps) {
         </Button>
         {file !== null ? (
           <View style={styles.sendRow}>
-            <Button mode="outlined" disabled={locked} onPress={() => void send(true)} style={styles.half} testID="check-csv">
+            <Button mode="outlined" disabled={locked} onPress={() => send(true)} style={styles.half} testID="check-csv">
               {tr('Check the file')}
             </Button>
-            <Button mode="contained" disabled={locked} onPress={() => void send(false)} style={styles.half} testID="import-csv">
+            <Button mode="contained" disabled={locked} onPress={() => send(false)} style={styles.half} testID="import-csv">
               {busy ? <ActivityIndicator size={18} testID="import-busy" /> : tr('Import')}
             </Button>
           </View>

@@ -1,5 +1,7 @@
 import { L10n } from '../../l10n/l10n';
 import { tr } from '../../l10n/tr';
+import { isJsonObject, textOf } from '../../models/json_read';
+import type { JsonObject } from '../../services/json';
 
 const DAY_MS = 24 * 60 * 60_000;
 
@@ -73,4 +75,29 @@ export function withDayHeaders<T extends { created_at?: unknown }>(items: readon
     rows.push({ kind: 'item', item });
   }
   return rows;
+}
+
+/** The inbox an answer holds: its items, and the unread count as a whole number. */
+export interface Inbox {
+  items: JsonObject[];
+  unread: number;
+}
+
+export function inboxOf(answer: JsonObject): Inbox {
+  const list = isJsonObject(answer.notifications) ? answer.notifications.data : undefined;
+  const count = Number(answer.unread);
+  return { items: Array.isArray(list) ? list.filter(isJsonObject) : [], unread: Number.isFinite(count) ? Math.trunc(count) : 0 };
+}
+
+/** The answer as it stands once the item `id` was read at `readAt`: that item read, one fewer unread. */
+export function withRead(answer: JsonObject, id: string, readAt: string): JsonObject {
+  const list = isJsonObject(answer.notifications) ? answer.notifications : null;
+  if (list === null || !Array.isArray(list.data)) return answer;
+  let changed = false;
+  const data = (list.data as unknown[]).map((n) => {
+    if (!isJsonObject(n) || textOf(n.id) !== id || (n.read_at !== null && n.read_at !== undefined)) return n;
+    changed = true;
+    return { ...n, read_at: readAt };
+  });
+  return changed ? { ...answer, notifications: { ...list, data }, unread: Math.max(0, inboxOf(answer).unread - 1) } : answer;
 }

@@ -1,23 +1,28 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { cssColour, DadoAppBar, PremiumSwitcher, SorviPalette, StateView, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
-import { isJsonObject, textOf } from '../../models/json_read';
+import { textOf } from '../../models/json_read';
 import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
 import type { JsonObject } from '../../services/json';
 import { screenForNotification } from '../../services/notification_router';
+import { apiKey } from '../../services/query_topics';
 import type { ServicePage } from '../../services/service_page';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
 import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
-import { categoryLook, relativeTime, withDayHeaders, type InboxRow } from './notification_rules';
+import { QueryView } from '../../ui/query_view';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
+import { categoryLook, inboxOf, relativeTime, withDayHeaders, withRead, type InboxRow } from './notification_rules';
+
+const INBOX_PATH = '/store/notifications';
 
 const INK = 0xff0b1450;
 const GREY = 0xff5f6894;
@@ -92,117 +97,101 @@ function Card({ item, onPress }: { item: JsonObject; onPress: () => void }) {
 /** The store's inbox: grouped by day, read one by one or all at once, each item opening its page. */
 export function Notifications({ api, onBack, open }: NotificationsProps) {
   useLanguage();
-  const stillShown = useStillShown();
-  const [items, setItems] = useState<JsonObject[]>([]);
-  const [unread, setUnread] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const client = useQueryClient();
+  const inbox = useApiQuery(api, INBOX_PATH, { select: inboxOf });
+  const refresh = usePullRefresh(inbox.refetch);
   const marking = useRef(new Set<string>());
+  // The answer says nothing new: the read item changes in the loaded inbox itself.
+  const read = useApiMutation({
+    mutationFn: (id: string) => api.post(`${INBOX_PATH}/${encodeURIComponent(id)}/read`, {}),
+    onSuccess: (_answer, id) => {
+      const readAt = new Date(clock.get().now()).toISOString();
+      client.setQueryData<JsonObject>(apiKey(INBOX_PATH), (old) => old && withRead(old, id, readAt));
+    },
+    onError: (e) => console.debug('NotificationsScreen._markRead failed: ', e),
+    onSettled: (_answer, _error, id) => marking.current.delete(id),
+  });
+  const readAll = useApiMutation({
+    mutationFn: () => api.post(`${INBOX_PATH}/read-all`, {}),
+    invalidates: [INBOX_PATH],
+    onError: (e) => console.debug('NotificationsScreen._markAll failed: ', e),
+  });
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await api.get('/store/notifications');
-      if (!stillShown()) return;
-      const list = isJsonObject(answer.notifications) ? answer.notifications.data : undefined;
-      setItems(Array.isArray(list) ? list.filter(isJsonObject) : []);
-      const count = Number(answer.unread);
-      setUnread(Number.isFinite(count) ? Math.trunc(count) : 0);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('NotificationsScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load notifications.'));
-    }
-    setLoading(false);
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows the placeholder at once
-    void load();
-  }, [load]);
-
-  const markRead = async (item: JsonObject) => {
+  const markRead = (item: JsonObject) => {
     const id = textOf(item.id);
     // A second tap before the answer would send the request twice.
     if ((item.read_at !== null && item.read_at !== undefined) || marking.current.has(id)) return;
     marking.current.add(id);
-    try {
-      await api.post(`/store/notifications/${encodeURIComponent(id)}/read`, {});
-      if (!stillShown()) return;
-      const readAt = new Date(clock.get().now()).toISOString();
-      setItems((now) => now.map((n) => (n === item ? { ...n, read_at: readAt } : n)));
-      setUnread((n) => Math.max(0, n - 1));
-    } catch (e) {
-      console.debug('NotificationsScreen._markRead failed: ', e);
-    } finally {
-      marking.current.delete(id);
-    }
+    read.mutate(id);
   };
 
-  const markAll = async () => {
-    try {
-      await api.post('/store/notifications/read-all', {});
-    } catch (e) {
-      console.debug('NotificationsScreen._markAll failed: ', e);
-      return;
-    }
-    if (stillShown()) await load();
+  const markAll = () => {
+    if (!readAll.isPending) readAll.mutate();
   };
 
   const tap = (item: JsonObject) => {
-    void markRead(item);
+    markRead(item);
     const page = screenForNotification(item);
     if (page && open) open(page);
   };
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void load()} />;
-  const state = loading ? 'loading' : error !== null ? 'error' : items.length === 0 ? 'empty' : 'list';
-  let body;
-  if (state === 'list') {
-    const rows = withDayHeaders(items, clock.get().now());
-    body = (
-      <FlatList<InboxRow<JsonObject>>
-        {...LIST_WINDOW}
-        data={rows}
-        refreshControl={refresh}
-        contentContainerStyle={styles.list}
-        keyExtractor={(row, i) => (row.kind === 'header' ? `h-${i}` : `n-${textOf(row.item.id)}-${i}`)}
-        renderItem={({ item: row, index }) =>
-          row.kind === 'header' ? (
-            <Text style={[styles.header, !row.first && styles.headerGap]}>{row.label}</Text>
-          ) : (
-            <View style={rows[index - 1]?.kind === 'item' ? styles.gap : undefined}>
-              <Card item={row.item} onPress={() => tap(row.item)} />
-            </View>
-          )
-        }
-        testID="notifications-list"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.fill} scrollEnabled={state !== 'loading'}>
-        {state === 'loading' ? <Skeleton /> : null}
-        {state === 'error' ? (
+  const data = inbox.data;
+  const state = data === undefined ? (inbox.isError ? 'error' : 'loading') : data.items.length === 0 ? 'empty' : 'list';
+  const plain = (content: ReactNode) => (
+    <ScrollView refreshControl={refresh} contentContainerStyle={styles.fill} scrollEnabled={state !== 'loading'}>
+      {content}
+    </ScrollView>
+  );
+  const body = (
+    <QueryView
+      state={inbox}
+      fallback={tr('Could not load notifications.')}
+      skeleton={plain(<Skeleton />)}
+      failed={(message, retry) =>
+        plain(
           <View style={styles.fill} testID="notifications-error">
-            {StateView.error(error ?? '', { onRetry: () => void load() })}
-          </View>
-        ) : null}
-        {state === 'empty' ? (
-          <StateView
-            icon="bell-outline"
-            title={tr('No notifications yet')}
-            message="Updates about your bookings, payments and orders will appear here."
-            testID="notifications-empty"
+            {StateView.error(message, { onRetry: retry })}
+          </View>,
+        )
+      }
+      isEmpty={(loaded) => loaded.items.length === 0}
+      empty={plain(
+        <StateView
+          icon="bell-outline"
+          title={tr('No notifications yet')}
+          message="Updates about your bookings, payments and orders will appear here."
+          testID="notifications-empty"
+        />,
+      )}
+    >
+      {(loaded) => {
+        const rows = withDayHeaders(loaded.items, clock.get().now());
+        return (
+          <FlatList<InboxRow<JsonObject>>
+            {...LIST_WINDOW}
+            data={rows}
+            refreshControl={refresh}
+            contentContainerStyle={styles.list}
+            keyExtractor={(row, i) => (row.kind === 'header' ? `h-${i}` : `n-${textOf(row.item.id)}-${i}`)}
+            renderItem={({ item: row, index }) =>
+              row.kind === 'header' ? (
+                <Text style={[styles.header, !row.first && styles.headerGap]}>{row.label}</Text>
+              ) : (
+                <View style={rows[index - 1]?.kind === 'item' ? styles.gap : undefined}>
+                  <Card item={row.item} onPress={() => tap(row.item)} />
+                </View>
+              )
+            }
+            testID="notifications-list"
           />
-        ) : null}
-      </ScrollView>
-    );
-  }
+        );
+      }}
+    </QueryView>
+  );
 
+  const unread = data?.unread ?? 0;
   // A failed load knows nothing of what is unread.
-  const subtitle = state === 'loading' || state === 'error' ? undefined : unread < 1 ? tr('You are all caught up') : `${unread} unread`;
+  const subtitle = data === undefined ? undefined : unread < 1 ? tr('You are all caught up') : `${unread} unread`;
   return (
     <View style={styles.page} testID="notifications-screen">
       <DadoAppBar
@@ -215,7 +204,7 @@ export function Notifications({ api, onBack, open }: NotificationsProps) {
               icon="check-all"
               iconColor="#ffffff"
               accessibilityLabel={tr('Mark all read')}
-              onPress={() => void markAll()}
+              onPress={markAll}
               testID="notifications-mark-all"
             />
           ) : null

@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { cssColour } from 'velmo_design';
 import { tr } from '../../l10n/tr';
-import type { ServiceCategory } from '../../models/service_category';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import type { RegisterArgs } from '../../state/auth_state';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi, useAuthActions } from '../../state/root_objects';
 import { popToFirstRoute } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
 import { AuthStepScaffold } from '../auth/auth_step_scaffold';
 import { PasswordToggle } from '../auth/password_toggle';
 import { UnderlinedField, underlinedDecoration } from '../auth/underlined_decoration';
@@ -36,7 +36,6 @@ const GREY = 0xff5f6894;
 
 /** The wizard through which a new business creates its store account, one question a page. */
 export function Register({ api, register, phone, phoneToken, onLeave, onFinish, onBackRule }: RegisterProps) {
-  const stillShown = useStillShown();
   const verified = phoneToken !== undefined && phoneToken !== null;
   const steps = questionSteps(verified);
   const submitting = useRef(false);
@@ -46,33 +45,13 @@ export function Register({ api, register, phone, phoneToken, onLeave, onFinish, 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [categoryId, setCategoryId] = useState<number | null>(null);
-  const [categories, setCategories] = useState<ServiceCategory[]>([]);
-  const [categoriesLoading, setCategoriesLoading] = useState(true);
-  const [categoriesError, setCategoriesError] = useState<string | null>(null);
   const [step, setStep] = useState<RegisterStep>('store');
-  const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
-
-  const loadCategories = useCallback(async () => {
-    setCategoriesLoading(true);
-    setCategoriesError(null);
-    try {
-      const offered = offeredCategories(await api.get('/config'));
-      if (!stillShown()) return;
-      setCategories(offered);
-    } catch (e) {
-      if (!stillShown()) return;
-      console.debug('RegisterScreen._loadCategories failed: ', e);
-      setCategoriesError(tr('Could not load the business types.'));
-    }
-    setCategoriesLoading(false);
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the flags it sets first are already their starting values
-    void loadCategories();
-  }, [loadCategories]);
+  const offered = useApiQuery(api, '/config', { select: offeredCategories });
+  const categoriesShown = offered.data !== undefined || (offered.isError && !offered.isFetching);
+  const creating = useMutation({ mutationFn: register });
+  const busy = creating.isPending;
 
   const goto = (next: RegisterStep) => {
     setStep(next);
@@ -82,13 +61,12 @@ export function Register({ api, register, phone, phoneToken, onLeave, onFinish, 
   const atFirstStep = step === 'done' || index <= 0;
   const isLast = index === steps.length - 1;
 
-  const submit = async () => {
+  const submit = () => {
     if (submitting.current) return;
     submitting.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      await register({
+    creating.mutate(
+      {
         name: storeName.trim(),
         contactName: ownerName.trim(),
         phone: phoneText.trim(),
@@ -96,23 +74,23 @@ export function Register({ api, register, phone, phoneToken, onLeave, onFinish, 
         password: verified ? '' : password,
         phoneToken: verified ? phoneToken : null,
         serviceCategoryId: categoryId!,
-      });
-      if (stillShown()) goto('done');
-    } catch (e) {
-      if (!stillShown()) return;
-      if (e instanceof ApiException) setError(e.message);
-      else {
-        console.debug('RegisterScreen._submit failed: ', e);
-        setError(tr('Could not register your store. Check your connection and try again.'));
-      }
-    } finally {
-      submitting.current = false;
-      if (stillShown()) setBusy(false);
-    }
+      },
+      {
+        onSuccess: () => goto('done'),
+        onError: (e) => {
+          if (e instanceof ApiException) setError(e.message);
+          else {
+            console.debug('RegisterScreen._submit failed: ', e);
+            setError(tr('Could not register your store. Check your connection and try again.'));
+          }
+        },
+        onSettled: () => (submitting.current = false),
+      },
+    );
   };
 
   const next = () => {
-    if (isLast) void submit();
+    if (isLast) submit();
     else goto(steps[index + 1]!);
   };
   const back = () => {
@@ -143,12 +121,12 @@ export function Register({ api, register, phone, phoneToken, onLeave, onFinish, 
     body = (
       <View>
         <CategoryChoice
-          loading={categoriesLoading}
-          error={categoriesError}
-          categories={categories}
+          loading={!categoriesShown}
+          error={offered.data === undefined && categoriesShown ? tr('Could not load the business types.') : null}
+          categories={offered.data ?? []}
           chosen={categoryId}
           onChoose={setCategoryId}
-          onRetry={() => void loadCategories()}
+          onRetry={() => void offered.refetch()}
         />
         <StepError message={error} />
       </View>

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -21,13 +22,16 @@ import { useLanguage } from '../../l10n/use_language';
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import { apiKey } from '../../services/query_topics';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi, useBrand } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { ServicesDialog, StoreDetailsDialog } from './role_dialogs';
 import { categoriesOf, enablePath, roleLook, stateLine } from './roles_rules';
 
 const FEATURE = 'role_switching';
+const ROLES_PATH = '/store/roles';
 
 export interface RolesProps {
   api: Pick<ApiClient, 'get' | 'post'>;
@@ -71,32 +75,12 @@ function RoleCard({ row, index, enabling, onAdd }: { row: JsonObject; index: num
 export function Roles({ api, onBack }: RolesProps) {
   useLanguage();
   const brand = useBrand();
-  const stillShown = useStillShown();
-  const [rows, setRows] = useState<JsonObject[] | null>(null);
+  const client = useQueryClient();
+  const roles = useApiQuery(api, ROLES_PATH, { select: rowsOf });
   const [error, setError] = useState<string | null>(null);
-  const [enabling, setEnabling] = useState<string | null>(null);
-  const enablingNow = useRef(false);
+  const asking = useRef(false);
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await api.get('/store/roles');
-      if (stillShown()) setRows(rowsOf(answer));
-    } catch (e) {
-      if (!stillShown()) return;
-      if (e instanceof ApiException) setError(e.message);
-      else {
-        console.debug('RolesScreen._load failed: ', e);
-        setError(tr('Could not load your roles. Check your connection and try again.'));
-      }
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once the server answered
-    void load();
-  }, [load]);
-
+  // A refused list offers nothing to choose; a failure to reach the server stops the set-up.
   const categories = async (path: string, key: string) => {
     try {
       return categoriesOf(await api.get(path), key);
@@ -105,41 +89,51 @@ export function Roles({ api, onBack }: RolesProps) {
       return [];
     }
   };
+  const lookup = useApiMutation({
+    mutationFn: (role: string) => (role === 'driver' ? categories('/onboarding/provider', 'service_categories') : categories('/onboarding/merchant', 'categories')),
+  });
+  // The answer is the account's roles as they now stand.
+  const adding = useApiMutation({
+    mutationFn: ({ role, body }: { role: string; body: JsonObject }) => api.post(enablePath(role), body),
+    onSuccess: (answer) => client.setQueryData(apiKey(ROLES_PATH), answer),
+  });
+  const enabling = adding.isPending ? (adding.variables?.role ?? null) : null;
 
-  const storeDetails = async (): Promise<JsonObject | undefined> => {
-    const list = await categories('/onboarding/merchant', 'categories');
-    if (!stillShown()) return undefined;
-    if (list.length === 0) {
+  const failed = (e: Error) => {
+    if (e instanceof ApiException) setError(e.message);
+    else console.debug('RolesScreen._enable failed: ', e);
+  };
+
+  const send = (role: string, body: JsonObject) => {
+    setError(null);
+    adding.mutate({ role, body }, { onError: failed });
+  };
+
+  const ask = async (role: string, list: Awaited<ReturnType<typeof categories>>) => {
+    if (role === 'store' && list.length === 0) {
       setError(tr('No merchant categories are available right now.'));
-      return undefined;
+      return;
     }
-    return showPremiumDialog<JsonObject>(({ close }) => <StoreDetailsDialog categories={list} close={close} />);
+    const body = await showPremiumDialog<JsonObject>(({ close }) =>
+      role === 'driver' ? <ServicesDialog categories={list} close={close} /> : <StoreDetailsDialog categories={list} close={close} />,
+    );
+    if (body !== undefined) send(role, body);
   };
 
-  const pickServices = async (): Promise<JsonObject | undefined> => {
-    const list = await categories('/onboarding/provider', 'service_categories');
-    if (!stillShown()) return undefined;
-    return showPremiumDialog<JsonObject>(({ close }) => <ServicesDialog categories={list} close={close} />);
-  };
-
-  const enable = async (role: string) => {
-    if (enablingNow.current) return;
-    enablingNow.current = true;
-    try {
-      const body = role === 'driver' ? await pickServices() : role === 'store' ? await storeDetails() : {};
-      if (body === undefined || !stillShown()) return;
-      setEnabling(role);
-      setError(null);
-      const answer = await api.post(enablePath(role), body);
-      if (stillShown()) setRows(rowsOf(answer));
-    } catch (e) {
-      if (!stillShown()) return;
-      if (e instanceof ApiException) setError(e.message);
-      else console.debug('RolesScreen._enable failed: ', e);
-    } finally {
-      enablingNow.current = false;
-      if (stillShown()) setEnabling(null);
+  const enable = (role: string) => {
+    if (asking.current || adding.isPending || lookup.isPending) return;
+    if (role !== 'driver' && role !== 'store') {
+      send(role, {});
+      return;
     }
+    asking.current = true;
+    lookup.mutate(role, {
+      onSuccess: (list) => void ask(role, list).finally(() => (asking.current = false)),
+      onError: (e) => {
+        asking.current = false;
+        failed(e);
+      },
+    });
   };
 
   let body;
@@ -152,17 +146,19 @@ export function Roles({ api, onBack }: RolesProps) {
         message={tr('Adding or switching roles is currently disabled by the platform.')}
       />
     );
-  } else if (rows === null) {
-    body = error !== null ? StateView.error(error, { onRetry: () => void load() }) : <SkeletonList count={3} />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="roles-list">
-        <Text style={styles.intro}>{tr('One person, one login: add a role below and use the same phone number and password in each Velmo app.')}</Text>
-        <InlineMessage message={error} />
-        {rows.map((row, index) => (
-          <RoleCard key={`${textOf(row.role)}-${index}`} row={row} index={index} enabling={enabling} onAdd={() => void enable(textOf(row.role))} />
-        ))}
-      </ScrollView>
+      <QueryView state={roles} fallback={tr('Could not load your roles. Check your connection and try again.')} skeleton={<SkeletonList count={3} />}>
+        {(rows) => (
+          <ScrollView contentContainerStyle={styles.list} testID="roles-list">
+            <Text style={styles.intro}>{tr('One person, one login: add a role below and use the same phone number and password in each Velmo app.')}</Text>
+            <InlineMessage message={error} />
+            {rows.map((row, index) => (
+              <RoleCard key={`${textOf(row.role)}-${index}`} row={row} index={index} enabling={enabling} onAdd={() => enable(textOf(row.role))} />
+            ))}
+          </ScrollView>
+        )}
+      </QueryView>
     );
   }
 

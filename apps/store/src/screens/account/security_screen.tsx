@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -6,14 +6,15 @@ import { Appbar, Button, Chip, FadeSlideIn, InlineMessage, PremiumButton, Skelet
 import { L10n } from '../../l10n/l10n';
 import { tr } from '../../l10n/tr';
 import { textOf } from '../../models/json_read';
-import { ApiException } from '../../services/api_exception';
 import { lastActiveText, sessionPath, sessionRowsOf, type SessionRow } from '../../services/session_rows';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { failureText } from '../../ui/query_view';
 
 const MIN_PASSWORD = 8;
+const SESSIONS_PATH = '/store/sessions';
 
 /** Why the new password cannot be sent, before any request; null when it may be. */
 export function passwordRefusal(password: string, confirmation: string): string | null {
@@ -52,93 +53,71 @@ const DeviceGap = () => <View style={styles.gap} />;
 /** "Password & devices": changes the password and ends the account's other sign-ins. */
 export function SecurityScreen({ navigation }: StackScreenProps<PageParams, 'PasswordDevices'>) {
   const api = useApi();
-  const stillShown = useStillShown();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [passwordSuccess, setPasswordSuccess] = useState<string | null>(null);
-  const [rows, setRows] = useState<SessionRow[] | null>(null);
-  const [sessionsError, setSessionsError] = useState<string | null>(null);
-  const changing = useRef(false);
+  const [deviceError, setDeviceError] = useState<string | null>(null);
+  const sessions = useApiQuery(api, SESSIONS_PATH, { select: sessionRowsOf });
+  const device = useApiMutation({ mutationFn: (request: () => Promise<unknown>) => request(), invalidates: [SESSIONS_PATH] });
+  // A new password may end the other sign-ins.
+  const change = useApiMutation({
+    mutationFn: (fields: { current_password: string; password: string; password_confirmation: string }) => api.post('/store/password/change', fields),
+    invalidates: [SESSIONS_PATH],
+  });
 
-  const sessionFailure = useCallback(
-    (e: unknown) => {
-      console.debug('SecurityScreen sessions failed: ', e);
-      if (stillShown()) setSessionsError(e instanceof ApiException ? e.message : tr('Could not load your devices. Check your connection and try again.'));
-    },
-    [stillShown],
-  );
+  const failureOf = (e: unknown) => failureText(e, tr('Could not load your devices. Check your connection and try again.'));
 
-  const fetchSessions = useCallback(async () => {
-    try {
-      const answer = await api.get('/store/sessions');
-      if (stillShown()) setRows(sessionRowsOf(answer));
-    } catch (e) {
-      sessionFailure(e);
-    }
-  }, [api, stillShown, sessionFailure]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once the request has answered
-    void fetchSessions();
-  }, [fetchSessions]);
+  const deviceRequest = (request: () => Promise<unknown>) => {
+    if (device.isPending) return;
+    device.mutate(request, {
+      onError: (e) => {
+        console.debug('SecurityScreen sessions failed: ', e);
+        setDeviceError(failureOf(e));
+      },
+    });
+  };
 
   // The rows already shown stay until the answer replaces them.
-  const loadSessions = async () => {
-    setSessionsError(null);
-    await fetchSessions();
+  const retry = () => {
+    setDeviceError(null);
+    void sessions.refetch();
   };
 
-  const afterDeviceRequest = async (request: Promise<unknown>) => {
-    try {
-      await request;
-    } catch (e) {
-      sessionFailure(e);
-      return;
-    }
-    if (stillShown()) await loadSessions();
-  };
-
-  const changePassword = async () => {
-    if (changing.current) return;
+  const changePassword = () => {
+    if (change.isPending) return;
     const refusal = passwordRefusal(password, confirmation);
+    setPasswordSuccess(null);
     if (refusal !== null) {
       setPasswordError(tr(refusal));
-      setPasswordSuccess(null);
       return;
     }
-    changing.current = true;
-    setBusy(true);
     setPasswordError(null);
-    setPasswordSuccess(null);
-    try {
-      const answer = await api.post('/store/password/change', {
-        current_password: current,
-        password,
-        password_confirmation: confirmation,
-      });
-      if (!stillShown()) return;
-      setCurrent('');
-      setPassword('');
-      setConfirmation('');
-      const message = answer.message;
-      setPasswordSuccess(message === undefined || message === null ? tr('Password updated.') : textOf(message));
-      void loadSessions();
-    } catch (e) {
-      console.debug('SecurityScreen password change failed: ', e);
-      if (stillShown()) setPasswordError(e instanceof ApiException ? e.message : tr('The password was not changed. Check your connection and try again.'));
-    } finally {
-      changing.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    change.mutate(
+      { current_password: current, password, password_confirmation: confirmation },
+      {
+        onSuccess: (answer) => {
+          setCurrent('');
+          setPassword('');
+          setConfirmation('');
+          const message = answer.message;
+          setPasswordSuccess(message === undefined || message === null ? tr('Password updated.') : textOf(message));
+        },
+        onError: (e) => {
+          console.debug('SecurityScreen password change failed: ', e);
+          setPasswordError(failureText(e, tr('The password was not changed. Check your connection and try again.')));
+        },
+      },
+    );
   };
 
+  const rows = sessions.data;
+  const sessionsError = deviceError ?? (rows === undefined && sessions.isError ? failureOf(sessions.error) : null);
   let devices = null;
   if (sessionsError !== null) {
-    devices = <StateView icon="alert-circle-outline" title={tr('Something went wrong')} message={sessionsError} actionLabel={tr('Try again')} onRetry={() => void loadSessions()} testID="sessions-error" />;
-  } else if (rows === null) {
+    devices = <StateView icon="alert-circle-outline" title={tr('Something went wrong')} message={sessionsError} actionLabel={tr('Try again')} onRetry={retry} testID="sessions-error" />;
+  } else if (rows === undefined) {
     devices = <SkeletonList count={2} />;
   }
 
@@ -150,13 +129,13 @@ export function SecurityScreen({ navigation }: StackScreenProps<PageParams, 'Pas
       </Appbar.Header>
       <FlatList
         {...LIST_WINDOW}
-        data={sessionsError === null && rows !== null ? rows : []}
+        data={sessionsError === null && rows !== undefined ? rows : []}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
         testID="password-devices-list"
         keyExtractor={(row) => String(row.id)}
         renderItem={({ item, index }) => (
-          <SessionCard row={item} index={index} onRevoke={(r) => void afterDeviceRequest(api.delete(sessionPath(r.id)))} />
+          <SessionCard row={item} index={index} onRevoke={(r) => deviceRequest(() => api.delete(sessionPath(r.id)))} />
         )}
         ItemSeparatorComponent={DeviceGap}
         ListHeaderComponent={
@@ -168,12 +147,12 @@ export function SecurityScreen({ navigation }: StackScreenProps<PageParams, 'Pas
               <TextInput mode="outlined" label={tr('Current password')} value={current} onChangeText={setCurrent} secureTextEntry autoCapitalize="none" testID="password-current" />
               <TextInput mode="outlined" label={tr('New password (8+ characters)')} value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" testID="password-new" />
               <TextInput mode="outlined" label={tr('Confirm new password')} value={confirmation} onChangeText={setConfirmation} secureTextEntry autoCapitalize="none" testID="password-confirm" />
-              <PremiumButton label={tr('Update password')} onPress={() => void changePassword()} loading={busy} testID="password-update" />
+              <PremiumButton label={tr('Update password')} onPress={changePassword} loading={change.isPending} testID="password-update" />
             </View>
             <View style={styles.devicesHead}>
               <Text style={styles.heading}>{tr('Signed-in devices')}</Text>
-              {rows !== null && sessionsError === null && rows.length >= 2 ? (
-                <Button mode="text" onPress={() => void afterDeviceRequest(api.post('/store/sessions/revoke-others', {}))} testID="sessions-revoke-others">
+              {rows !== undefined && sessionsError === null && rows.length >= 2 ? (
+                <Button mode="text" onPress={() => deviceRequest(() => api.post(`${SESSIONS_PATH}/revoke-others`, {}))} testID="sessions-revoke-others">
                   {tr('Sign out others')}
                 </Button>
               ) : null}

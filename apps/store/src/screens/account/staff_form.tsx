@@ -6,10 +6,11 @@ import { tr } from '../../l10n/tr';
 import { textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import { useApiMutation } from '../../state/api_queries';
+import { failureText } from '../../ui/query_view';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
-import { useStillShown } from '../../ui/use_still_shown';
 import { DropdownField } from '../../widgets/dropdown_field';
-import { formRoles, roleHelp, roleName, startRole, staffFormBody, staffFormProblem, staffPath } from './staff_rules';
+import { formRoles, roleHelp, roleName, startRole, staffFormBody, staffFormProblem, staffPath, STAFF_PATH } from './staff_rules';
 
 const RED = 0xffd92d20;
 const GREY = 0xff5f6894;
@@ -26,7 +27,6 @@ export interface StaffFormProps {
 /** The sheet that adds a staff member or edits one. */
 export function StaffForm({ api, member, roles, close }: StaffFormProps) {
   const kit = useSorviTheme().kit;
-  const stillShown = useStillShown();
   const keyboard = useKeyboardHeight();
   const editing = member !== null;
   const [name, setName] = useState(member ? textOf(member.name) : '');
@@ -34,10 +34,14 @@ export function StaffForm({ api, member, roles, close }: StaffFormProps) {
   const offered = formRoles(member, roles);
   const [role, setRole] = useState(() => startRole(member, roles));
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const saving = useApiMutation({
+    mutationFn: (body: JsonObject) => (member ? api.put(staffPath(member), body) : api.post(STAFF_PATH, body)),
+    invalidates: [STAFF_PATH],
+  });
+  const busy = saving.isPending;
 
-  const save = async () => {
+  const save = () => {
     if (busy) return;
     const input = { name, phone, role, password };
     const problem = staffFormProblem(input, editing);
@@ -45,19 +49,14 @@ export function StaffForm({ api, member, roles, close }: StaffFormProps) {
       setError(problem);
       return;
     }
-    setBusy(true);
     setError(null);
-    try {
-      const body = staffFormBody(input, editing, roles);
-      if (member) await api.put(staffPath(member), body);
-      else await api.post('/store/staff', body);
-      if (stillShown()) close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) console.debug('StaffForm._save failed: ', e);
-      if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Could not save. Check your connection and try again.'));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    saving.mutate(staffFormBody(input, editing, roles), {
+      onSuccess: () => close(true),
+      onError: (e) => {
+        if (!(e instanceof ApiException)) console.debug('StaffForm._save failed: ', e);
+        setError(failureText(e, tr('Could not save. Check your connection and try again.')));
+      },
+    });
   };
 
   return (
@@ -106,7 +105,7 @@ export function StaffForm({ api, member, roles, close }: StaffFormProps) {
           </Text>
         </ShakeOnChange>
       ) : null}
-      <Button mode="contained" testID="staff-save" disabled={busy} onPress={() => void save()} contentStyle={styles.saveContent} labelStyle={kit.fonts.bold}>
+      <Button mode="contained" testID="staff-save" disabled={busy} onPress={save} contentStyle={styles.saveContent} labelStyle={kit.fonts.bold}>
         {busy ? <ActivityIndicator testID="staff-saving" size={20} color={cssColour(SorviPalette.muted)} /> : editing ? tr('Save changes') : tr('Add staff member')}
       </Button>
     </ScrollView>

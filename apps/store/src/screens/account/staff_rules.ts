@@ -33,6 +33,14 @@ export function rolesFrom(answer: JsonObject, current: readonly string[]): reado
   return isJsonObject(roles) && Object.keys(roles).length > 0 ? Object.keys(roles) : current;
 }
 
+export const STAFF_PATH = '/store/staff';
+
+/** The staff list an answer holds and the roles it names, the default ones when it names none. */
+export function staffOf(answer: JsonObject): { staff: JsonObject[]; roles: readonly string[] } {
+  if (answer.data !== undefined && !Array.isArray(answer.data)) throw new Error('"data" is not a list');
+  return { staff: listOf(answer.data), roles: rolesFrom(answer, DEFAULT_STAFF_ROLES) };
+}
+
 /** The sign-in phone as the staff sign-in sends it: trimmed, without spaces. */
 export const normaliseStaffPhone = (text: string): string => text.trim().replace(/ /g, '');
 

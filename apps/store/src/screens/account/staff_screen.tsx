@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -21,13 +21,14 @@ import { textOf, type JsonObject } from '../../models/json_read';
 import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { showSnack } from '../../widgets/snack_host';
 import { StaffActivitySheet } from './staff_activity_sheet';
 import { StaffForm } from './staff_form';
-import { activityRows, DEFAULT_STAFF_ROLES, isActive, lastSeen, listOf, roleName, rolesFrom, staffPath } from './staff_rules';
+import { activityRows, DEFAULT_STAFF_ROLES, isActive, lastSeen, listOf, roleName, staffOf, staffPath, STAFF_PATH } from './staff_rules';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 
 const RED = 0xffd92d20;
@@ -96,10 +97,12 @@ function MemberCard({ member, index, onEdit, onToggle, onRemove }: {
 /** The owner's staff accounts: list, switch on or off, remove, add and edit, and what staff changed. */
 export function Staff({ api, onBack }: StaffProps) {
   useLanguage();
-  const stillShown = useStillShown();
-  const [staff, setStaff] = useState<JsonObject[] | null>(null);
-  const [roles, setRoles] = useState<readonly string[]>(DEFAULT_STAFF_ROLES);
-  const [error, setError] = useState<string | null>(null);
+  const members = useApiQuery(api, STAFF_PATH, { select: staffOf });
+  const control = usePullRefresh(members.refetch);
+  const staff = members.data?.staff;
+  const roles = members.data?.roles ?? DEFAULT_STAFF_ROLES;
+  const change = useApiMutation({ mutationFn: (request: () => Promise<unknown>) => request(), invalidates: [STAFF_PATH] });
+  const history = useApiMutation({ mutationFn: () => api.get('/store/staff-activity') });
   // One sheet or question at a time, so a double tap opens one.
   const overlayOpen = useRef(false);
   const oneOverlay = async (show: () => Promise<void>) => {
@@ -112,48 +115,18 @@ export function Staff({ api, onBack }: StaffProps) {
     }
   };
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get('/store/staff');
-      if (answer.data !== undefined && !Array.isArray(answer.data)) throw new Error('"data" is not a list');
-      if (!stillShown()) return;
-      setStaff(listOf(answer.data));
-      setRoles((current) => rolesFrom(answer, current));
-      setError(null);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('StaffScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load your staff. Check your connection and try again.'));
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once the server answered
-    void load();
-  }, [load]);
-
-  const control = usePullRefresh(load);
-
   const edit = (member: JsonObject | null) => oneOverlay(async () => {
-    let saved: boolean | undefined;
     try {
-      saved = await showPremiumSheet<boolean>(({ close }) => <StaffForm api={api} member={member} roles={roles} close={close} />, {
+      await showPremiumSheet<boolean>(({ close }) => <StaffForm api={api} member={member} roles={roles} close={close} />, {
         isScrollControlled: true,
       });
     } catch (e) {
       console.debug('StaffScreen._edit failed: ', e);
     }
-    if (saved === true && stillShown()) await load();
   });
 
-  const toggle = async (member: JsonObject, on: boolean) => {
-    try {
-      await api.put(staffPath(member), { is_active: on });
-    } catch (e) {
-      if (stillShown()) snackOf(e, '_toggle');
-      return;
-    }
-    if (stillShown()) await load();
+  const toggle = (member: JsonObject, on: boolean) => {
+    if (!change.isPending) change.mutate(() => api.put(staffPath(member), { is_active: on }), { onError: (e) => snackOf(e, '_toggle') });
   };
 
   const remove = (member: JsonObject) => oneOverlay(async () => {
@@ -163,80 +136,72 @@ export function Staff({ api, onBack }: StaffProps) {
     } catch (e) {
       console.debug('StaffScreen._remove failed: ', e);
     }
-    if (yes !== true || !stillShown()) return;
-    try {
-      await api.delete(staffPath(member));
-    } catch (e) {
-      if (stillShown()) snackOf(e, '_remove');
-      return;
-    }
-    if (stillShown()) await load();
+    if (yes === true) change.mutate(() => api.delete(staffPath(member)), { onError: (e) => snackOf(e, '_remove') });
   });
 
-  const activity = () => oneOverlay(async () => {
-    let entries: JsonObject[];
+  const showActivity = (entries: JsonObject[]) => oneOverlay(async () => {
     try {
-      entries = listOf((await api.get('/store/staff-activity')).data);
-    } catch (e) {
-      if (stillShown()) snackOf(e, '_activity');
-      return;
-    }
-    if (!stillShown()) return;
-    const rows = activityRows(entries, staff ?? []);
-    try {
-      await showPremiumSheet(() => <StaffActivitySheet rows={rows} />, { isScrollControlled: true, useSafeArea: true });
+      await showPremiumSheet(() => <StaffActivitySheet rows={activityRows(entries, staff ?? [])} />, { isScrollControlled: true, useSafeArea: true });
     } catch (e) {
       console.debug('StaffScreen._activity failed: ', e);
     }
   });
 
-  const retry = () => {
-    setError(null);
-    void load();
+  // Read at each opening, not kept: the sheet shows what staff changed up to now.
+  const activity = () => {
+    if (overlayOpen.current || history.isPending) return;
+    history.mutate(undefined, {
+      onSuccess: (answer) => void showActivity(listOf(answer.data)),
+      onError: (e) => snackOf(e, '_activity'),
+    });
   };
 
-  let body;
-  if (staff === null && error !== null) body = <View style={styles.errorPlace}>{StateView.error(error, { onRetry: retry })}</View>;
-  else if (staff === null) body = <SkeletonList count={5} />;
-  else {
-    body = (
-      <FlatList
-        testID="staff-list"
-        data={staff}
-        keyExtractor={(member, index) => `${textOf(member.id)}-${index}`}
-        contentContainerStyle={staff.length === 0 ? styles.emptyList : styles.list}
-        refreshControl={control}
-        ListEmptyComponent={
-          <View style={styles.state}>
-            <StateView
-              testID="staff-empty"
-              icon="account-group-outline"
-              title={tr('No staff yet')}
-              message={tr('Give your cashier, cook or dispatcher their own sign-in with only the access they need.')}
-              actionLabel={tr('Add staff')}
-              onRetry={() => void edit(null)}
+  const body = (
+    <QueryView
+      state={members}
+      fallback={tr('Could not load your staff. Check your connection and try again.')}
+      skeleton={<SkeletonList count={5} />}
+      failed={(message, retry) => <View style={styles.errorPlace}>{StateView.error(message, { onRetry: retry })}</View>}
+    >
+      {(loaded) => (
+        <FlatList
+          testID="staff-list"
+          data={loaded.staff}
+          keyExtractor={(member, index) => `${textOf(member.id)}-${index}`}
+          contentContainerStyle={loaded.staff.length === 0 ? styles.emptyList : styles.list}
+          refreshControl={control}
+          ListEmptyComponent={
+            <View style={styles.state}>
+              <StateView
+                testID="staff-empty"
+                icon="account-group-outline"
+                title={tr('No staff yet')}
+                message={tr('Give your cashier, cook or dispatcher their own sign-in with only the access they need.')}
+                actionLabel={tr('Add staff')}
+                onRetry={() => void edit(null)}
+              />
+            </View>
+          }
+          renderItem={({ item, index }) => (
+            <MemberCard
+              member={item}
+              index={index}
+              onEdit={() => void edit(item)}
+              onToggle={(on) => toggle(item, on)}
+              onRemove={() => void remove(item)}
             />
-          </View>
-        }
-        renderItem={({ item, index }) => (
-          <MemberCard
-            member={item}
-            index={index}
-            onEdit={() => void edit(item)}
-            onToggle={(on) => void toggle(item, on)}
-            onRemove={() => void remove(item)}
-          />
-        )}
-      />
-    );
-  }
+          )}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="staff-screen">
       <Appbar.Header>
         {onBack ? <Appbar.BackAction onPress={onBack} /> : null}
         <Appbar.Content title={tr('Staff')} />
-        <Appbar.Action icon="history" accessibilityLabel={tr('Activity')} testID="staff-activity" onPress={() => void activity()} />
+        <Appbar.Action icon="history" accessibilityLabel={tr('Activity')} testID="staff-activity" onPress={activity} />
       </Appbar.Header>
       <View style={styles.body}>{body}</View>
       <FAB icon="account-plus" label={tr('Add staff')} testID="add-staff" style={styles.fab} onPress={() => void edit(null)} />

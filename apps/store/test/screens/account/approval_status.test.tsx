@@ -1,14 +1,17 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { SorviPalette, SorviTheme } from 'velmo_design';
 import { ApiClient } from '../../../src/services/api_client';
 import { ApprovalStatus } from '../../../src/screens/account/approval_status_screen';
 import { localDate } from '../../../src/screens/account/approval_rules';
 import { untilInAct } from '../../support/act_until';
+import { testQueryClient } from '../../support/themed';
 import { resetWorld, sharedWorld } from '../../support/dev_api_session';
 
 const world = sharedWorld();
 let api: ApiClient;
+let queries: QueryClient;
 let documentsOpened: number;
 
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
@@ -17,13 +20,18 @@ const answerOnce = (body: unknown, status = 200) =>
 
 function show(): void {
   render(
+    <QueryClientProvider client={queries}>
     <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
       <ApprovalStatus api={api} onOpenDocuments={() => (documentsOpened += 1)} />
-    </PaperProvider>,
+    </PaperProvider>
+    </QueryClientProvider>,
   );
 }
 
+afterEach(() => queries.clear());
+
 beforeEach(async () => {
+  queries = testQueryClient();
   resetWorld(world);
   documentsOpened = 0;
   api = new ApiClient();

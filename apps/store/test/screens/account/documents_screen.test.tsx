@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SorviPalette, SorviTheme } from 'velmo_design';
@@ -6,12 +7,15 @@ import type { DocumentsState } from '../../../../../tools/dev-api/src/areas/docu
 import { clock, type Clock } from '../../../src/platform/clock';
 import { documentPicker, QueuedDocumentPicker } from '../../../src/platform/document_picker';
 import { ApiClient } from '../../../src/services/api_client';
+import { ApprovalStatus } from '../../../src/screens/account/approval_status_screen';
 import { Documents } from '../../../src/screens/account/documents_screen';
 import { untilInAct } from '../../support/act_until';
+import { testQueryClient } from '../../support/themed';
 import { resetWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 
 const world = sharedWorld();
 let api: ApiClient;
+let queries: QueryClient;
 let picker: QueuedDocumentPicker;
 
 const NOW = new Date(2027, 2, 10, 9).getTime();
@@ -34,9 +38,11 @@ function queueFile(name: string, size: number): void {
 async function show(onboarding = false): Promise<void> {
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <QueryClientProvider client={queries}>
       <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
         <Documents api={api} onboarding={onboarding} onClose={() => undefined} />
       </PaperProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>,
   );
   await untilInAct(has('documents-list'), 'the list');
@@ -44,7 +50,10 @@ async function show(onboarding = false): Promise<void> {
 
 const statusOf = (name: string) => within(screen.getByTestId(`document-status-${name}`)).getByText(/./).props.children as string;
 
+afterEach(() => queries.clear());
+
 beforeEach(async () => {
+  queries = testQueryClient();
   resetWorld(world);
   clock.use(fixedClock);
   picker = new QueuedDocumentPicker();
@@ -58,6 +67,23 @@ afterEach(() => {
 });
 
 describe('the documents screen', () => {
+  it('an upload also reads again the approval page it was opened from', async () => {
+    render(
+      <QueryClientProvider client={queries}>
+        <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+          <ApprovalStatus api={api} onOpenDocuments={() => undefined} />
+          <Documents api={api} onboarding={false} onClose={() => undefined} />
+        </PaperProvider>
+      </QueryClientProvider>,
+    );
+    await untilInAct(() => has('documents-list')() && has('approval-card')(), 'both pages');
+    const waiting = () => screen.queryByTestId('approval-pending') !== null && within(screen.getByTestId('approval-pending')).queryByText('Business registration') !== null;
+    expect(waiting()).toBe(false);
+    queueFile('rccm.pdf', 2000);
+    fireEvent.press(screen.getByTestId('document-upload-Business registration'));
+    await untilInAct(waiting, 'the approval page listing the upload as waiting');
+  });
+
   it('uploads a document without expiry as multipart fields and shows it under review', async () => {
     await show();
     expect(statusOf('Business registration')).toBe('Not uploaded');
@@ -113,9 +139,11 @@ describe('the documents screen', () => {
   it('shows the rejection reason, and the error view with a retry when the first load fails', async () => {
     world.server.api.faults.arm({ path: '/store/document-types', method: 'GET', status: 500, body: { message: 'Try later.' }, times: 1 });
     render(
+      <QueryClientProvider client={queries}>
       <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
         <Documents api={api} onboarding onClose={() => undefined} />
-      </PaperProvider>,
+      </PaperProvider>
+      </QueryClientProvider>,
     );
     await untilInAct(() => screen.queryByText('Try later.') !== null, 'the error view');
     fireEvent.press(screen.getByText('Try again'));

@@ -1,4 +1,4 @@
-import { categoryLook, dayGroup, relativeTime, withDayHeaders } from '../../../src/screens/account/notification_rules';
+import { categoryLook, dayGroup, inboxOf, relativeTime, withDayHeaders, withRead } from '../../../src/screens/account/notification_rules';
 
 /** A local wall time; the rules read local calendar dates. */
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
@@ -44,5 +44,29 @@ describe('day groups and relative time on a fixed clock', () => {
     expect(categoryLook('project')).toEqual(categoryLook('bid'));
     expect(categoryLook('Order')).toEqual({ icon: 'bell-outline', colour: 0xff5f6894 });
     expect(categoryLook('toString')).toEqual({ icon: 'bell-outline', colour: 0xff5f6894 });
+  });
+});
+
+describe('reading one item in the loaded inbox', () => {
+  const answer = (unread: unknown) => ({
+    notifications: { data: [{ id: 7, read_at: null }, { id: 8, read_at: '2027-01-01T00:00:00Z' }, 'odd'] },
+    unread,
+  });
+  const AT = '2027-01-02T10:00:00.000Z';
+
+  it.each([
+    ['an unread item', '7', 2, 1, [AT, '2027-01-01T00:00:00Z']],
+    ['an item already read', '8', 2, 2, [null, '2027-01-01T00:00:00Z']],
+    ['an id not in the list', '9', 2, 2, [null, '2027-01-01T00:00:00Z']],
+    ['an unread item when the count already says none', '7', 0, 0, [AT, '2027-01-01T00:00:00Z']],
+  ])('%s', (_what, id, before, after, readAts) => {
+    const inbox = inboxOf(withRead(answer(before), id, AT));
+    expect(inbox.unread).toBe(after);
+    expect(inbox.items.map((n) => n.read_at)).toEqual(readAts);
+  });
+
+  it('leaves an answer without a list as it is', () => {
+    const odd = { notifications: 'none', unread: 3 };
+    expect(withRead(odd, '7', AT)).toBe(odd);
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { SorviPalette, SorviTheme } from 'velmo_design';
 import { clock, type Clock } from '../../../src/platform/clock';
@@ -6,10 +7,12 @@ import { ApiClient } from '../../../src/services/api_client';
 import type { ServicePage } from '../../../src/services/service_page';
 import { Notifications } from '../../../src/screens/account/notifications_screen';
 import { untilInAct } from '../../support/act_until';
+import { testQueryClient } from '../../support/themed';
 import { resetWorld, sharedWorld, signedInClient } from '../../support/dev_api_session';
 
 const world = sharedWorld();
 let api: ApiClient;
+let queries: QueryClient;
 let opened: ServicePage[];
 
 /** 00:01 local time on the first day of a year. */
@@ -48,13 +51,18 @@ const inbox = {
 
 async function show(): Promise<void> {
   render(
+    <QueryClientProvider client={queries}>
     <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
       <Notifications api={api} open={(page) => opened.push(page)} />
-    </PaperProvider>,
+    </PaperProvider>
+    </QueryClientProvider>,
   );
 }
 
+afterEach(() => queries.clear());
+
 beforeEach(async () => {
+  queries = testQueryClient();
   resetWorld(world);
   clock.use(fixedClock);
   opened = [];

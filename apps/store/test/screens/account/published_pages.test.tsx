@@ -1,10 +1,12 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '../../../src/services/api_client';
+import { apiKey } from '../../../src/services/query_topics';
 import { ContentList, type ContentRow } from '../../../src/screens/account/content_list_screen';
 import { ContentPage } from '../../../src/screens/account/content_page_screen';
 import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
-import { Themed } from '../../support/themed';
+import { testQueryClient, Themed } from '../../support/themed';
 
 const world = sharedWorld();
 const contentRequests = () => world.server.api.log.entries.filter((e) => e.path.startsWith('/content'));
@@ -98,21 +100,24 @@ describe('ContentPage', () => {
   });
 
   it.each([
-    ['still open', false, 1],
-    ['closed before the answer', true, 0],
-  ])('a failed answer reaches the page only while it is open (%s)', async (_, close, lines) => {
+    ['still open', false, true],
+    ['closed before the answer', true, false],
+  ])('a failed answer reaches the page only while it is open (%s)', async (_, close, reached) => {
     let fail: (e: unknown) => void = () => undefined;
     const api = { get: jest.fn(() => new Promise<never>((_resolve, reject) => (fail = reject))) };
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const client = testQueryClient();
     const view = render(
       <Themed>
-        <ContentPage api={api} slug="terms" title="Terms" />
+        <QueryClientProvider client={client}>
+          <ContentPage api={api} slug="terms" title="Terms" />
+        </QueryClientProvider>
       </Themed>,
     );
     if (close) view.unmount();
     const failure = new TypeError('Network request failed');
     await act(async () => fail(failure));
-    expect(debug.mock.calls.filter((call) => call.includes(failure))).toHaveLength(lines);
-    debug.mockRestore();
+    if (!close) await untilInAct(() => screen.queryByText('Could not load this page. Check your connection and try again.') !== null, 'the error view');
+    expect(client.getQueryState(apiKey('/content/terms'))?.error === failure).toBe(reached);
+    client.clear();
   });
 });
