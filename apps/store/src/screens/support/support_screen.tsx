@@ -24,8 +24,8 @@ export interface SupportHubProps {
   onBack?: () => void;
   onOpenAi: () => void;
   onOpenHelp: () => void;
-  /** Opens the form; resolves with whether a request was sent. */
-  onNewRequest: (categories: Record<string, string>) => Promise<boolean>;
+  /** Opens the form with the hub's labels; a request it sends reloads the list. */
+  onNewRequest: (categories: Record<string, string>) => Promise<unknown>;
   /** Opens a request's thread; resolves once it has closed. */
   onOpenTicket: (id: number, subject: string) => Promise<void>;
 }
@@ -176,7 +176,7 @@ export function SupportScreen({ navigation, route }: StackScreenProps<PageParams
       onBack={() => navigation.goBack()}
       onOpenAi={() => openPage('VelmoAi', { audience })}
       onOpenHelp={() => openPage('HelpCenter')}
-      onNewRequest={async (categories) => (await openPageForResult('NewSupportRequest', { audience, categories })) === true}
+      onNewRequest={(categories) => openPageForResult('NewSupportRequest', { audience, categories })}
       onOpenTicket={(id, subject) => openPageUntilClosed('SupportTicket', { audience, id, subject })}
     />
   );
