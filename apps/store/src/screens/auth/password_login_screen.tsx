@@ -19,10 +19,10 @@ export function PasswordLoginScreen({ phone }: { phone: string }) {
   const [hidden, setHidden] = useState(true);
   const { busy, error, setError, attempt } = useSignInAttempt('PasswordLogin');
 
-  const submit = async () => {
+  const submit = () => {
     if (password === '') return;
     // Sent exactly as typed: a password may begin or end with a blank.
-    await attempt(() => auth.login(phone, password));
+    attempt(() => auth.login(phone, password));
   };
 
   return (
@@ -30,7 +30,7 @@ export function PasswordLoginScreen({ phone }: { phone: string }) {
       title="What's the password?"
       subtitle={phone}
       showBack
-      onNext={password === '' ? undefined : () => void submit()}
+      onNext={password === '' ? undefined : submit}
       busy={busy}
       body={
         <View>
@@ -49,7 +49,7 @@ export function PasswordLoginScreen({ phone }: { phone: string }) {
             autoCorrect={false}
             autoFocus
             returnKeyType="done"
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
           />
           <View style={styles.gap} />
           <InlineMessage message={error} />

@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { Button, Chip, cssColour, InlineMessage, SorviPalette, useSorviTheme } from 'velmo_design';
 import { countries, type Country } from '../../data/countries';
 import { tr } from '../../l10n/tr';
-import { isJsonObject } from '../../models/json_read';
+import { isJsonObject, type JsonObject } from '../../models/json_read';
 import { firebaseAuth } from '../../platform/firebase_auth';
 import { ApiException } from '../../services/api_exception';
 import { PhoneOtpException } from '../../services/phone_otp_exception';
 import { PhoneOtpService } from '../../services/phone_otp_service';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi, useAuthActions } from '../../state/root_objects';
 import { openPage, openPageUntilClosed, popToFirstRoute } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -18,6 +20,14 @@ import { openOtpVerify } from './otp_verify_requests';
 import { showOtherLoginOptions } from './other_login_options';
 import { PhoneRules } from './phone_rules';
 import { UnderlinedField, underlinedDecoration } from './underlined_decoration';
+
+/** What the server's settings ask of sign-in; a section that is there but not an object reads like a failed load. */
+function signInOptionsOf(config: JsonObject): { requireCode: boolean; google: boolean } {
+  const authConfig = config.auth ?? {};
+  const features = config.features ?? {};
+  if (!isJsonObject(authConfig) || !isJsonObject(features)) return { requireCode: true, google: false };
+  return { requireCode: authConfig.require_phone_otp === true, google: features.google_sign_in === true };
+}
 
 /**
  * The signed-out front door: a code to the business's mobile number, and the other ways in.
@@ -33,8 +43,6 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
   const [text, setText] = useState('');
   const [country, setCountry] = useState<Country>(countries[0]!);
   const [busy, setBusy] = useState(false);
-  const [requireCode, setRequireCode] = useState(false);
-  const [googleAllowed, setGoogleAllowed] = useState(false);
   const [passwordFallback, setPasswordFallback] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -43,29 +51,17 @@ export function PhoneEntryScreen(_props: { root: boolean }) {
   const valid = PhoneRules.isValidNational(country.code, digits);
   const hint = PhoneRules.hint(country.code, digits);
 
-  useEffect(() => {
-    void (async () => {
-      let require = true;
-      let google = false;
-      try {
-        const config = await api.get('/config');
-        const authConfig = config.auth ?? {};
-        const features = config.features ?? {};
-        // A section that is there but not an object reads like a failed load.
-        if (isJsonObject(authConfig) && isJsonObject(features)) {
-          require = authConfig.require_phone_otp === true;
-          google = features.google_sign_in === true;
-        }
-      } catch (e) {
-        console.debug(`PhoneEntry /config failed: ${e instanceof Error ? e.name : 'unknown'}`);
-      }
-      // The server may allow Google; only a device with the account chooser can use it.
-      if (google) google = await firebaseAuth.get().canSignInWithGoogle().catch(() => false);
-      if (!stillShown()) return;
-      setRequireCode(require);
-      setGoogleAllowed(google);
-    })();
-  }, [api, stillShown]);
+  const config = useApiQuery(api, '/config', { select: signInOptionsOf });
+  // Until the server has answered nothing is asked for; a failed answer asks for a code.
+  const requireCode = config.data?.requireCode ?? config.isError;
+  // The server may allow Google; only a device with the account chooser can use it.
+  const chooser = useQuery({
+    queryKey: ['google-account-chooser'],
+    queryFn: () => firebaseAuth.get().canSignInWithGoogle().catch(() => false),
+    enabled: config.data?.google === true,
+    staleTime: Infinity,
+  });
+  const googleAllowed = config.data?.google === true && chooser.data === true;
 
   const openRegister = () => {
     openPage('Register', { phone: valid ? e164 : null, phoneToken: null });

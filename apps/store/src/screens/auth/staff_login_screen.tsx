@@ -29,9 +29,9 @@ export function StaffLoginScreen() {
     setError(null);
   };
 
-  const submit = async () => {
+  const submit = () => {
     if (!ready) return;
-    await attempt(() =>
+    attempt(() =>
       auth.loginStaff({ password, phone: cleanStaffPhone(ownPhone), storePhone: cleanStaffPhone(storePhone) }),
     );
   };
@@ -41,7 +41,7 @@ export function StaffLoginScreen() {
       title={tr('Staff sign-in')}
       subtitle={tr('Use the details the shop owner gave you')}
       showBack
-      onNext={ready ? () => void submit() : undefined}
+      onNext={ready ? submit : undefined}
       busy={busy}
       body={
         <View>
@@ -72,7 +72,7 @@ export function StaffLoginScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
           />
           <View style={styles.messageGap} />
           <InlineMessage message={error} />

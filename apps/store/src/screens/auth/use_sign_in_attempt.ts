@@ -1,39 +1,31 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { tr } from '../../l10n/tr';
 import { ApiException } from '../../services/api_exception';
+import { useSingleAction } from '../../state/use_single_action';
 import { popToFirstRoute } from '../../ui/navigation';
-import { useStillShown } from '../../ui/use_still_shown';
 
 /**
  * One sign-in at a time from a pushed sign-in page: busy while it runs, the server's message or a
  * fixed sentence when it fails, and back to the first page when it succeeds.
  */
 export function useSignInAttempt(name: string) {
-  const stillShown = useStillShown();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const signIn = useSingleAction({ mutationKey: ['sign-in', name], mutationFn: (run: () => Promise<void>) => run() });
 
-  const attempt = async (signIn: () => Promise<void>): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const attempt = (run: () => Promise<void>) => {
+    if (signIn.running()) return;
     setError(null);
-    try {
-      await signIn();
-      if (stillShown()) popToFirstRoute();
-    } catch (e) {
-      if (!stillShown()) return;
-      if (e instanceof ApiException) setError(e.message);
-      else {
-        console.debug(`${name} failed: ${e instanceof Error ? e.name : 'unknown'}`);
-        setError(tr('Could not sign in. Check your connection and try again.'));
-      }
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    signIn.start(run, {
+      onSuccess: () => popToFirstRoute(),
+      onError: (e) => {
+        if (e instanceof ApiException) setError(e.message);
+        else {
+          console.debug(`${name} failed: ${e.name}`);
+          setError(tr('Could not sign in. Check your connection and try again.'));
+        }
+      },
+    });
   };
 
-  return { busy, error, setError, attempt };
+  return { busy: signIn.isPending, error, setError, attempt };
 }

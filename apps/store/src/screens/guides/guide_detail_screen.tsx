@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, SegmentedButtons, Text } from 'react-native-paper';
 import { Appbar, Button, cssColour, ProgressBar, SorviColors, SorviPalette, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
@@ -9,9 +9,9 @@ import { clipboard } from '../../platform/clipboard';
 import type { Guide } from '../../services/guides/guide_models';
 import { GuideRepository } from '../../services/guides/guide_repository';
 import { useApi } from '../../state/root_objects';
+import { useSingleAction } from '../../state/use_single_action';
 import { leavePageResult } from '../../ui/page_result';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { DemoScene } from './demo_scene';
 import { GUIDE_ICON } from './guide_icons';
@@ -49,24 +49,18 @@ interface GuideReaderProps {
 export function GuideReader({ guide, repository, onFinished, onBack }: GuideReaderProps) {
   useLanguage();
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
   const [step, setStep] = useState(0);
   const [showAll, setShowAll] = useState(false);
-  const finishing = useRef(false);
+  const finishing = useSingleAction({ mutationKey: ['guide-finish', guide.slug], mutationFn: () => repository.markCompleted(guide.slug) });
   const total = guide.steps.length;
   const last = step >= total - 1;
   const scene = useMemo(() => demoSceneFor(guide.demo), [guide.demo]);
 
-  const finish = async () => {
-    if (finishing.current) return;
-    finishing.current = true;
-    await repository.markCompleted(guide.slug);
-    if (stillShown()) onFinished();
-  };
+  const finish = () => finishing.start(undefined, { onSuccess: onFinished });
 
   const next = () => {
     if (step < total - 1) setStep((s) => Math.min(s + 1, total - 1));
-    else void finish();
+    else finish();
   };
 
   const primary = theme.colors.primary;
@@ -109,7 +103,7 @@ export function GuideReader({ guide, repository, onFinished, onBack }: GuideRead
               </SorviSurface>
             ))}
             {guide.videoUrl !== null ? <VideoTile link={guide.videoUrl} /> : null}
-            <Button mode="contained" testID="guide-finish" style={styles.finish} onPress={() => void finish()}>
+            <Button mode="contained" testID="guide-finish" style={styles.finish} onPress={finish}>
               {tr('Done')}
             </Button>
           </>

@@ -1,20 +1,23 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Appbar, Button, cssColour, ProgressBar, SkeletonList, SorviPalette, SorviSurface, StateView, TextInput, useSorviTheme } from 'velmo_design';
 import { L10n } from '../../l10n/l10n';
 import { tr, trArgs } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
-import { guideMatches, type Guide, type GuideBundle } from '../../services/guides/guide_models';
+import { guideMatches, type Guide } from '../../services/guides/guide_models';
 import { GuideRepository } from '../../services/guides/guide_repository';
+import { apiKey } from '../../services/query_topics';
 import { useApi } from '../../state/root_objects';
 import { openPageForResult } from '../../ui/page_result';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
 import { GUIDE_ICON } from './guide_icons';
 import { GUIDE_SECONDARY, GUIDE_TRACK } from './guide_look';
 import { GuideSection } from './guide_section';
+
+const NONE: ReadonlySet<string> = new Set();
 
 /** The categories in the order of their first guide. */
 function categoriesOf(guides: readonly Guide[]): string[] {
@@ -25,57 +28,46 @@ function categoriesOf(guides: readonly Guide[]): string[] {
 export function GuideList({ repository, onBack }: { repository: GuideRepository; onBack?: () => void }) {
   useLanguage();
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
-  const [bundle, setBundle] = useState<GuideBundle | null>(null);
-  const [done, setDone] = useState<ReadonlySet<string>>(new Set());
-  const [offline, setOffline] = useState(false);
+  // The language of this opening, for every read.
+  const [locale] = useState(() => L10n.instance.language);
+  const { app } = repository;
+  const saved = useQuery({ queryKey: ['guide-copy', app, locale], queryFn: () => repository.local(locale) });
+  // The server's guides; null when they cannot be had, and the saved ones stay.
+  const fresh = useQuery({
+    queryKey: apiKey(`/guides?app=${encodeURIComponent(app)}&locale=${encodeURIComponent(locale)}`),
+    queryFn: () => repository.refresh(locale),
+  });
+  const progress = useQuery({ queryKey: ['guide-progress', app], queryFn: () => repository.completed() });
+  const readProgress = progress.refetch;
   const [query, setQuery] = useState('');
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
-  const seeded = useRef(false);
-
-  const load = useCallback(async () => {
-    // The language of this opening, for both reads.
-    const locale = L10n.instance.language;
-    const saved = await repository.local(locale);
-    const finished = await repository.completed();
-    if (!stillShown()) return;
-    setBundle(saved);
-    setDone(finished);
-    if (!seeded.current && saved.guides.length > 0) {
-      seeded.current = true;
-      setExpanded(new Set([saved.guides[0]!.category]));
-    }
-    const fresh = await repository.refresh(locale);
-    if (!stillShown()) return;
-    if (fresh !== null) setBundle(fresh);
-    setOffline(fresh === null);
-  }, [repository, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its reads have answered
-    void load();
-  }, [load]);
+  // Until the user opens or closes one, the first category of the saved guides is open.
+  const [chosen, setExpanded] = useState<ReadonlySet<string> | null>(null);
+  const bundle = saved.data === undefined || progress.data === undefined ? null : (fresh.data ?? saved.data);
+  const done = progress.data ?? NONE;
+  const offline = fresh.data === null;
+  const first = saved.data?.guides[0]?.category;
+  const expanded = useMemo(() => chosen ?? (first === undefined ? NONE : new Set([first])), [chosen, first]);
 
   const openGuide = useCallback(
     async (guide: Guide) => {
       await openPageForResult('GuideDetail', { guide });
-      const finished = await repository.completed();
-      if (stillShown()) setDone(finished);
+      void readProgress();
     },
-    [repository, stillShown],
+    [readProgress],
   );
 
-  const toggle = useCallback((category: string) => {
-    setExpanded((open) => {
-      const next = new Set(open);
+  const toggle = useCallback(
+    (category: string) => {
+      const next = new Set(expanded);
       if (!next.delete(category)) next.add(category);
-      return next;
-    });
-  }, []);
+      setExpanded(next);
+    },
+    [expanded],
+  );
 
   const reset = async () => {
     await repository.resetProgress();
-    if (stillShown()) setDone(new Set());
+    void readProgress();
   };
 
   const categories = useMemo(() => categoriesOf(bundle?.guides ?? []), [bundle]);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,8 +10,8 @@ import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { FileChoice } from '../../services/file_choice';
 import { useApi } from '../../state/root_objects';
+import { useSingleAction } from '../../state/use_single_action';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { objectsOf } from '../account/approval_rules';
 import {
@@ -40,69 +40,60 @@ export interface MedicalFormProps {
 
 const say = (message: string) => showSnack({ message });
 
+/** One request of an action, given the id of the record saved so far; answers the record. */
+type Step = (id: unknown) => Promise<JsonObject>;
+
 /** One medical registration: its fields, services and documents, saved as a draft or sent for checking. */
 export function MedicalForm({ api, role, kind, registration, onBack }: MedicalFormProps) {
   useLanguage();
   const kit = useSorviTheme().kit;
-  const stillShown = useStillShown();
   const parts = kindParts(kind);
   const [record, setRecord] = useState<JsonObject | null>(registration);
   const [values, setValues] = useState(() => startingValues(parts.fields, registration));
   const [services, setServices] = useState(() => startingServices(registration));
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  // Requests chained in one action read the record their predecessor saved, before React re-renders.
-  const current = useRef(registration);
   const canEdit = editable(record);
-
-  const run = async (action: () => Promise<JsonObject>): Promise<boolean> => {
-    setBusy(true);
-    try {
-      const answer = await action();
-      current.current = answer;
-      if (stillShown()) setRecord(answer);
-      return true;
-    } catch (e) {
-      if (!(e instanceof ApiException)) console.debug('_MedicalFormScreenState._run failed: ', e);
-      if (stillShown()) say(e instanceof ApiException ? tr(e.message) : tr('Could not save. Check your connection and try again.'));
-      return false;
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
-
-  const save = () => run(() => api.post(registrationPath(role), saveBody(kind.kind, parts.fields, values, services)));
-
-  // One action at a time: a second tap while a request runs does nothing.
-  const once = (action: () => Promise<void>) => async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await action();
-    } finally {
-      running.current = false;
-    }
-  };
-
-  const saveDraft = once(async () => {
-    if ((await save()) && stillShown()) say(tr('Saved.'));
+  // One action at a time; its steps run in turn, each on the record the one before it saved.
+  const request = useSingleAction({
+    mutationKey: ['medical-form', registrationPath(role), textOf(kind.kind)],
+    mutationFn: async ({ steps, id }: { steps: readonly Step[]; id: unknown }) => {
+      let saved = id;
+      for (const step of steps) {
+        const answer = await step(saved);
+        saved = answer.id;
+        setRecord(answer);
+      }
+    },
+    invalidates: [registrationPath(role)],
   });
 
-  const submit = once(async () => {
-    if (!(await save()) || !stillShown()) return;
-    const id = current.current?.id;
-    if ((await run(() => api.post(registrationItemPath(role, id, 'submit'), {}))) && stillShown()) say(tr('Sent for checking. You will be told the decision.'));
-  });
+  const run = (steps: readonly Step[], done?: string) =>
+    request.start(
+      { steps, id: record?.id },
+      {
+        onSuccess: () => {
+          if (done !== undefined) say(done);
+        },
+        onError: (e) => {
+          if (!(e instanceof ApiException)) console.debug('_MedicalFormScreenState._run failed: ', e);
+          say(e instanceof ApiException ? tr(e.message) : tr('Could not save. Check your connection and try again.'));
+        },
+      },
+    );
 
-  const attach = (type: string) =>
-    once(async () => {
-      const file = await FileChoice.pick(['jpg', 'jpeg', 'png', 'pdf']);
-      if (!file || !stillShown()) return;
-      if (current.current === null && !(await save())) return;
-      if (!stillShown()) return;
-      const id = current.current?.id;
-      await run(() => api.uploadFile(registrationItemPath(role, id, 'files'), { doc_type: type }, file.content, file.name, 'file'));
-    })();
+  const save: Step = () => api.post(registrationPath(role), saveBody(kind.kind, parts.fields, values, services));
+  const sendForChecking: Step = (id) => api.post(registrationItemPath(role, id, 'submit'), {});
+
+  const saveDraft = () => run([save], tr('Saved.'));
+  const submit = () => run([save, sendForChecking], tr('Sent for checking. You will be told the decision.'));
+
+  const attach = async (type: string) => {
+    if (request.running()) return;
+    const file = await FileChoice.pick(['jpg', 'jpeg', 'png', 'pdf']);
+    if (!file) return;
+    const upload: Step = (id) => api.uploadFile(registrationItemPath(role, id, 'files'), { doc_type: type }, file.content, file.name, 'file');
+    // A form never saved is saved first, so the file has a registration to go to.
+    run(record === null ? [save, upload] : [upload]);
+  };
 
   const toggle = (id: number) => setServices((was) => (was.includes(id) ? was.filter((s) => s !== id) : [...was, id]));
   const reason = textOf(record?.reason);
@@ -159,17 +150,17 @@ export function MedicalForm({ api, role, kind, registration, onBack }: MedicalFo
                   <Text>{tr(doc.label)}</Text>
                   {names !== '' ? <Text style={styles.grey}>{names}</Text> : null}
                 </View>
-                <IconButton icon="upload" disabled={busy || !canEdit} onPress={() => void attach(doc.type)} testID={`attach-${doc.type}`} accessibilityLabel={tr('Attach')} />
+                <IconButton icon="upload" disabled={request.isPending || !canEdit} onPress={() => void attach(doc.type)} testID={`attach-${doc.type}`} accessibilityLabel={tr('Attach')} />
               </View>
             );
           })}
         </View>
         {canEdit ? (
           <View style={styles.section}>
-            <Button mode="contained" disabled={busy} onPress={() => void submit()} testID="medical-submit">
+            <Button mode="contained" disabled={request.isPending} onPress={submit} testID="medical-submit">
               {tr('Send for checking')}
             </Button>
-            <Button mode="text" disabled={busy} onPress={() => void saveDraft()} testID="medical-save" style={styles.saveDraft}>
+            <Button mode="text" disabled={request.isPending} onPress={saveDraft} testID="medical-save" style={styles.saveDraft}>
               {tr('Save as draft')}
             </Button>
           </View>

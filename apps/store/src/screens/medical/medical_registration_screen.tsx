@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,11 +6,11 @@ import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { openPageUntilClosed } from '../../ui/navigation';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { failureText } from '../../ui/query_view';
 import { objectsOf } from '../account/approval_rules';
 import { registrationOf, registrationPath } from './medical_rules';
 
@@ -29,45 +28,27 @@ export interface MedicalRegistrationProps {
 export function MedicalRegistration({ api, role, onBack, openForm }: MedicalRegistrationProps) {
   useLanguage();
   const kit = useSorviTheme().kit;
-  const stillShown = useStillShown();
-  const [answer, setAnswer] = useState<JsonObject | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      const loaded = await api.get(registrationPath(role));
-      if (!stillShown()) return;
-      setAnswer(loaded);
-      setError(null);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('MedicalRegistrationScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load. Check your connection and try again.'));
-    }
-  }, [api, role, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
+  const loaded = useApiQuery(api, registrationPath(role));
 
   const open = async (kind: JsonObject, registration: JsonObject | null) => {
     await openForm(kind, registration);
-    if (stillShown()) void load();
+    void loaded.refetch();
   };
 
   let body;
-  if (error !== null) {
-    body = <View style={styles.error}>{StateView.error(error, { onRetry: () => void load() })}</View>;
-  } else if (answer === null) {
+  // A failed load shows its error even over an earlier answer, until a load succeeds.
+  if (loaded.isError) {
+    const message = failureText(loaded.error, tr('Could not load. Check your connection and try again.'));
+    body = <View style={styles.error}>{StateView.error(message, { onRetry: () => void loaded.refetch() })}</View>;
+  } else if (loaded.data === undefined) {
     body = <ActivityIndicator style={styles.spinner} />;
   } else {
-    const loaded = answer;
+    const answer = loaded.data;
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="medical-kinds">
         <Text style={styles.grey}>{tr('Customers see you only after an administrator has checked your documents and approved you.')}</Text>
-        {objectsOf(loaded.kinds).map((kind) => {
-          const registration = registrationOf(loaded, kind.kind);
+        {objectsOf(answer.kinds).map((kind) => {
+          const registration = registrationOf(answer, kind.kind);
           const label = textOf(registration?.status_label);
           return (
             <SorviSurface key={textOf(kind.kind)} testID={`kind-${textOf(kind.kind)}`} onPress={() => void open(kind, registration)} style={styles.tile}>

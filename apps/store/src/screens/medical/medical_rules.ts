@@ -5,7 +5,7 @@ const EDITABLE = new Set(['', 'draft', 'documents_required', 'rejected']);
 const MULTI_LINE = new Set(['biography', 'services', 'qualifications', 'equipment', 'professionals', 'departments', 'vehicle_details']);
 
 /** The path of the medical registrations of one role. */
-export const registrationPath = (role: string) => `/${encodeURIComponent(role)}/medical/registration`;
+export const registrationPath = (role: string): `/${string}` => `/${encodeURIComponent(role)}/medical/registration`;
 
 /** The path below one saved registration; its id comes from the server, so it is encoded. */
 export const registrationItemPath = (role: string, id: unknown, tail: 'submit' | 'files') => `${registrationPath(role)}/${encodeURIComponent(textOf(id))}/${tail}`;

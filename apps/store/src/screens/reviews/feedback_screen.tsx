@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -9,12 +9,14 @@ import { textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import type { Audience } from '../../services/audience';
-import { readFeedback, replyPath, type Feedback } from '../../services/feedback_rules';
+import { readFeedback, replyPath } from '../../services/feedback_rules';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
+import { useSingleAction } from '../../state/use_single_action';
 import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { FeedbackSummary } from './feedback_summary';
 import { ReplyDialog } from './reply_dialog';
@@ -31,114 +33,84 @@ export interface FeedbackProps {
 export function FeedbackView({ api, audience, title, onBack }: FeedbackProps) {
   useLanguage();
   const kit = useSorviTheme().kit;
-  const stillShown = useStillShown();
-  const [feedback, setFeedback] = useState<Feedback | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  // Reviews whose reply is being sent or removed: a second tap meanwhile sends nothing.
-  const inFlight = useRef(new Set<string>());
+  const path = `/${audience}/feedback` as const;
+  const loaded = useApiQuery(api, path, { select: readFeedback });
+  const refresh = usePullRefresh(loaded.refetch);
+  // The reply dialog is open: a second tap meanwhile opens no other.
+  const asking = useRef(false);
+  // Whatever changes a reply, the page is read again.
+  const replier = useSingleAction({
+    mutationKey: ['feedback-reply', path],
+    mutationFn: ({ review, text }: { review: JsonObject; text: string }) => api.put(replyPath(review), { reply: text }),
+    invalidates: [path],
+  });
+  const remover = useSingleAction({ mutationKey: ['feedback-remove', path], mutationFn: (review: JsonObject) => api.delete(replyPath(review)), invalidates: [path] });
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get(`/${audience}/feedback`);
-      if (!stillShown()) return;
-      setFeedback(readFeedback(answer));
-      setError(null);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('FeedbackScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : 'Could not load the feedback. Check your connection and try again.');
-    }
-  }, [api, audience, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state changes only once the answer is in
-    void load();
-  }, [load]);
-
-  const refresh = usePullRefresh(load);
-
-  const fail = (e: unknown, fallback: string) => {
+  const failed = (fallback: string) => (e: Error) => {
     if (!(e instanceof ApiException)) console.debug('FeedbackScreen reply failed: ', e);
-    if (stillShown()) showSnack({ message: e instanceof ApiException ? e.message : fallback });
+    showSnack({ message: e instanceof ApiException ? e.message : fallback });
   };
 
-  const once = async (review: JsonObject, run: () => Promise<void>) => {
-    const key = textOf(review.id);
-    if (inFlight.current.has(key)) return;
-    inFlight.current.add(key);
-    try {
-      await run();
-    } finally {
-      inFlight.current.delete(key);
-    }
+  const reply = async (review: JsonObject) => {
+    if (asking.current || replier.running()) return;
+    asking.current = true;
+    const text = await showPremiumDialog<string>(({ close }) => <ReplyDialog initial={textOf(review.reply)} close={close} />);
+    asking.current = false;
+    if (text === undefined) return;
+    replier.start({ review, text }, { onError: failed('Could not send the reply. Check your connection and try again.') });
   };
 
-  const reply = (review: JsonObject) =>
-    once(review, async () => {
-      const text = await showPremiumDialog<string>(({ close }) => <ReplyDialog initial={textOf(review.reply)} close={close} />);
-      if (text === undefined || !stillShown()) return;
-      try {
-        await api.put(replyPath(review), { reply: text });
-        await load();
-      } catch (e) {
-        fail(e, 'Could not send the reply. Check your connection and try again.');
-      }
-    });
+  const removeReply = (review: JsonObject) => remover.start(review, { onError: failed('Could not remove the reply. Check your connection and try again.') });
 
-  const removeReply = (review: JsonObject) =>
-    once(review, async () => {
-      try {
-        await api.delete(replyPath(review));
-        await load();
-      } catch (e) {
-        fail(e, 'Could not remove the reply. Check your connection and try again.');
-      }
-    });
-
-  let body;
-  if (feedback === null) {
-    body =
-      error !== null ? (
-        <View style={styles.state} testID="feedback-error">
-          {StateView.error(error, { onRetry: () => void load() })}
-        </View>
-      ) : (
+  const body = (
+    <QueryView
+      state={loaded}
+      fallback="Could not load the feedback. Check your connection and try again."
+      skeleton={
         <View style={styles.content}>
           <SkeletonList count={5} />
         </View>
-      );
-  } else {
-    const empty = feedback.count === 0;
-    body = (
-      <FlatList
-        {...LIST_WINDOW}
-        data={empty ? [] : feedback.latest}
-        refreshControl={refresh}
-        contentContainerStyle={styles.content}
-        testID="feedback-page"
-        keyExtractor={(review, i) => `${textOf(review.source)}-${textOf(review.id)}-${i}`}
-        renderItem={({ item }) => <ReviewCard review={item} onReply={(r) => void reply(r)} onRemove={(r) => void removeReply(r)} />}
-        ItemSeparatorComponent={ReviewGap}
-        ListHeaderComponent={
-          empty ? (
-            <View style={styles.state}>
-              <StateView
-                icon="star-outline"
-                title="No ratings yet"
-                message="Customers can rate you after a completed job. Their ratings and comments appear here."
-                testID="feedback-empty"
-              />
-            </View>
-          ) : (
-            <View style={styles.header}>
-              <FeedbackSummary feedback={feedback} />
-              <Text style={[styles.heading, kit.fonts.bold]}>{tr('Latest')}</Text>
-            </View>
-          )
-        }
-      />
-    );
-  }
+      }
+      failed={(message, retry) => (
+        <View style={styles.state} testID="feedback-error">
+          {StateView.error(message, { onRetry: retry })}
+        </View>
+      )}
+    >
+      {(feedback) => {
+        const empty = feedback.count === 0;
+        return (
+          <FlatList
+            {...LIST_WINDOW}
+            data={empty ? [] : feedback.latest}
+            refreshControl={refresh}
+            contentContainerStyle={styles.content}
+            testID="feedback-page"
+            keyExtractor={(review, i) => `${textOf(review.source)}-${textOf(review.id)}-${i}`}
+            renderItem={({ item }) => <ReviewCard review={item} onReply={(r) => void reply(r)} onRemove={removeReply} />}
+            ItemSeparatorComponent={ReviewGap}
+            ListHeaderComponent={
+              empty ? (
+                <View style={styles.state}>
+                  <StateView
+                    icon="star-outline"
+                    title="No ratings yet"
+                    message="Customers can rate you after a completed job. Their ratings and comments appear here."
+                    testID="feedback-empty"
+                  />
+                </View>
+              ) : (
+                <View style={styles.header}>
+                  <FeedbackSummary feedback={feedback} />
+                  <Text style={[styles.heading, kit.fonts.bold]}>{tr('Latest')}</Text>
+                </View>
+              )
+            }
+          />
+        );
+      }}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="feedback-screen">

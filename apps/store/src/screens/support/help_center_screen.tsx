@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, SegmentedButtons, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,12 +7,14 @@ import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import type { JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { helpSections, rowsOf, type HelpSection } from './help_rules';
+
+const groupsOf = (answer: JsonObject) => rowsOf(answer.data);
 
 const LINE = 0xffd9dff0;
 
@@ -52,98 +54,82 @@ function keyed(sections: readonly HelpSection[]): { name: string; items: { title
 export function HelpCenter({ api, onBack }: HelpCenterProps) {
   useLanguage();
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
-  const [faqs, setFaqs] = useState<JsonObject[] | null>(null);
-  const [topics, setTopics] = useState<JsonObject[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [guides, setGuides] = useState(false);
   const [query, setQuery] = useState('');
+  const faqs = useApiQuery(api, '/faqs?audience=store', { select: groupsOf });
+  // The topics are asked once the questions are in; when they fail the topics list is empty.
+  const topics = useApiQuery(api, '/help-topics?audience=store', { select: groupsOf, enabled: faqs.data !== undefined });
+  const topicsIn = topics.data !== undefined || topics.isError;
+  const reload = async () => {
+    const read = await faqs.refetch();
+    if (read.isSuccess) await topics.refetch();
+  };
+  const answers = {
+    data: faqs.data !== undefined && topicsIn ? { faqs: faqs.data, topics: topics.data ?? [] } : undefined,
+    isError: faqs.isError,
+    error: faqs.error,
+    refetch: reload,
+  };
 
-  const load = useCallback(async () => {
-    try {
-      const questions = rowsOf((await api.get('/faqs?audience=store')).data);
-      let guideGroups: JsonObject[];
-      try {
-        guideGroups = rowsOf((await api.get('/help-topics?audience=store')).data);
-      } catch (e) {
-        console.debug('HelpCenterScreen._load topics failed: ', e);
-        guideGroups = [];
-      }
-      if (!stillShown()) return;
-      setFaqs(questions);
-      setTopics(guideGroups);
-      setError(null);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('HelpCenterScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : 'Could not load the answers. Check your connection and try again.');
-    }
-  }, [api, stillShown]);
+  const control = usePullRefresh(reload);
+  const groups = guides ? answers.data?.topics : answers.data?.faqs;
+  const sections = useMemo(() => keyed(helpSections(groups ?? null, guides, query)), [groups, guides, query]);
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its requests have answered
-    void load();
-  }, [load]);
-
-  const control = usePullRefresh(load);
-  const sections = useMemo(() => keyed(helpSections(guides ? topics : faqs, guides, query)), [faqs, topics, guides, query]);
-
-  let body;
-  if (faqs === null) {
-    body = error === null ? <SkeletonList count={5} /> : StateView.error(error, { onRetry: () => void load() });
-  } else {
-    const header = (
-      <View>
-        <TextInput
-          mode="outlined"
-          dense
-          placeholder={tr('Search the help center')}
-          value={query}
-          onChangeText={setQuery}
-          left={<TextInput.Icon icon="magnify" />}
-          outlineStyle={styles.searchOutline}
-          style={styles.search}
-          testID="help-search"
-        />
-        <View style={styles.mode} testID="help-mode">
-          <SegmentedButtons
-            value={guides ? 'guides' : 'questions'}
-            onValueChange={(value) => setGuides(value === 'guides')}
-            buttons={[
-              { value: 'questions', label: tr('Questions'), testID: 'help-mode-questions' },
-              { value: 'guides', label: tr('Guides'), testID: 'help-mode-guides' },
-            ]}
-          />
-        </View>
-      </View>
-    );
-    const empty =
-      query !== '' ? (
-        <StateView icon="help-circle-outline" title="No answers match" message="Try another word, or open a support request." testID="help-empty" />
-      ) : (
-        <StateView icon="help-circle-outline" title={tr('Nothing here yet')} message="Answers will appear here." testID="help-empty" />
-      );
-    body = (
-      <FlatList
-        testID="help-list"
-        data={sections}
-        keyExtractor={(section, index) => `${index}-${section.name}`}
-        contentContainerStyle={styles.list}
-        refreshControl={control}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={header}
-        ListEmptyComponent={<View style={styles.emptyGap}>{empty}</View>}
-        renderItem={({ item: section }) => (
-          <View>
-            <Text style={[styles.heading, theme.kit.fonts.bold]}>{section.name}</Text>
-            {section.items.map((item, index) => (
-              <AnswerCard key={`${index}-${item.testID}`} title={item.title} body={item.body} testID={item.testID} />
-            ))}
-          </View>
-        )}
+  const header = (
+    <View>
+      <TextInput
+        mode="outlined"
+        dense
+        placeholder={tr('Search the help center')}
+        value={query}
+        onChangeText={setQuery}
+        left={<TextInput.Icon icon="magnify" />}
+        outlineStyle={styles.searchOutline}
+        style={styles.search}
+        testID="help-search"
       />
+      <View style={styles.mode} testID="help-mode">
+        <SegmentedButtons
+          value={guides ? 'guides' : 'questions'}
+          onValueChange={(value) => setGuides(value === 'guides')}
+          buttons={[
+            { value: 'questions', label: tr('Questions'), testID: 'help-mode-questions' },
+            { value: 'guides', label: tr('Guides'), testID: 'help-mode-guides' },
+          ]}
+        />
+      </View>
+    </View>
+  );
+  const empty =
+    query !== '' ? (
+      <StateView icon="help-circle-outline" title="No answers match" message="Try another word, or open a support request." testID="help-empty" />
+    ) : (
+      <StateView icon="help-circle-outline" title={tr('Nothing here yet')} message="Answers will appear here." testID="help-empty" />
     );
-  }
+  const body = (
+    <QueryView state={answers} fallback="Could not load the answers. Check your connection and try again." skeleton={<SkeletonList count={5} />}>
+      {() => (
+        <FlatList
+          testID="help-list"
+          data={sections}
+          keyExtractor={(section, index) => `${index}-${section.name}`}
+          contentContainerStyle={styles.list}
+          refreshControl={control}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={header}
+          ListEmptyComponent={<View style={styles.emptyGap}>{empty}</View>}
+          renderItem={({ item: section }) => (
+            <View>
+              <Text style={[styles.heading, theme.kit.fonts.bold]}>{section.name}</Text>
+              {section.items.map((item, index) => (
+                <AnswerCard key={`${index}-${item.testID}`} title={item.title} body={item.body} testID={item.testID} />
+              ))}
+            </View>
+          )}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="help-center-screen">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,16 +7,20 @@ import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import type { JsonObject } from '../../services/json';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
+import { useSingleAction } from '../../state/use_single_action';
 import { leavePageResult } from '../../ui/page_result';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { showSnack } from '../../widgets/snack_host';
 import { categoryLabelsOf, fallbackCategories, ticketProblem } from './support_rules';
 import type { Audience } from '../../services/audience';
 
 const RED = 0xffd92d20;
+
+const labelsOf = (answer: JsonObject) => categoryLabelsOf(answer.data);
 
 export interface NewSupportRequestProps {
   api: Pick<ApiClient, 'get' | 'post'>;
@@ -32,51 +36,41 @@ export interface NewSupportRequestProps {
 export function NewSupportRequest({ api, audience, categories: handed, onBack, onSent }: NewSupportRequestProps) {
   useLanguage();
   const kit = useSorviTheme().kit;
-  const stillShown = useStillShown();
   const given = Object.keys(handed).length > 0;
-  const [categories, setCategories] = useState<Readonly<Record<string, string>>>(() => (given ? handed : fallbackCategories()));
+  // Without the hub's labels the built-in ones show until the server's arrive; a failure keeps them.
+  const asked = useApiQuery(api, given ? null : `/${audience}/support/categories`, { select: labelsOf });
+  const categories = given ? handed : (asked.data ?? fallbackCategories());
   const [category, setCategory] = useState<string | null>(null);
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const sender = useSingleAction({
+    mutationKey: ['support-new-request', audience],
+    mutationFn: (body: JsonObject) => api.post(`/${audience}/support/tickets`, body),
+    invalidates: [`/${audience}/support/tickets`],
+  });
 
-  useEffect(() => {
-    if (given) return;
-    api.get(`/${audience}/support/categories`).then(
-      (answer) => {
-        const read = categoryLabelsOf(answer.data);
-        if (read && stillShown()) setCategories(read);
-      },
-      (e: unknown) => console.debug('NewSupportRequestScreen._categories failed: ', e),
-    );
-  }, [api, audience, given, stillShown]);
-
-  const send = async () => {
-    if (busy.current) return;
+  const send = () => {
+    if (sender.running()) return;
     const problem = ticketProblem(category, title, message);
     if (problem !== null) {
       setError(problem);
       return;
     }
-    busy.current = true;
-    setSending(true);
     setError(null);
-    try {
-      await api.post(`/${audience}/support/tickets`, { category, subject: title.trim(), message: message.trim() });
-      if (stillShown()) {
-        showSnack({ message: tr('Sent. We will answer here.') });
-        onSent();
-      }
-    } catch (e) {
-      if (stillShown()) {
-        if (!(e instanceof ApiException)) console.debug('NewSupportRequestScreen._send failed: ', e);
-        setError(e instanceof ApiException ? e.message : tr('Could not send. Check your connection and try again.'));
-      }
-    }
-    busy.current = false;
-    if (stillShown()) setSending(false);
+    sender.start(
+      { category, subject: title.trim(), message: message.trim() },
+      {
+        onSuccess: () => {
+          showSnack({ message: tr('Sent. We will answer here.') });
+          onSent();
+        },
+        onError: (e) => {
+          if (!(e instanceof ApiException)) console.debug('NewSupportRequestScreen._send failed: ', e);
+          setError(e instanceof ApiException ? e.message : tr('Could not send. Check your connection and try again.'));
+        },
+      },
+    );
   };
 
   const choices = Object.entries(categories).map(([value, label]) => ({ value, label }));
@@ -109,7 +103,7 @@ export function NewSupportRequest({ api, audience, categories: handed, onBack, o
             </Text>
           </ShakeOnChange>
         ) : null}
-        <PremiumButton label={tr('Send')} loading={sending} onPress={() => void send()} testID="support-send" />
+        <PremiumButton label={tr('Send')} loading={sender.isPending} onPress={send} testID="support-send" />
       </ScrollView>
     </View>
   );

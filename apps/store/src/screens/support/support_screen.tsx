@@ -1,20 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { cssColour, DadoAppBar, FadeSlideIn, SkeletonList, SorviColors, SorviPalette, SorviSurface, sorviTr, StateView, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
-import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
+import { textOf, type JsonObject } from '../../models/json_read';
 import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import { openPage, openPageUntilClosed } from '../../ui/navigation';
 import { openPageForResult } from '../../ui/page_result';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
+import { rowsOf } from './help_rules';
 import { ago, categoryLabel, categoryLabelsOf, statusColour, statusLabel } from './support_rules';
 import type { Audience } from '../../services/audience';
 
@@ -24,11 +24,16 @@ export interface SupportHubProps {
   onBack?: () => void;
   onOpenAi: () => void;
   onOpenHelp: () => void;
-  /** Opens the form; resolves with whether a request was sent. */
-  onNewRequest: (categories: Record<string, string>) => Promise<boolean>;
+  /** Opens the form with the hub's labels; a request it sends reloads the list. */
+  onNewRequest: (categories: Record<string, string>) => Promise<unknown>;
   /** Opens a request's thread; resolves once it has closed. */
   onOpenTicket: (id: number, subject: string) => Promise<void>;
 }
+
+const NO_LABELS: Readonly<Record<string, string>> = {};
+const isAvailable = (answer: JsonObject) => answer.available === true;
+const listOf = (answer: JsonObject) => rowsOf(answer.data);
+const labelsOf = (answer: JsonObject) => categoryLabelsOf(answer.data);
 
 function HubCard({ icon, title, line, onPress, testID }: { icon: string; title: string; line: string; onPress: () => void; testID: string }) {
   const theme = useSorviTheme();
@@ -76,101 +81,75 @@ function TicketRow({ row, labels, onPress }: { row: JsonObject; labels: Readonly
 /** The store's help-and-support hub: the assistant when it answers, the help centre, and the support requests. */
 export function SupportHub({ api, audience, onBack, onOpenAi, onOpenHelp, onNewRequest, onOpenTicket }: SupportHubProps) {
   useLanguage();
-  const stillShown = useStillShown();
-  const [rows, setRows] = useState<JsonObject[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [labels, setLabels] = useState<Record<string, string>>({});
-  // Read by the load without making it a new function each time the labels arrive.
-  const labelsHeld = useRef(false);
-  const [aiAvailable, setAiAvailable] = useState(false);
+  const tickets = useApiQuery(api, `/${audience}/support/tickets`, { select: listOf });
+  // The labels are read once the list is in, and again on a reload only while none are held.
+  const categories = useApiQuery(api, `/${audience}/support/categories`, { select: labelsOf, enabled: tickets.data !== undefined });
+  const ai = useApiQuery(api, `/${audience}/ai/status`, { select: isAvailable });
+  const labels = categories.data ?? NO_LABELS;
+  const labelsHeld = Object.keys(labels).length > 0;
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get(`/${audience}/support/tickets`);
-      if (!stillShown()) return;
-      setRows(Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
-      setError(null);
-      if (labelsHeld.current) return;
-      const read = categoryLabelsOf((await api.get(`/${audience}/support/categories`)).data);
-      if (read && stillShown()) {
-        labelsHeld.current = Object.keys(read).length > 0;
-        setLabels(read);
-      }
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('SupportScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load your requests. Check your connection and try again.'));
-    }
-  }, [api, audience, stillShown]);
+  const control = usePullRefresh(async () => {
+    const read = await tickets.refetch();
+    if (read.isSuccess && !labelsHeld) await categories.refetch();
+  });
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- both set state only once their requests have answered
-    void load();
-    api.get(`/${audience}/ai/status`).then(
-      (answer) => {
-        if (answer.available === true && stillShown()) setAiAvailable(true);
-      },
-      (e: unknown) => console.debug('SupportScreen._checkAi failed: ', e),
-    );
-  }, [api, audience, load, stillShown]);
-
-  const control = usePullRefresh(load);
-
-  const newRequest = async () => {
-    if (await onNewRequest(labels)) await load();
-  };
+  const newRequest = () => void onNewRequest(labels);
   const openTicket = async (row: JsonObject) => {
     await onOpenTicket(Math.trunc(Number(row.id)), textOf(row.subject));
-    await load();
+    void tickets.refetch();
   };
 
-  let list;
-  if (rows === null) {
-    list = (
-      <ScrollView refreshControl={control} contentContainerStyle={styles.grow}>
-        {error === null ? (
+  const list = (
+    <QueryView
+      state={tickets}
+      fallback={tr('Could not load your requests. Check your connection and try again.')}
+      skeleton={
+        <ScrollView refreshControl={control} contentContainerStyle={styles.grow}>
           <SkeletonList count={5} />
-        ) : (
+        </ScrollView>
+      }
+      failed={(message, retry) => (
+        <ScrollView refreshControl={control} contentContainerStyle={styles.grow}>
           <View style={styles.below}>
-            <StateView icon="alert-circle-outline" title={sorviTr('Something went wrong')} message={error} actionLabel={sorviTr('Try again')} onRetry={() => void load()} />
+            <StateView icon="alert-circle-outline" title={sorviTr('Something went wrong')} message={message} actionLabel={sorviTr('Try again')} onRetry={retry} />
           </View>
-        )}
-      </ScrollView>
-    );
-  } else {
-    list = (
-      <FlatList
-        testID="support-tickets"
-        data={rows}
-        keyExtractor={(row, index) => `${index}-${textOf(row.id)}`}
-        refreshControl={control}
-        contentContainerStyle={[styles.list, rows.length === 0 && styles.grow]}
-        ListEmptyComponent={
-          <View style={styles.below}>
-            <StateView
-              icon="face-agent"
-              title={tr('No requests yet')}
-              message={tr('Something wrong with a booking, a payment or your account? Tell us and we will answer here.')}
-              actionLabel={tr('New request')}
-              onRetry={() => void newRequest()}
-              testID="support-empty"
-            />
-          </View>
-        }
-        renderItem={({ item, index }) => (
-          <FadeSlideIn index={index}>
-            <TicketRow row={item} labels={labels} onPress={() => void openTicket(item)} />
-          </FadeSlideIn>
-        )}
-      />
-    );
-  }
+        </ScrollView>
+      )}
+    >
+      {(rows) => (
+        <FlatList
+          testID="support-tickets"
+          data={rows}
+          keyExtractor={(row, index) => `${index}-${textOf(row.id)}`}
+          refreshControl={control}
+          contentContainerStyle={[styles.list, rows.length === 0 && styles.grow]}
+          ListEmptyComponent={
+            <View style={styles.below}>
+              <StateView
+                icon="face-agent"
+                title={tr('No requests yet')}
+                message={tr('Something wrong with a booking, a payment or your account? Tell us and we will answer here.')}
+                actionLabel={tr('New request')}
+                onRetry={newRequest}
+                testID="support-empty"
+              />
+            </View>
+          }
+          renderItem={({ item, index }) => (
+            <FadeSlideIn index={index}>
+              <TicketRow row={item} labels={labels} onPress={() => void openTicket(item)} />
+            </FadeSlideIn>
+          )}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="support-screen">
       <DadoAppBar title="Help & support" onBack={onBack} />
       <View style={styles.cards}>
-        {aiAvailable ? (
+        {ai.data === true ? (
           <HubCard
             icon="creation"
             title={tr('Ask Velmo AI')}
@@ -182,7 +161,7 @@ export function SupportHub({ api, audience, onBack, onOpenAi, onOpenHelp, onNewR
         <HubCard icon="lightbulb-on-outline" title={tr('Find a quick answer')} line={tr('Questions and guides from the platform')} onPress={onOpenHelp} testID="open-help-center" />
       </View>
       <View style={styles.body}>{list}</View>
-      <FAB icon="plus" label={tr('New request')} onPress={() => void newRequest()} style={styles.fab} testID="new-request" />
+      <FAB icon="plus" label={tr('New request')} onPress={newRequest} style={styles.fab} testID="new-request" />
     </View>
   );
 }
@@ -197,7 +176,7 @@ export function SupportScreen({ navigation, route }: StackScreenProps<PageParams
       onBack={() => navigation.goBack()}
       onOpenAi={() => openPage('VelmoAi', { audience })}
       onOpenHelp={() => openPage('HelpCenter')}
-      onNewRequest={async (categories) => (await openPageForResult('NewSupportRequest', { audience, categories })) === true}
+      onNewRequest={(categories) => openPageForResult('NewSupportRequest', { audience, categories })}
       onOpenTicket={(id, subject) => openPageUntilClosed('SupportTicket', { audience, id, subject })}
     />
   );

@@ -1,18 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Button, cssColour, DadoAppBar, showPremiumDialog, SkeletonList, SorviColors, SorviPalette, StateView, TextInput, useSorviTheme } from 'velmo_design';
+import { Button, cssColour, DadoAppBar, showPremiumDialog, SkeletonList, SorviColors, SorviPalette, TextInput, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
+import { useQueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../services/api_exception';
+import { apiKey } from '../../services/query_topics';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
+import { useSingleAction } from '../../state/use_single_action';
 import type { PageParams } from '../../ui/pages';
+import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { ago, endedSentence, isOpen, statusColour, statusLabel } from './support_rules';
 import type { Audience } from '../../services/audience';
@@ -77,123 +81,99 @@ function MessageBubble({ message }: { message: JsonObject }) {
 export function SupportTicket({ api, audience, id, subject, onBack }: SupportTicketProps) {
   useLanguage();
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
-  const [ticket, setTicket] = useState<JsonObject | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const client = useQueryClient();
   const [reply, setReply] = useState('');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
   const path = `/${audience}/support/tickets/${Math.trunc(id)}`;
+  const loaded = useApiQuery(api, path);
+  const ticket = loaded.data ?? null;
+  const control = usePullRefresh(loaded.refetch);
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get(path);
-      if (!stillShown()) return;
-      setTicket(answer);
-      setError(null);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('SupportTicketScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load this request. Check your connection and try again.'));
-    }
-  }, [api, path, stillShown]);
+  // The answer is the request as it now stands; the hub's list shows its new state too.
+  const replace = (answer: JsonObject) => client.setQueryData(apiKey(path), answer);
+  const invalidates = [`/${audience}/support/tickets`] as const;
+  const sender = useSingleAction({
+    mutationKey: ['support-reply', path],
+    mutationFn: (body: string) => api.post(`${path}/reply`, { body }),
+    invalidates,
+    onSuccess: replace,
+  });
+  const closer = useSingleAction({ mutationKey: ['support-close', path], mutationFn: () => api.post(`${path}/close`, {}), invalidates, onSuccess: replace });
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
-
-  const control = usePullRefresh(load);
-
-  const send = async () => {
+  const send = () => {
     const body = reply.trim();
-    if (body.length < 2 || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      const answer = await api.post(`${path}/reply`, { body });
-      if (stillShown()) {
-        setReply('');
-        setTicket(answer);
-      }
-    } catch (e) {
-      if (stillShown()) {
+    if (body.length < 2) return;
+    sender.start(body, {
+      onSuccess: () => setReply(''),
+      onError: (e) => {
         if (!(e instanceof ApiException)) console.debug('SupportTicketScreen._send failed: ', e);
         showSnack({ message: e instanceof ApiException ? e.message : tr('Could not send. Try again.') });
-      }
-    }
-    busy.current = false;
-    if (stillShown()) setSending(false);
+      },
+    });
   };
 
   const close = async () => {
     const yes = await showPremiumDialog<boolean>(({ close: answer }) => <CloseDialog onAnswer={answer} />);
-    if (yes !== true || !stillShown()) return;
-    try {
-      const answer = await api.post(`${path}/close`, {});
-      if (stillShown()) setTicket(answer);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('SupportTicketScreen._close failed: ', e);
-      showSnack({ message: e instanceof ApiException ? e.message : tr('Could not close this request. Try again.') });
-    }
+    if (yes !== true) return;
+    closer.start(undefined, {
+      onError: (e) => {
+        if (!(e instanceof ApiException)) console.debug('SupportTicketScreen._close failed: ', e);
+        showSnack({ message: e instanceof ApiException ? e.message : tr('Could not close this request. Try again.') });
+      },
+    });
   };
 
   const open = ticket !== null && isOpen(ticket.status);
-  let body;
-  if (ticket === null) {
-    body = error === null ? <SkeletonList count={5} /> : StateView.error(error, { onRetry: () => void load() });
-  } else {
-    const status = textOf(ticket.status);
-    const conversation = Array.isArray(ticket.conversation) ? ticket.conversation.filter(isJsonObject) : [];
-    body = (
-      <View style={styles.column}>
-        <FlatList
-          testID="ticket-thread"
-          data={conversation}
-          keyExtractor={(_, index) => String(index)}
-          refreshControl={control}
-          contentContainerStyle={styles.thread}
-          ListHeaderComponent={
-            <View style={styles.head}>
-              <Text style={[styles.subject, theme.kit.fonts.bold]}>{textOf(ticket.subject)}</Text>
-              <Text style={[theme.kit.fonts.bold, { color: cssColour(statusColour(status)) }]} testID="ticket-status">
-                {statusLabel(status)}
-              </Text>
+  const body = (
+    <QueryView state={loaded} fallback={tr('Could not load this request. Check your connection and try again.')} skeleton={<SkeletonList count={5} />}>
+      {(request) => (
+        <View style={styles.column}>
+          <FlatList
+            testID="ticket-thread"
+            data={Array.isArray(request.conversation) ? request.conversation.filter(isJsonObject) : []}
+            keyExtractor={(_, index) => String(index)}
+            refreshControl={control}
+            contentContainerStyle={styles.thread}
+            ListHeaderComponent={
+              <View style={styles.head}>
+                <Text style={[styles.subject, theme.kit.fonts.bold]}>{textOf(request.subject)}</Text>
+                <Text style={[theme.kit.fonts.bold, { color: cssColour(statusColour(textOf(request.status))) }]} testID="ticket-status">
+                  {statusLabel(textOf(request.status))}
+                </Text>
+              </View>
+            }
+            renderItem={({ item }) => <MessageBubble message={item} />}
+            ListFooterComponent={
+              open ? null : (
+                <Text style={styles.ended} testID="ticket-ended">
+                  {endedSentence(request.status)}
+                </Text>
+              )
+            }
+          />
+          {open ? (
+            <View style={styles.replyBar} testID="reply-bar">
+              <TextInput
+                mode="outlined"
+                dense
+                multiline
+                placeholder={tr('Write a reply')}
+                autoCapitalize="sentences"
+                value={reply}
+                onChangeText={setReply}
+                style={styles.replyField}
+                testID="reply-field"
+              />
+              {sender.isPending ? (
+                <ActivityIndicator size={20} style={styles.replySpinner} testID="reply-sending" />
+              ) : (
+                <IconButton mode="contained" icon="send" containerColor={theme.colors.primary} iconColor={theme.colors.onPrimary} onPress={send} accessibilityLabel={tr('Send')} testID="reply-send" />
+              )}
             </View>
-          }
-          renderItem={({ item }) => <MessageBubble message={item} />}
-          ListFooterComponent={
-            open ? null : (
-              <Text style={styles.ended} testID="ticket-ended">
-                {endedSentence(ticket.status)}
-              </Text>
-            )
-          }
-        />
-        {open ? (
-          <View style={styles.replyBar} testID="reply-bar">
-            <TextInput
-              mode="outlined"
-              dense
-              multiline
-              placeholder={tr('Write a reply')}
-              autoCapitalize="sentences"
-              value={reply}
-              onChangeText={setReply}
-              style={styles.replyField}
-              testID="reply-field"
-            />
-            {sending ? (
-              <ActivityIndicator size={20} style={styles.replySpinner} testID="reply-sending" />
-            ) : (
-              <IconButton mode="contained" icon="send" containerColor={theme.colors.primary} iconColor={theme.colors.onPrimary} onPress={() => void send()} accessibilityLabel={tr('Send')} testID="reply-send" />
-            )}
-          </View>
-        ) : null}
-      </View>
-    );
-  }
+          ) : null}
+        </View>
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="support-ticket-screen">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,12 +6,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Chip, cssColour, DadoAppBar, SkeletonList, SorviPalette, TextInput, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
-import { textOf } from '../../models/json_read';
+import { textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
+import { useSingleAction } from '../../state/use_single_action';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
 import { chatBody, nextConversationId, type AiMessage } from './ai_message';
 import type { Audience } from '../../services/audience';
 
@@ -20,6 +21,8 @@ export interface VelmoAiProps {
   audience: Audience;
   onBack?: () => void;
 }
+
+const isAvailable = (answer: JsonObject) => answer.available === true;
 
 const EXAMPLES = ['How are my orders today?', 'Which products are running low?'] as const;
 
@@ -43,32 +46,21 @@ export function VelmoAi({ api, audience, onBack }: VelmoAiProps) {
   useLanguage();
   const theme = useSorviTheme();
   const insets = useSafeAreaInsets();
-  const stillShown = useStillShown();
   const [input, setInput] = useState('');
   const [messages, setMessages] = useState<readonly AiMessage[]>([]);
-  const [available, setAvailable] = useState<boolean | null>(null);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  // Set by a chat answer that says the assistant is off; nothing turns it back on while the screen lives.
+  const [switchedOff, setSwitchedOff] = useState(false);
+  const status = useApiQuery(api, `/${audience}/ai/status`, { select: isAvailable });
+  // The screen checks again when it opens: the hub's earlier answer does not count.
+  const available = switchedOff ? false : !status.isFetchedAfterMount ? null : !status.isError && status.data === true;
   const conversationId = useRef<number | null>(null);
   // Raised by "New conversation": an answer to a question asked before it keeps its id to itself.
   const generation = useRef(0);
   const list = useRef<FlatList<AiMessage>>(null);
-
-  useEffect(() => {
-    let cancelled = false;
-    api.get(`/${audience}/ai/status`).then(
-      (answer) => {
-        if (!cancelled && stillShown()) setAvailable(answer.available === true);
-      },
-      (e: unknown) => {
-        console.debug('VelmoAiScreen._checkStatus failed: ', e);
-        if (!cancelled && stillShown()) setAvailable(false);
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [api, audience, stillShown]);
+  const chat = useSingleAction({
+    mutationKey: ['ai-chat', audience],
+    mutationFn: (question: string) => api.post(`/${audience}/ai/chat`, chatBody(question, conversationId.current)),
+  });
 
   const toEnd = useCallback(() => {
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
@@ -76,35 +68,29 @@ export function VelmoAi({ api, audience, onBack }: VelmoAiProps) {
 
   const add = (message: AiMessage) => setMessages((now) => [...now, message]);
 
-  const send = async () => {
+  const send = () => {
     const question = input.trim();
-    if (question === '' || busy.current) return;
-    busy.current = true;
+    if (question === '' || chat.running()) return;
     add({ mine: true, text: question, error: false });
-    setSending(true);
     setInput('');
     toEnd();
     const askedIn = generation.current;
-    try {
-      const answer = await api.post(`/${audience}/ai/chat`, chatBody(question, conversationId.current));
-      if (stillShown()) {
+    chat.start(question, {
+      onSuccess: (answer) => {
         if (askedIn === generation.current) conversationId.current = nextConversationId(answer.conversation_id, conversationId.current);
         add({ mine: false, text: textOf(answer.reply), error: false });
-      }
-    } catch (e) {
-      if (stillShown()) {
+      },
+      onError: (e) => {
         if (e instanceof ApiException) {
-          if (e.code === 'ai_unavailable') setAvailable(false);
+          if (e.code === 'ai_unavailable') setSwitchedOff(true);
           add({ mine: false, text: e.message, error: true });
         } else {
           console.debug('VelmoAiScreen._send failed: ', e);
           add({ mine: false, text: tr('Velmo AI could not answer just now. Check your connection and try again.'), error: true });
         }
-      }
-    }
-    busy.current = false;
-    if (stillShown()) setSending(false);
-    toEnd();
+      },
+      onSettled: toEnd,
+    });
   };
 
   const restart = () => {
@@ -150,7 +136,7 @@ export function VelmoAi({ api, audience, onBack }: VelmoAiProps) {
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={styles.messages}
         renderItem={({ item }) => <Bubble message={item} />}
-        ListFooterComponent={sending ? <ActivityIndicator size={20} style={styles.waiting} testID="ai-waiting" /> : null}
+        ListFooterComponent={chat.isPending ? <ActivityIndicator size={20} style={styles.waiting} testID="ai-waiting" /> : null}
       />
     );
     body = (
@@ -170,7 +156,7 @@ export function VelmoAi({ api, audience, onBack }: VelmoAiProps) {
             submitBehavior="submit"
             // The browser build reads only this one: without it Enter in a multi-line field never sends.
             blurOnSubmit
-            onSubmitEditing={() => void send()}
+            onSubmitEditing={send}
             outlineStyle={styles.inputOutline}
             contentStyle={styles.inputContent}
             style={styles.input}
@@ -180,8 +166,8 @@ export function VelmoAi({ api, audience, onBack }: VelmoAiProps) {
             icon="send"
             containerColor={theme.colors.primary}
             iconColor={theme.colors.onPrimary}
-            disabled={sending}
-            onPress={() => void send()}
+            disabled={chat.isPending}
+            onPress={send}
             accessibilityLabel={tr('Send')}
             testID="ai-send"
           />

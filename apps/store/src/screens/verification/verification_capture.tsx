@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -11,9 +11,9 @@ import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { ChosenFile } from '../../services/file_choice';
 import { useApi } from '../../state/root_objects';
+import { useSingleAction } from '../../state/use_single_action';
 import { leavePageResult } from '../../ui/page_result';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
 import { dataUri } from '../../widgets/auth_image';
 import { dismissSnack, showSnack } from '../../widgets/snack_host';
 import { cameraFor, evidenceKinds, kindWords, problemsOf, submission, type Method, type Picture } from './verification_rules';
@@ -53,18 +53,20 @@ function SentDialog({ close }: { close: () => void }) {
 export function VerificationCapture({ api, role, profile, method, onBack, onAccepted }: VerificationCaptureProps) {
   useLanguage();
   const kit = useSorviTheme().kit;
-  const stillShown = useStillShown();
   const kinds = evidenceKinds(profile, method);
   const [pictures, setPictures] = useState<ReadonlyMap<string, Held>>(new Map());
   const [problems, setProblems] = useState<ReadonlyMap<string, string[]>>(new Map());
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const base = `/${encodeURIComponent(role)}/verification` as const;
+  const sender = useSingleAction({
+    mutationKey: ['verification-evidence', base],
+    mutationFn: ({ fields, parts }: ReturnType<typeof submission>) => api.uploadFiles(`${base}/submissions`, fields, parts),
+    invalidates: [base],
+  });
   const take = async (kind: string, source: 'camera' | 'gallery') => {
     const picked = source === 'camera' ? await imagePicker.get().takePhoto({ ...PICTURE, camera: cameraFor(kind) }) : await imagePicker.get().pickImage(PICTURE);
     if (!picked) return;
     // Held as bytes until sent, so a phone file that goes away meanwhile cannot break the submission.
     const bytes = await new ChosenFile(picked.name, picked.content).bytes();
-    if (!stillShown()) return;
     const picture: Held = { content: bytes, name: picked.name || `${kind}.jpg`, preview: dataUri(bytes) };
     setPictures((was) => new Map(was).set(kind, picture));
     setProblems((was) => {
@@ -74,38 +76,26 @@ export function VerificationCapture({ api, role, profile, method, onBack, onAcce
     });
   };
 
-  const send = async () => {
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    const { fields, parts } = submission(profile, method, kinds, pictures);
-    try {
-      await api.uploadFiles(`/${encodeURIComponent(role)}/verification/submissions`, fields, parts);
-      if (!stillShown()) return;
-      setSending(false);
-      await showPremiumDialog(({ close }) => <SentDialog close={close} />);
-      if (stillShown()) onAccepted();
-    } catch (e) {
-      if (!stillShown()) return;
-      const refused = e instanceof ApiException && e.code === 'action_required' ? problemsOf(e.details ?? null) : null;
-      if (refused) {
-        setProblems(refused);
-        // Only the refused pictures are taken again; the accepted ones stay for the next send.
-        setPictures((was) => {
-          const next = new Map(was);
-          for (const kind of refused.keys()) next.delete(kind);
-          return next;
-        });
-      } else {
-        if (!(e instanceof ApiException)) console.debug('VerificationCaptureScreen._send failed: ', e);
-        dismissSnack();
-        showSnack({ message: e instanceof ApiException ? e.message : tr('Could not send. Check your connection and try again.') });
-      }
-    } finally {
-      sendingNow.current = false;
-      if (stillShown()) setSending(false);
-    }
-  };
+  const send = () =>
+    sender.start(submission(profile, method, kinds, pictures), {
+      onSuccess: () => void showPremiumDialog(({ close }) => <SentDialog close={close} />).then(onAccepted),
+      onError: (e) => {
+        const refused = e instanceof ApiException && e.code === 'action_required' ? problemsOf(e.details ?? null) : null;
+        if (refused) {
+          setProblems(refused);
+          // Only the refused pictures are taken again; the accepted ones stay for the next send.
+          setPictures((was) => {
+            const next = new Map(was);
+            for (const kind of refused.keys()) next.delete(kind);
+            return next;
+          });
+        } else {
+          if (!(e instanceof ApiException)) console.debug('VerificationCaptureScreen._send failed: ', e);
+          dismissSnack();
+          showSnack({ message: e instanceof ApiException ? e.message : tr('Could not send. Check your connection and try again.') });
+        }
+      },
+    });
 
   const complete = kinds.every((kind) => pictures.has(kind));
   return (
@@ -132,11 +122,11 @@ export function VerificationCapture({ api, role, profile, method, onBack, onAcce
               ) : null}
               {picture ? <Image testID={`picture-${kind}`} source={{ uri: picture.preview }} resizeMode="cover" style={styles.picture} /> : null}
               <View style={styles.buttons}>
-                <Button mode="outlined" icon="camera" disabled={sending} onPress={() => void take(kind, 'camera')} testID={`take-${kind}`}>
+                <Button mode="outlined" icon="camera" disabled={sender.isPending} onPress={() => void take(kind, 'camera')} testID={`take-${kind}`}>
                   {picture ? tr('Retake') : tr('Take photo')}
                 </Button>
                 {method === 'document' ? (
-                  <Button mode="text" icon="image-multiple" disabled={sending} onPress={() => void take(kind, 'gallery')} testID={`choose-${kind}`}>
+                  <Button mode="text" icon="image-multiple" disabled={sender.isPending} onPress={() => void take(kind, 'gallery')} testID={`choose-${kind}`}>
                     {tr('Choose a photo')}
                   </Button>
                 ) : null}
@@ -144,8 +134,8 @@ export function VerificationCapture({ api, role, profile, method, onBack, onAcce
             </SorviSurface>
           );
         })}
-        <Button mode="contained" disabled={!complete || sending} onPress={() => void send()} testID="send-evidence" style={styles.send}>
-          {sending ? <ActivityIndicator size={18} /> : tr('Send for checking')}
+        <Button mode="contained" disabled={!complete || sender.isPending} onPress={send} testID="send-evidence" style={styles.send}>
+          {sender.isPending ? <ActivityIndicator size={18} /> : tr('Send for checking')}
         </Button>
       </ScrollView>
     </View>

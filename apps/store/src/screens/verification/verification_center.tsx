@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -9,12 +9,15 @@ import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import { apiKey } from '../../services/query_topics';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
+import { useSingleAction } from '../../state/use_single_action';
 import { LIST_WINDOW } from '../../ui/list_window';
 import { openPageForResult } from '../../ui/page_result';
 import type { PageParams } from '../../ui/pages';
+import { failureText } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { dismissSnack, showSnack } from '../../widgets/snack_host';
 import { objectsOf } from '../account/approval_rules';
 import { AppealDialog, ConsentDialog } from './verification_dialogs';
@@ -27,8 +30,8 @@ export interface VerificationCenterProps {
   api: Pick<ApiClient, 'get' | 'post'>;
   role: string;
   onBack?: () => void;
-  /** Opens the capture of one profile by one method; true when evidence was accepted. */
-  openCapture: (profile: JsonObject, method: Method) => Promise<boolean>;
+  /** Opens the capture of one profile by one method; the evidence it sends reloads this screen. */
+  openCapture: (profile: JsonObject, method: Method) => Promise<unknown>;
 }
 
 function Line({ label, value }: { label: string; value: string }) {
@@ -110,69 +113,53 @@ const say = (message: string) => {
 /** The store's periodic verifications: their states, consent before any capture, appeals and history. */
 export function VerificationCenter({ api, role, onBack, openCapture }: VerificationCenterProps) {
   useLanguage();
-  const stillShown = useStillShown();
-  const base = `/${encodeURIComponent(role)}/verification`;
-  const [data, setData] = useState<JsonObject | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await api.get(base);
-      if (stillShown()) setData(answer);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('VerificationCenterScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load your verification. Check your connection and try again.'));
-    }
-  }, [api, base, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load clears the error, then sets state once answered
-    void load();
-  }, [load]);
-
-  const consent = async (purpose: ReturnType<typeof consentPurposeOf>): Promise<boolean> => {
-    const entry = consentEntry(data, purpose);
-    if (!entry) return false;
-    if (entry.accepted === true) return true;
-    const agreed = await showPremiumDialog<boolean>(({ close }) => <ConsentDialog title={textOf(entry.title)} text={textOf(entry.text)} close={close} />);
-    if (agreed !== true || !stillShown()) return false;
-    try {
-      await api.post(`${base}/consent`, { purpose });
-    } catch (e) {
-      if (e instanceof ApiException && stillShown()) say(e.message);
-      return false;
-    }
-    if (!stillShown()) return false;
-    setData((held) => (held ? withConsent(held, purpose) : held));
-    return true;
+  const client = useQueryClient();
+  const base = `/${encodeURIComponent(role)}/verification` as const;
+  const loaded = useApiQuery(api, base);
+  const data = loaded.data ?? null;
+  // A reload clears the error at once: what was held shows again while it runs.
+  const error = loaded.isError && !loaded.isFetching ? failureText(loaded.error, tr('Could not load your verification. Check your connection and try again.')) : null;
+  const load = () => void loaded.refetch();
+  const refusal = (e: Error) => {
+    if (e instanceof ApiException) say(e.message);
   };
 
+  const consenting = useSingleAction({
+    mutationKey: ['verification-consent', base],
+    mutationFn: (purpose: ReturnType<typeof consentPurposeOf>) => api.post(`${base}/consent`, { purpose }),
+    // Given here, it is not asked again until the next load brings the server's entry.
+    onSuccess: (_answer, purpose) => client.setQueryData<JsonObject>(apiKey(base), (held) => (held ? withConsent(held, purpose) : held)),
+  });
+  const appealing = useSingleAction({
+    mutationKey: ['verification-appeal', base],
+    mutationFn: ({ id, message }: { id: unknown; message: string }) => api.post(`${base}/submissions/${encodeURIComponent(textOf(id))}/appeal`, { message }),
+    invalidates: [base],
+  });
+
+  const capture = (profile: JsonObject, method: Method) => void openCapture(profile, method);
+
   const start = async (profile: JsonObject, method: Method) => {
-    if (!(await consent(consentPurposeOf(method))) || !stillShown()) return;
-    if (await openCapture(profile, method)) void load();
+    const purpose = consentPurposeOf(method);
+    const entry = consentEntry(data, purpose);
+    if (!entry) return;
+    if (entry.accepted === true) return capture(profile, method);
+    const agreed = await showPremiumDialog<boolean>(({ close }) => <ConsentDialog title={textOf(entry.title)} text={textOf(entry.text)} close={close} />);
+    if (agreed !== true) return;
+    consenting.start(purpose, { onSuccess: () => capture(profile, method), onError: refusal });
   };
 
   const appeal = async (profile: JsonObject) => {
     const text = await showPremiumDialog<string>(({ close }) => <AppealDialog close={close} />);
-    if (text === undefined || text.length < 3 || !stillShown()) return;
-    try {
-      await api.post(`${base}/submissions/${encodeURIComponent(textOf(profile.last_submission_id))}/appeal`, { message: text });
-      if (!stillShown()) return;
-      say(tr('Sent. We will look again.'));
-      void load();
-    } catch (e) {
-      if (e instanceof ApiException && stillShown()) say(e.message);
-    }
+    if (text === undefined || text.length < 3) return;
+    appealing.start({ id: profile.last_submission_id, message: text }, { onSuccess: () => say(tr('Sent. We will look again.')), onError: refusal });
   };
 
-  const refresh = usePullRefresh(load);
+  const refresh = usePullRefresh(loaded.refetch);
   let body;
   if (error !== null) {
     body = (
       <ScrollView refreshControl={refresh} contentContainerStyle={styles.errorList} testID="verification-error">
-        {StateView.error(error, { onRetry: () => void load() })}
+        {StateView.error(error, { onRetry: load })}
       </ScrollView>
     );
   } else if (data === null) {
@@ -212,7 +199,7 @@ export function VerificationCenter({ api, role, onBack, openCapture }: Verificat
 export function VerificationCenterScreen({ navigation, route }: StackScreenProps<PageParams, 'VerificationCenter'>) {
   const api = useApi();
   const role = route.params.role;
-  const openCapture = async (profile: JsonObject, method: Method) => (await openPageForResult('VerificationCapture', { role, profile, method })) === true;
+  const openCapture = (profile: JsonObject, method: Method) => openPageForResult('VerificationCapture', { role, profile, method });
   return <VerificationCenter api={api} role={role} onBack={() => navigation.goBack()} openCapture={openCapture} />;
 }
 

@@ -9,6 +9,7 @@ import { Themed } from '../../support/themed';
 const mockRoot = {} as { auth: AuthState };
 jest.mock('../../../src/state/root_objects', () => ({
   useAuthActions: () => mockRoot.auth,
+  useStoreRecordRefresh: () => async () => undefined,
 }));
 
 const world = sharedWorld();

@@ -10,6 +10,7 @@ const mockRoot = {} as { api: ApiClient; auth: AuthState };
 jest.mock('../../../src/state/root_objects', () => ({
   useApi: () => mockRoot.api,
   useAuthActions: () => mockRoot.auth,
+  useStoreRecordRefresh: () => async () => undefined,
 }));
 
 const STARTS_WITH_6 = 'A Cameroon mobile number starts with 6 and has 9 digits, for example 6 70 00 00 01.';

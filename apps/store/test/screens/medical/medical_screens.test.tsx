@@ -70,6 +70,23 @@ describe('medical registration', () => {
     await untilInAct(shows('Approved'), 'the reload');
   });
 
+  it('shows a registration sent for checking in the list behind the form at once', async () => {
+    const answer = await api.get('/store/medical/registration');
+    const kind = (answer.kinds as JsonObject[]).find((k) => k.kind === 'pharmacy')!;
+    picker.next.push({ name: 'diploma.jpg', size: 4, content: new Blob([new Uint8Array(4)], { type: 'image/jpeg' }) });
+    render(
+      <Themed>
+        <MedicalRegistration api={api} role="store" openForm={async () => undefined} />
+        <MedicalForm api={api} role="store" kind={kind} registration={registrationOf(answer, 'pharmacy')} />
+      </Themed>,
+    );
+    await untilInAct(shows('Documents required'), 'the list');
+    fireEvent.press(screen.getByTestId('attach-pharmacist_diploma'));
+    await untilInAct(shows('diploma.jpg'), 'the attachment');
+    fireEvent.press(screen.getByTestId('medical-submit'));
+    await untilInAct(() => screen.queryAllByText('Under review').length > 0 && !shows('Documents required')(), 'the list to follow');
+  });
+
   it('saves a first draft before attaching to it, with the fields trimmed', async () => {
     await showForm('clinic');
     expect(screen.queryByTestId('medical-status')).toBeNull();

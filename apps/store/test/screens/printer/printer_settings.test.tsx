@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { cssColour, SorviPalette, SorviTheme } from 'velmo_design';
 import type { OrdersState } from '../../../../../tools/dev-api/src/areas/orders';
@@ -14,6 +15,7 @@ import { PrinterSettings } from '../../../src/screens/printer/printer_settings_s
 import { dismissSnack } from '../../../src/widgets/snack_host';
 import { OverlayLayer } from '../../../src/widgets/overlay_layer';
 import { untilInAct } from '../../support/act_until';
+import { testQueryClient } from '../../support/themed';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { nodeTcpSocket } from '../../support/node_tcp_socket';
 import { closedPort, startPrinterServer, type PrinterServer } from '../../support/printer_server';
@@ -21,6 +23,7 @@ import { closedPort, startPrinterServer, type PrinterServer } from '../../suppor
 const world = sharedWorld();
 let api: ApiClient;
 let bluetooth: MemoryBluetoothSerial;
+let queries: QueryClient;
 
 const TEST_TICKET = `   Velmo test ticket\n${'-'.repeat(32)}\nIf you can read this, printing works.\n`;
 const PT210 = { name: 'PT-210', address: '66:22:B3:0C:11:F0' };
@@ -32,10 +35,12 @@ const stored = () => PrinterConfig.read(world.prefs);
 
 async function showSettings(): Promise<void> {
   render(
-    <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
-      <PrinterSettings api={api} />
-      <OverlayLayer />
-    </PaperProvider>,
+    <QueryClientProvider client={queries}>
+      <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+        <PrinterSettings api={api} />
+        <OverlayLayer />
+      </PaperProvider>
+    </QueryClientProvider>,
   );
   await untilInAct(has('printer-list'), 'the settings');
 }
@@ -56,6 +61,7 @@ async function pressUntilMessage(testID: string, what: string): Promise<void> {
 
 beforeEach(async () => {
   resetWorld(world);
+  queries = testQueryClient();
   api = new ApiClient();
   const answer = await api.post('/store/login', { phone: '+237670000001', password: 'demo1234' });
   await api.setToken(answer.token as string);
@@ -68,6 +74,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   act(() => dismissSnack());
+  queries.clear();
   bluetoothSerial.reset();
   tcpSocket.reset();
   await L10n.instance.setLanguage('en');
@@ -133,14 +140,19 @@ describe('ticket settings', () => {
   it('shows the error view without the phone card when the settings cannot load, and loads again on retry', async () => {
     answerOnce({ message: 'The server is resting.' }, 422);
     render(
-      <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
-        <PrinterSettings api={api} />
-      </PaperProvider>,
+      <QueryClientProvider client={queries}>
+        <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+          <PrinterSettings api={api} />
+        </PaperProvider>
+      </QueryClientProvider>,
     );
     await untilInAct(() => screen.queryByText('The server is resting.') !== null, 'the error');
     expect(screen.queryByTestId('printer-device-card')).toBeNull();
+    world.server.api.faults.arm({ path: '/store/printer', method: 'GET', delayMs: 100, times: 1 });
     fireEvent.press(screen.getByText('Try again'));
-    expect(screen.getByTestId('skeleton-list')).toBeTruthy();
+    await untilInAct(has('skeleton-list'), 'the skeleton while the retry runs');
+    expect(screen.queryByText('The server is resting.')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     await untilInAct(has('printer-device-card'), 'the settings after retry');
   });
 });

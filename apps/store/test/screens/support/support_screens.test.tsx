@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { NewSupportRequest } from '../../../src/screens/support/new_support_request_screen';
 import { SupportHub } from '../../../src/screens/support/support_screen';
@@ -91,6 +92,40 @@ describe('SupportScreen', () => {
     const before = world.requests().filter((r) => r.path === '/store/support/tickets').length;
     await act(async () => close());
     await untilInAct(() => world.requests().filter((r) => r.path === '/store/support/tickets').length === before + 1, 'the reload');
+  });
+});
+
+describe('the hub beside a thread or the form', () => {
+  // Both read one session's cache, as the pages of the stack do.
+  function both(page: ReactElement) {
+    render(
+      <Themed>
+        <SupportHub api={api} audience="store" onOpenAi={() => undefined} onOpenHelp={() => undefined} onNewRequest={async () => false} onOpenTicket={async () => undefined} />
+        {page}
+      </Themed>,
+    );
+  }
+
+  it('shows a reply\'s new status in the list at once', async () => {
+    both(<SupportTicket api={api} audience="store" id={301} subject="Opening title" />);
+    await untilInAct(() => has('ticket-301')() && has('reply-field')(), 'the list and the thread');
+    expect(screen.getByTestId('ticket-status-301').props.children).toBe('Waiting for you');
+    fireEvent.changeText(screen.getByTestId('reply-field'), 'Here is the receipt.');
+    fireEvent.press(screen.getByTestId('reply-send'));
+    await untilInAct(() => screen.getByTestId('ticket-status-301').props.children === 'With support', 'the list to follow');
+  });
+
+  it('lists a request sent from the form', async () => {
+    both(<NewSupportRequest api={api} audience="store" categories={{ payment: 'Payment or refund' }} onSent={() => undefined} />);
+    await untilInAct(has('ticket-303'), 'the rows');
+    const before = screen.getAllByTestId(/^ticket-\d+$/).length;
+    fireEvent.press(screen.getByTestId('support-category'));
+    fireEvent.press(screen.getByTestId('support-category-choice-0'));
+    fireEvent.changeText(screen.getByTestId('support-subject'), 'Payout late');
+    fireEvent.changeText(screen.getByTestId('support-message'), 'It has not arrived.');
+    fireEvent.press(screen.getByTestId('support-send'));
+    await untilInAct(() => screen.getAllByTestId(/^ticket-\d+$/).length === before + 1, 'the new row');
+    expect(screen.getByText('Payout late')).toBeTruthy();
   });
 });
 

@@ -147,6 +147,25 @@ describe('the evidence capture', () => {
     expect(v.submissions[0]).toMatchObject({ method: 'live', status: 'pending_review' });
   });
 
+  it('shows the centre behind it waiting for the review once the evidence is accepted', async () => {
+    const answer = await api.get('/store/verification');
+    const profile = (answer.profiles as JsonObject[])[0]!;
+    await api.post('/store/verification/consent', { purpose: 'identity_documents' });
+    render(
+      <Themed>
+        <VerificationCenter api={api} role="store" openCapture={async () => undefined} />
+        <VerificationCapture api={api} role="store" profile={profile} method="document" onAccepted={() => undefined} />
+      </Themed>,
+    );
+    await untilInAct(() => has('verify-document')() && has('send-evidence')(), 'both pages');
+    await take('id_front', 'front.jpg');
+    await take('id_back', 'back.jpg');
+    fireEvent.press(screen.getByTestId('send-evidence'));
+    await untilInAct(has('evidence-sent'), 'the confirmation');
+    await untilInAct(has('waiting-note'), 'the centre to follow');
+    expect(screen.queryByTestId('verify-document')).toBeNull();
+  });
+
   it('keeps every picture after a send that never reached the server, and says it was not sent', async () => {
     await showCapture('document');
     await take('id_front', 'front.jpg', 'choose');
