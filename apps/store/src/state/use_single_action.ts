@@ -11,9 +11,11 @@ export function useSingleAction<TData = JsonObject, TVariables = void>(options: 
   const client = useQueryClient();
   const mutation = useApiMutation(options);
   const running = () => client.isMutating({ mutationKey: options.mutationKey, exact: true }) > 0;
-  const start = (variables: TVariables, callbacks?: MutateOptions<TData, Error, TVariables>) => {
-    if (running()) return;
+  /** Starts the action; false, sending nothing, while it still runs. */
+  const start = (variables: TVariables, callbacks?: MutateOptions<TData, Error, TVariables>): boolean => {
+    if (running()) return false;
     mutation.mutate(variables, callbacks);
+    return true;
   };
   return { ...mutation, running, start };
 }

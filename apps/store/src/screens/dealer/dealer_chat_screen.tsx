@@ -15,7 +15,7 @@ import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { dealerSnack } from './dealer_snack';
 import { isOwnMessage } from './enquiry_rules';
-import { useDealerAction } from './use_dealer_action';
+import { useSingleAction } from '../../state/use_single_action';
 import { useDealerRows } from './use_dealer_rows';
 import { labelText } from '../../models/label_text';
 
@@ -37,12 +37,12 @@ export function DealerChat({ api, threadId, title, sellerId, onClose }: DealerCh
   const path = `/store/seller/threads/${threadId}/messages`;
   const messages = useDealerRows(api, path);
   // A sent message moves its thread in the conversations list as well.
-  const sending = useDealerAction<JsonObject, string>({ key: ['dealer-chat', threadId], mutationFn: (body) => api.post(path, { body }), invalidates: ['/store/seller/threads'] });
+  const sending = useSingleAction<JsonObject, string>({ mutationKey: ['dealer-chat', threadId], mutationFn: (body) => api.post(path, { body }), invalidates: ['/store/seller/threads'] });
 
   const send = () => {
     const body = text.trim();
     if (body.length === 0) return;
-    sending.run(body, {
+    sending.start(body, {
       onSuccess: () => setText(''),
       onError: (e) => dealerSnack(dmessage(e), true),
     });
@@ -95,7 +95,7 @@ export function DealerChat({ api, threadId, title, sellerId, onClose }: DealerCh
           numberOfLines={1}
           style={styles.field}
         />
-        <IconButton icon="send" mode="contained" disabled={sending.busy} onPress={send} testID="chat-send" accessibilityLabel={tr('Send')} />
+        <IconButton icon="send" mode="contained" disabled={sending.isPending} onPress={send} testID="chat-send" accessibilityLabel={tr('Send')} />
       </View>
     </View>
   );

@@ -19,7 +19,7 @@ import { DealerChip } from './dealer_chip';
 import { askText } from './dealer_dialogs';
 import { dealerSnack } from './dealer_snack';
 import { openWithdrawSheet, WITHDRAWAL_CHANGES } from './dealer_withdraw_sheet';
-import { useDealerAction } from './use_dealer_action';
+import { useSingleAction } from '../../state/use_single_action';
 import { useDealerRows } from './use_dealer_rows';
 
 const MUTED = cssColour(SorviPalette.muted);
@@ -54,8 +54,8 @@ export function DealerEarnings({ api, onClose }: { api: Pick<ApiClient, 'get' | 
   const stillShown = useStillShown();
   const invalidate = useInvalidate();
   const loaded = useEarningsPage(api);
-  const savingPin = useDealerAction<JsonObject, string>({
-    key: ['dealer-pin'],
+  const savingPin = useSingleAction<JsonObject, string>({
+    mutationKey: ['dealer-pin'],
     mutationFn: (pin) => api.post(`${SELLER_WALLET}/pin`, { pin }),
     invalidates: [SELLER_WALLET],
   });
@@ -84,7 +84,7 @@ export function DealerEarnings({ api, onClose }: { api: Pick<ApiClient, 'get' | 
       secret: true,
     });
     if (pin === undefined || pin.length === 0 || !stillShown()) return;
-    savingPin.run(pin, {
+    savingPin.start(pin, {
       onSuccess: () => dealerSnack(tr('PIN saved.')),
       onError: (e) => dealerSnack(dmessage(e), true),
     });

@@ -23,7 +23,7 @@ import { DealerOffersTab } from './dealer_offers_tab';
 import { DealerOrdersTab } from './dealer_orders_tab';
 import { DealerViewingsTab } from './dealer_viewings_tab';
 import { dealerSnack } from './dealer_snack';
-import { useDealerAction } from './use_dealer_action';
+import { useSingleAction } from '../../state/use_single_action';
 
 const TAB_KEYS = ['tab-listings', 'tab-offers', 'tab-viewings', 'tab-messages', 'tab-orders'];
 
@@ -75,12 +75,12 @@ export function DealerHome({ api, onClose }: { api: Api; onClose: () => void }) 
   const client = useQueryClient();
   const profile = useApiQuery(api, PROFILE_PATH);
   // The answer is the new profile: the screen rebuilds from it.
-  const enabling = useDealerAction<JsonObject>({
-    key: ['dealer-enable'],
+  const enabling = useSingleAction<JsonObject>({
+    mutationKey: ['dealer-enable'],
     mutationFn: () => api.post(`${PROFILE_PATH}/enable`, {}),
     onSuccess: (answer) => client.setQueryData(apiKey(PROFILE_PATH), answer),
   });
-  const enable = () => void enabling.run(undefined, { onError: (e) => dealerSnack(dmessage(e), true) });
+  const enable = () => void enabling.start(undefined, { onError: (e) => dealerSnack(dmessage(e), true) });
 
   if (profile.data !== undefined && dealerHomeView(profile.data) === 'tabs') return <DealerTabs api={api} sellerId={sellerIdOf(profile.data)} onClose={onClose} />;
   return (
@@ -90,7 +90,7 @@ export function DealerHome({ api, onClose }: { api: Api; onClose: () => void }) 
         <QueryView state={profile} fallback={tr('Could not load vehicle sales. Check your connection and try again.')} skeleton={<SkeletonList count={5} />}>
           {(loaded) =>
             dealerHomeView(loaded) === 'enable' ? (
-              <DealerEnableCard busy={enabling.busy} onEnable={enable} />
+              <DealerEnableCard busy={enabling.isPending} onEnable={enable} />
             ) : (
               <StateView
                 icon="car"

@@ -10,7 +10,7 @@ import { useInvalidate, type ApiReader } from '../../state/api_queries';
 import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { dealerSnack } from './dealer_snack';
-import { useDealerAction } from './use_dealer_action';
+import { useSingleAction } from '../../state/use_single_action';
 import { useDealerRows } from './use_dealer_rows';
 
 /** What a row's card may do: answer it, one answer at a time. */
@@ -40,15 +40,15 @@ export function DealerListTab({ api, path, invalidates, empty, row, testID }: De
   const rows = useDealerRows(api, path);
   const invalidate = useInvalidate();
   // A refused answer reloads too: the row may have moved on on the server.
-  const answer = useDealerAction<unknown, () => Promise<unknown>>({
-    key: ['dealer-list', path],
+  const answer = useSingleAction<unknown, () => Promise<unknown>>({
+    mutationKey: ['dealer-list', path],
     mutationFn: (request) => request(),
     invalidates,
     onError: () => void invalidate(invalidates),
   });
   const tools: ListTools = {
     run: (request, done) =>
-      void answer.run(request, {
+      void answer.start(request, {
         onSuccess: () => dealerSnack(done),
         onError: (e) => dealerSnack(dmessage(e), true),
       }),

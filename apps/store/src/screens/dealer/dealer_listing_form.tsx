@@ -28,7 +28,7 @@ import {
   type Position,
 } from './listing_form_rules';
 import { LISTINGS_PATH } from './listing_rules';
-import { useDealerAction } from './use_dealer_action';
+import { useSingleAction } from '../../state/use_single_action';
 import { useDealerRows } from './use_dealer_rows';
 
 type Api = Pick<ApiClient, 'get' | 'post' | 'put'>;
@@ -92,8 +92,8 @@ function FormFields({ api, listing, categories, store, loadError, onSaved }: Fie
   );
   const [error, setError] = useState<string | null>(loadError);
   // The list and the vehicle's own screen show what was saved.
-  const saving = useDealerAction<JsonObject, JsonObject>({
-    key: ['dealer-listing-form'],
+  const saving = useSingleAction<JsonObject, JsonObject>({
+    mutationKey: ['dealer-listing-form'],
     mutationFn: (body) => (editing ? api.put(`${LISTINGS_PATH}/${encodeURIComponent(textOf(listing.id))}`, body) : api.post(LISTINGS_PATH, body)),
     invalidates: [LISTINGS_PATH],
   });
@@ -101,13 +101,13 @@ function FormFields({ api, listing, categories, store, loadError, onSaved }: Fie
   const set = (key: keyof ListingFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
 
   const save = () => {
-    if (saving.busy) return;
+    if (saving.isPending) return;
     const refusal = formRefusal(fields, categoryId);
     if (refusal !== null) {
       setError(tr(refusal));
       return;
     }
-    const sent = saving.run(listingBody(fields, position, categoryId, editing), {
+    const sent = saving.start(listingBody(fields, position, categoryId, editing), {
       onSuccess: (answer) => onSaved(editing ? null : Math.trunc(dnum(answer.id))),
       onError: (e) => setError(dmessage(e, 'Could not save. Check your connection and try again.')),
     });
@@ -177,8 +177,8 @@ function FormFields({ api, listing, categories, store, loadError, onSaved }: Fie
           {error}
         </Text>
       ) : null}
-      <Button mode="contained" disabled={saving.busy} onPress={save} testID="save-vehicle">
-        {saving.busy ? <ActivityIndicator size={16} color="#ffffff" /> : editing ? tr('Save changes') : tr('Save and add photos')}
+      <Button mode="contained" disabled={saving.isPending} onPress={save} testID="save-vehicle">
+        {saving.isPending ? <ActivityIndicator size={16} color="#ffffff" /> : editing ? tr('Save changes') : tr('Save and add photos')}
       </Button>
     </ScrollView>
   );

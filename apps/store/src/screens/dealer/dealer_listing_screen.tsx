@@ -22,7 +22,7 @@ import { DealerChip } from './dealer_chip';
 import { askAmount, askConfirm } from './dealer_dialogs';
 import { dealerSnack } from './dealer_snack';
 import { attributesLine, isEditable, LISTINGS_PATH, listingActions, listingDocuments, type ListingAction } from './listing_rules';
-import { useDealerAction } from './use_dealer_action';
+import { useSingleAction } from '../../state/use_single_action';
 
 const MAX_PHOTOS = 20;
 const THUMB = 96;
@@ -43,12 +43,12 @@ export function DealerListing({ api, id, onClose }: DealerListingProps) {
   const path = `${LISTINGS_PATH}/${id}`;
   const query = useApiQuery(api, path);
   // Every move of a vehicle shows in the list as well as here.
-  const action = useDealerAction<unknown, () => Promise<unknown>>({ key: ['dealer-listing', id], mutationFn: (request) => request(), invalidates: [LISTINGS_PATH] });
-  const busy = action.busy;
+  const action = useSingleAction<unknown, () => Promise<unknown>>({ mutationKey: ['dealer-listing', id], mutationFn: (request) => request(), invalidates: [LISTINGS_PATH] });
+  const busy = action.isPending;
 
   /** Runs one action at a time; `then` once the server took it. */
   const act = (request: () => Promise<unknown>, done?: string, then?: () => void) =>
-    action.run(request, {
+    action.start(request, {
       onSuccess: () => {
         if (done !== undefined) dealerSnack(done);
         then?.();

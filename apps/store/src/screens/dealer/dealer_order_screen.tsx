@@ -18,7 +18,7 @@ import { askText } from './dealer_dialogs';
 import { dealerSnack } from './dealer_snack';
 import { listingTitle } from './enquiry_rules';
 import { fulfilmentOf, orderActions, type OrderAction } from './order_rules';
-import { useDealerAction } from './use_dealer_action';
+import { useSingleAction } from '../../state/use_single_action';
 
 export interface DealerOrderProps {
   api: Pick<ApiClient, 'get' | 'post'>;
@@ -43,16 +43,16 @@ export function DealerOrder({ api, id, onClose }: DealerOrderProps) {
   const stillShown = useStillShown();
   const path = `/store/seller/orders/${id}`;
   const query = useApiQuery(api, path);
-  const action = useDealerAction<JsonObject, { action: string; body: JsonObject }>({
-    key: ['dealer-order', id],
+  const action = useSingleAction<JsonObject, { action: string; body: JsonObject }>({
+    mutationKey: ['dealer-order', id],
     mutationFn: ({ action, body }) => api.post(`${path}/${action}`, body),
     // The order's page and the orders tab; vehicle orders are not on the store's board.
     invalidates: ['/store/seller/orders'],
   });
-  const busy = action.busy;
+  const busy = action.isPending;
 
   const act = (name: string, done: string, body: JsonObject = {}) =>
-    void action.run(
+    void action.start(
       { action: name, body },
       {
         onSuccess: () => dealerSnack(done),

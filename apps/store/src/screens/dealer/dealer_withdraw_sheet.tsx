@@ -15,7 +15,7 @@ import { SessionChangedError } from '../../services/session_changed_error';
 import { withdrawalBody } from '../../services/wallet_rules';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { showSnack } from '../../widgets/snack_host';
-import { useDealerAction } from './use_dealer_action';
+import { useSingleAction } from '../../state/use_single_action';
 
 /** How the sheet ended: sent, refused for want of a payout account, or closed while a request may have been carried out unheard. */
 export type WithdrawOutcome = 'sent' | 'payout-missing' | 'unknown';
@@ -39,8 +39,8 @@ function WithdrawSheet({ api, currency, withdrawable, hasPin, close, onOutcomeUn
   const [amount, setAmount] = useState('');
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const request = useDealerAction<JsonObject, JsonObject>({
-    key: ['dealer-withdrawal'],
+  const request = useSingleAction<JsonObject, JsonObject>({
+    mutationKey: ['dealer-withdrawal'],
     mutationFn: (body) => api.post('/store/seller/withdrawals', body),
     invalidates: WITHDRAWAL_CHANGES,
     onError: (e) => {
@@ -50,13 +50,13 @@ function WithdrawSheet({ api, currency, withdrawable, hasPin, close, onOutcomeUn
   });
 
   const submit = () => {
-    if (request.busy) return;
+    if (request.isPending) return;
     const value = readAmount(amount, L10n.instance.language, currencyDecimals(currency));
     if (value === null) {
       setError(tr('Enter an amount.'));
       return;
     }
-    const sent = request.run(withdrawalBody(value, pin), {
+    const sent = request.start(withdrawalBody(value, pin), {
       onSuccess: () => {
         showSnack({ message: tr('Withdrawal requested. The amount is held until it is approved.') });
         close('sent');
@@ -91,8 +91,8 @@ function WithdrawSheet({ api, currency, withdrawable, hasPin, close, onOutcomeUn
           {error}
         </Text>
       ) : null}
-      <Button mode="contained" disabled={request.busy} onPress={submit} testID="request-withdrawal">
-        {request.busy ? <ActivityIndicator size={18} color="#ffffff" /> : tr('Request withdrawal')}
+      <Button mode="contained" disabled={request.isPending} onPress={submit} testID="request-withdrawal">
+        {request.isPending ? <ActivityIndicator size={18} color="#ffffff" /> : tr('Request withdrawal')}
       </Button>
     </View>
   );

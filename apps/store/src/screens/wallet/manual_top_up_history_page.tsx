@@ -15,7 +15,7 @@ import type { PageParams } from '../../ui/pages';
 import { QueryView } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { showSnack } from '../../widgets/snack_host';
-import { useSingleAction } from './use_single_action';
+import { useSingleAction } from '../../state/use_single_action';
 
 const rowsOf = (answer: JsonObject) => objectsIn(answer.data);
 
@@ -30,13 +30,13 @@ export function ManualTopUpHistoryPage({ api, scope, onBack }: ManualTopUpHistor
   useLanguage();
   const path = `/${scope}/wallet/topup/manual` as const;
   const declarations = useApiQuery(api, path, { select: rowsOf });
-  const cancelling = useSingleAction(`cancel ${path}`, {
+  const cancelling = useSingleAction({ mutationKey: [`cancel ${path}`], 
     mutationFn: (reference: string) => api.post(`${path}/${encodeURIComponent(reference)}/cancel`, {}),
     invalidates: [path],
   });
 
   const cancel = (row: JsonObject) =>
-    cancelling.run(textOf(row.reference), {
+    cancelling.start(textOf(row.reference), {
       onError: (e) => {
         console.debug('ManualTopUpHistoryPage._cancel failed: ', e);
         if (e instanceof ApiException) showSnack({ message: e.message });

@@ -19,7 +19,7 @@ import type { PageParams } from '../../ui/pages';
 import { QueryView } from '../../ui/query_view';
 import { dismissSnack, showSnack } from '../../widgets/snack_host';
 import { proofPreviewUri } from './manual_top_up_preview';
-import { useSingleAction } from './use_single_action';
+import { useSingleAction } from '../../state/use_single_action';
 
 const GREY = 0xff5f6894;
 const BORDER = 0xffd9dff0;
@@ -104,7 +104,7 @@ export function ManualTopUpPage({ api, amount, currency, scope, onSent, onBack }
   const picks = useRef(0);
   const keys = useRef(new ManualTopUpKeys());
   const [preview, setPreview] = useState<string | null>(null);
-  const sending = useSingleAction(`POST ${path}`, {
+  const sending = useSingleAction({ mutationKey: [`POST ${path}`], 
     mutationFn: (form: ManualForm) => api.uploadFiles(path, manualFields(form), manualParts(form), { idempotencyKey: keys.current.keyFor(form) }),
     invalidates: ['money', path],
   });
@@ -137,7 +137,7 @@ export function ManualTopUpPage({ api, amount, currency, scope, onSent, onBack }
       say(tr(refusal));
       return;
     }
-    sending.run(form, {
+    sending.start(form, {
       onSuccess: (answer) => {
         void showPremiumDialog(({ close }) => <SentDialog reference={textOf(answer.reference)} done={() => close()} />).then(onSent);
       },

@@ -16,7 +16,7 @@ import type { PageParams } from '../../ui/pages';
 import { QueryView } from '../../ui/query_view';
 import { showSnack } from '../../widgets/snack_host';
 import { PayoutNotice } from './payout_notice';
-import { useSingleAction } from './use_single_action';
+import { useSingleAction } from '../../state/use_single_action';
 
 const GREEN = 0xff12a150;
 const AMBER = 0xffe08a00;
@@ -63,7 +63,7 @@ export function PayoutAccountView({ api, scope, close }: PayoutAccountProps) {
   const [changing, setChanging] = useState(false);
   const [form, setForm] = useState<PayoutForm>(EMPTY_FORM);
   const [formError, setFormError] = useState<string | null>(null);
-  const saving = useSingleAction(`PUT ${path}`, {
+  const saving = useSingleAction({ mutationKey: [`PUT ${path}`], 
     mutationFn: (body: JsonObject) => api.put(path, body),
     invalidates: [path],
   });
@@ -96,7 +96,7 @@ export function PayoutAccountView({ api, scope, close }: PayoutAccountProps) {
       return;
     }
     setFormError(null);
-    saving.run(built.body, {
+    saving.start(built.body, {
       onSuccess: (answer) => {
         const paused = answer.withdrawals_paused_until !== undefined && answer.withdrawals_paused_until !== null;
         showSnack({

@@ -9,7 +9,7 @@ import type { JsonObject } from '../../services/json';
 import { pinBody } from '../../services/wallet_rules';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { showSnack } from '../../widgets/snack_host';
-import { useSingleAction } from './use_single_action';
+import { useSingleAction } from '../../state/use_single_action';
 import { sheetStyles as styles } from './wallet_sheet_styles';
 
 export interface PinSheetProps {
@@ -25,7 +25,7 @@ export function PinSheet({ api, hasPin, close }: PinSheetProps) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   // The wallet record says whether a PIN is set.
-  const save = useSingleAction('transaction-pin', {
+  const save = useSingleAction({ mutationKey: ['transaction-pin'], 
     mutationFn: (body: JsonObject) => api.post('/store/wallet/pin', body),
     invalidates: ['/store/wallet'],
   });
@@ -36,7 +36,7 @@ export function PinSheet({ api, hasPin, close }: PinSheetProps) {
       showSnack({ message: tr('The PIN needs at least 4 digits.'), error: true });
       return;
     }
-    save.run(body, {
+    save.start(body, {
       onSuccess: () => {
         showSnack({ message: tr('Transaction PIN saved.') });
         close(true);

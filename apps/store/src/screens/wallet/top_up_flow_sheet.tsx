@@ -27,7 +27,7 @@ import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { dismissSnack, showSnack } from '../../widgets/snack_host';
 import { pickCountry } from './top_up_country_picker';
 import { TopUpStatusDialog } from './top_up_status_dialog';
-import { useSingleAction } from './use_single_action';
+import { useSingleAction } from '../../state/use_single_action';
 
 const BORDER = 0xffd9dff0;
 const GREY = 0xff5f6894;
@@ -65,7 +65,7 @@ export function TopUpFlowSheet({ api, currency, scope, close, initial }: TopUpFl
   const initialCode = initial?.code ?? null;
   const gateways = useApiQuery(api, `/${scope}/wallet/topup/options`, { select: topUpOptionsOf });
   const options = gateways.data ?? null;
-  const starting = useSingleAction('top-up', {
+  const starting = useSingleAction({ mutationKey: ['top-up'], 
     mutationFn: ({ code, body }: { code: string; body: JsonObject }) => api.post(`/${scope}/wallet/topup/${encodeURIComponent(code)}`, body),
   });
   const busy = starting.isPending;
@@ -102,7 +102,7 @@ export function TopUpFlowSheet({ api, currency, scope, close, initial }: TopUpFl
       close({ manual: plan.amount, amountText: amount });
       return;
     }
-    starting.run(
+    starting.start(
       { code: choice.code, body: plan.body },
       {
         onSuccess: (answer) => {

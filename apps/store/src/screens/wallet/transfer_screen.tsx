@@ -22,7 +22,7 @@ import { showSnack } from '../../widgets/snack_host';
 import { TransferLine } from './transfer_line';
 import { TransferReceipt } from './transfer_receipt';
 import { TransferUsernameDialog } from './transfer_username_dialog';
-import { useSingleAction } from './use_single_action';
+import { useSingleAction } from '../../state/use_single_action';
 
 const RED = 0xffd92d20;
 const GREY = 0xff5f6894;
@@ -71,10 +71,10 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
   const [unknownSend, setUnknownSend] = useState<TransferAttempt | null>(null);
   const handle = useApiQuery(api, `${base}/wallet-handle`).data ?? {};
   // The wizard's steps run one at a time: a tap while any of them is under way does nothing.
-  const lookup = useSingleAction(WIZARD, { mutationFn: (to: string) => api.get(`${base}/wallet-transfers/lookup?to=${encodeURIComponent(to)}`) });
-  const quoting = useSingleAction(WIZARD, { mutationFn: (body: JsonObject) => api.post(`${base}/wallet-transfers/quote`, body) });
-  const sending = useSingleAction(WIZARD, { mutationFn: (body: JsonObject) => api.post(`${base}/wallet-transfers`, body), invalidates: ['money'] });
-  const naming = useSingleAction(WIZARD, { mutationFn: (username: string) => api.put(`${base}/wallet-handle`, { username }), invalidates: [`${base}/wallet-handle`] });
+  const lookup = useSingleAction({ mutationKey: [WIZARD],  mutationFn: (to: string) => api.get(`${base}/wallet-transfers/lookup?to=${encodeURIComponent(to)}`) });
+  const quoting = useSingleAction({ mutationKey: [WIZARD],  mutationFn: (body: JsonObject) => api.post(`${base}/wallet-transfers/quote`, body) });
+  const sending = useSingleAction({ mutationKey: [WIZARD],  mutationFn: (body: JsonObject) => api.post(`${base}/wallet-transfers`, body), invalidates: ['money'] });
+  const naming = useSingleAction({ mutationKey: [WIZARD],  mutationFn: (username: string) => api.put(`${base}/wallet-handle`, { username }), invalidates: [`${base}/wallet-handle`] });
   const busy = lookup.isPending || quoting.isPending || sending.isPending || naming.isPending;
 
   const failed = (e: Error) => {
@@ -98,7 +98,7 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
       return;
     }
     Keyboard.dismiss();
-    lookup.run(to, { onSuccess: (answer) => setResults(objectsIn(answer.data)), onError: failed });
+    lookup.start(to, { onSuccess: (answer) => setResults(objectsIn(answer.data)), onError: failed });
   };
 
   const review = () => {
@@ -109,7 +109,7 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
     }
     if (!recipient) return;
     Keyboard.dismiss();
-    quoting.run(
+    quoting.start(
       { to: recipient.ref, amount: value },
       {
         onSuccess: (answer) => {
@@ -135,7 +135,7 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
     if (!recipient || !quote) return;
     const attempt = quoted;
     Keyboard.dismiss();
-    sending.run(transferBody(recipient, quote, pin.trim(), note, attempt.key), {
+    sending.start(transferBody(recipient, quote, pin.trim(), note, attempt.key), {
       onSuccess: (answer) => {
         setUnknownSend(null);
         setPin('');
@@ -161,7 +161,7 @@ export function TransferWizard({ api, scope, currency, onClose, onOpenHistory, o
     const current = handle.username === undefined || handle.username === null ? '' : textOf(handle.username);
     const chosen = await showPremiumDialog<string>(({ close }) => <TransferUsernameDialog current={current} close={close} />);
     if (!chosen) return;
-    naming.run(chosen, { onError: failed });
+    naming.start(chosen, { onError: failed });
   };
 
   const username = handle.username === undefined || handle.username === null ? null : textOf(handle.username);

@@ -12,7 +12,7 @@ import { outcomeUnknown } from '../../services/send_outcome';
 import { withdrawalBody } from '../../services/wallet_rules';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { showSnack } from '../../widgets/snack_host';
-import { useSingleAction } from './use_single_action';
+import { useSingleAction } from '../../state/use_single_action';
 import { sheetStyles as styles } from './wallet_sheet_styles';
 
 export interface WithdrawSheetProps {
@@ -33,7 +33,7 @@ export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount,
   const [amount, setAmount] = useState('');
   const [pin, setPin] = useState('');
   const [unsure, setUnsure] = useState(false);
-  const withdraw = useSingleAction('withdrawal', {
+  const withdraw = useSingleAction({ mutationKey: ['withdrawal'], 
     mutationFn: (value: number) => api.post('/store/withdrawals', withdrawalBody(value, pin)),
     invalidates: ['money'],
   });
@@ -50,7 +50,7 @@ export function WithdrawSheet({ api, currency, hasPin, close, openPayoutAccount,
       showSnack({ message: tr('Enter an amount.'), error: true });
       return;
     }
-    withdraw.run(value, {
+    withdraw.start(value, {
       onSuccess: () => {
         showSnack({ message: tr('Withdrawal requested. The amount is held until it is approved.') });
         close(true);
