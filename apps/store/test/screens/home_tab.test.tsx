@@ -15,6 +15,7 @@ import { OverlayLayer } from '../../src/widgets/overlay_layer';
 import { untilInAct } from '../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { TimerSpy } from '../support/timer_spy';
+import { notifyOnRealTurns } from '../support/query_notify';
 
 const SHOP = '+237670000001';
 const HOTEL = '+237670000003';
@@ -55,6 +56,8 @@ async function showHome(phone: string, ready = 'home-order-sections') {
 }
 
 const snackText = () => within(screen.getByTestId('snack')).getByText(/.+/).props.children as string;
+
+notifyOnRealTurns();
 
 beforeEach(() => {
   resetWorld(world);
@@ -140,7 +143,7 @@ describe('HomeTab', () => {
     await showHome(SHOP);
     const before = hits('GET', '/store/me');
     fireEvent(screen.getByTestId('home-open-switch'), 'valueChange', false);
-    expect(screen.getByTestId('home-open-busy')).toBeTruthy();
+    await untilInAct(has('home-open-busy'), 'the change running');
     await untilInAct(() => screen.getByTestId('home-open-status').props.children === 'OFFLINE', 'the closed store');
     expect(world.requests().filter((r) => r.path === '/store/open-status').map((r) => r.body)).toEqual([{ is_open: false }]);
     expect(hits('GET', '/store/me')).toBe(before + 1);
