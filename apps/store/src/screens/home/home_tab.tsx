@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SkeletonList, StateView } from 'velmo_design';
@@ -26,6 +27,7 @@ const LoadFailed = ({ message, onRetry }: { message: string; onRetry: () => void
 );
 
 const EMPTY: JsonObject = {};
+const OPEN_STATUS = ['open-status'];
 const WALLET_TAB = 3;
 const PROFILE_TAB = 4;
 // The spinner comes down below the blue header.
@@ -39,6 +41,7 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
   const api = useApi();
   const auth = useAuth();
   const invalidate = useInvalidate();
+  const client = useQueryClient();
   const home = useApiQuery(api, '/store/home');
   const dashboard = home.data ?? EMPTY;
   // A reload of a filled dashboard is silent; an empty one shows the placeholder rows again. A failed
@@ -57,6 +60,7 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
 
   // The switch shows the store's flag as fetched again, so the change ends once the store is read.
   const openStatus = useApiMutation<unknown, boolean>({
+    mutationKey: OPEN_STATUS,
     mutationFn: (isOpen) => api.post('/store/open-status', { is_open: !isOpen }),
     onSuccess: () => invalidate(['store']),
     onError: async (e) => {
@@ -73,7 +77,8 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
       showSnack({ message: tr('Your store is not yet approved by admin.') });
       return;
     }
-    if (!openStatus.isPending) openStatus.mutate(isOpen);
+    // Read from the cache, so a second change in the same frame sees the first.
+    if (client.isMutating({ mutationKey: OPEN_STATUS }) === 0) openStatus.mutate(isOpen);
   };
 
   const store = auth.store;

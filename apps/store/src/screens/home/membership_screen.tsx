@@ -1,4 +1,5 @@
 import { useMemo, useRef } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -41,6 +42,7 @@ const loadedOf = ([plans = {}, membership = {}]: JsonObject[]): Loaded => ({
 
 // A purchase is paid from the wallet and changes the membership.
 const PURCHASE_CHANGES: readonly Target[] = ['money', '/store/membership'];
+const PURCHASE = ['membership-purchase'];
 
 export interface MembershipProps {
   api: Pick<ApiClient, 'get' | 'post' | 'download'>;
@@ -153,6 +155,7 @@ function PlanCard({ plan, current, currency, locked, onBuy }: { plan: JsonObject
 export function Membership({ api, onBack }: MembershipProps) {
   const currency = useAuthSelect((auth) => auth.store?.currency || 'XAF');
   const invalidate = useInvalidate();
+  const client = useQueryClient();
   const page = useApiQueries(api, ['/store/membership/plans', '/store/membership']);
   const loaded = useMemo(() => (page.data === undefined ? undefined : loadedOf(page.data)), [page.data]);
   // Taken at the first tap, while the dialog is open: one question at a time.
@@ -160,6 +163,7 @@ export function Membership({ api, onBack }: MembershipProps) {
 
   // The buttons stay locked until the page shows what the purchase changed.
   const purchase = useApiMutation<unknown, { id: number; trial: boolean }>({
+    mutationKey: PURCHASE,
     mutationFn: ({ id, trial }) => api.post(`/store/membership/${idSegment(id)}`, trial ? { trial: true } : {}),
     onSuccess: () => invalidate(PURCHASE_CHANGES),
     onError: async (e) => {
@@ -177,7 +181,9 @@ export function Membership({ api, onBack }: MembershipProps) {
 
   const buy = async (plan: JsonObject, trial: boolean) => {
     const id = wholeId(plan.id);
-    if (asking.current || purchase.isPending || loaded === undefined || id === null) return;
+    // Read from the cache, so a tap in the same frame as the purchase sees it.
+    const buying = () => client.isMutating({ mutationKey: PURCHASE }) > 0;
+    if (asking.current || buying() || loaded === undefined || id === null) return;
     asking.current = true;
     let yes: boolean | undefined;
     try {
@@ -186,7 +192,7 @@ export function Membership({ api, onBack }: MembershipProps) {
     } finally {
       asking.current = false;
     }
-    if (yes !== true) return;
+    if (yes !== true || buying()) return;
     purchase.mutate(
       { id, trial },
       {
