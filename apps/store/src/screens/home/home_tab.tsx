@@ -48,7 +48,7 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
   // reload shows the error view until a load succeeds.
   const failed = home.isError && !home.isFetching;
   const loading = !failed && (home.data === undefined || (home.isFetching && Object.keys(dashboard).length === 0));
-  const shown = { ...home, data: loading || failed ? undefined : dashboard, isError: failed };
+  const shown = { data: loading || failed ? undefined : dashboard, isError: failed, error: home.error, refetch: home.refetch };
 
   useReconnectRefresh(() => void home.refetch());
   const control = usePullRefresh(home.refetch, PULL_LOOK);
