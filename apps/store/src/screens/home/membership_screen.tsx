@@ -166,17 +166,8 @@ export function Membership({ api, onBack }: MembershipProps) {
     mutationKey: PURCHASE,
     mutationFn: ({ id, trial }) => api.post(`/store/membership/${idSegment(id)}`, trial ? { trial: true } : {}),
     onSuccess: () => invalidate(PURCHASE_CHANGES),
-    onError: async (e) => {
-      if (e instanceof SessionChangedError) return;
-      if (e instanceof ApiException) {
-        showSnack({ message: e.message });
-        return;
-      }
-      // The answer never came, so the money may or may not have left the wallet: say so and show what the server holds.
-      console.debug('MembershipScreen._buy failed: ', e);
-      showSnack({ message: tr('We could not tell whether this went through. Your membership below is reloaded from the server; check it before you try again.'), persist: true });
-      await invalidate(PURCHASE_CHANGES);
-    },
+    // The answer never came, so the money may or may not have left the wallet: show what the server holds.
+    onError: (e) => (e instanceof ApiException || e instanceof SessionChangedError ? undefined : invalidate(PURCHASE_CHANGES)),
   });
 
   const buy = async (plan: JsonObject, trial: boolean) => {
@@ -197,6 +188,15 @@ export function Membership({ api, onBack }: MembershipProps) {
       { id, trial },
       {
         onSuccess: () => showSnack({ message: trial ? tr('Your free trial has started. Your lower commission is active.') : tr('Welcome! Your lower commission is active.') }),
+        onError: (e) => {
+          if (e instanceof SessionChangedError) return;
+          if (e instanceof ApiException) {
+            showSnack({ message: e.message });
+            return;
+          }
+          console.debug('MembershipScreen._buy failed: ', e);
+          showSnack({ message: tr('We could not tell whether this went through. Your membership below is reloaded from the server; check it before you try again.'), persist: true });
+        },
       },
     );
   };
