@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { Button, cssColour, ProgressBar, SorviPalette } from 'velmo_design';
 import { tr } from '../l10n/tr';
 import { isJsonObject } from '../services/json';
+import { STORE_RECORD } from '../services/query_topics';
+import { useApiQueries } from '../state/api_queries';
 import { useApi } from '../state/root_objects';
 import { openPageUntilClosed } from '../ui/navigation';
-import { useStillShown } from '../ui/use_still_shown';
 
 const DONE_GREEN = cssColour(0xff12a150);
 const MUTED = cssColour(SorviPalette.muted);
@@ -48,65 +49,48 @@ export function progressOf(profile: Record<string, unknown>, typesAnswer: Record
 export function OnboardingChecklist({ approvalStatus }: { approvalStatus: string }) {
   const api = useApi();
   const theme = useTheme();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [progress, setProgress] = useState<Progress>({ hasLogo: false, hasAddress: false, hasCategory: false, requiredCount: 0, submittedCount: 0 });
-  const stillShown = useStillShown();
-
-  const load = useCallback(async () => {
+  const reads = useApiQueries(api, [STORE_RECORD, '/store/document-types']);
+  // An answer that cannot be read counts as a failed load.
+  const read = useMemo(() => {
+    if (reads.data === undefined) return undefined;
+    const [profile = {}, types = {}] = reads.data;
     try {
-      const profile = await api.get('/store/me');
-      const types = await api.get('/store/document-types');
-      const next = progressOf(profile, types);
-      if (!stillShown()) return;
-      setProgress(next);
-      setLoading(false);
-      setFailed(false);
+      return { progress: progressOf(profile, types) };
     } catch (e) {
       console.debug('OnboardingChecklist._load failed: ', e);
-      if (!stillShown()) return;
-      setLoading(false);
-      setFailed(true);
+      return { problem: e };
     }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its requests have answered
-    void load();
-  }, [load]);
+  }, [reads.data]);
+  const { refetch } = reads;
 
   const openStep = useCallback(
     async (open: () => Promise<void>) => {
       await open();
-      if (stillShown()) await load();
+      await refetch();
     },
-    [load, stillShown],
+    [refetch],
   );
 
   if (approvalStatus === 'approved') return null;
-  if (loading) {
+  const progress = read?.progress;
+  // A retry shows the loading face until it answers; a reload after a step keeps the card.
+  if ((reads.isError || read?.problem !== undefined) && !reads.isFetching) {
+    return (
+      <View style={styles.failed} testID="onboarding-failed">
+        <Icon source="cloud-off-outline" size={20} color={MUTED} />
+        <Text style={styles.failedText}>{tr('Could not load your setup progress')}</Text>
+        <Button compact onPress={() => void refetch()}>
+          {tr('Retry')}
+        </Button>
+      </View>
+    );
+  }
+  if (progress === undefined || reads.isError) {
     return (
       <View style={styles.loading} testID="onboarding-loading">
         <View style={styles.busyTrack}>
           <ProgressBar indeterminate />
         </View>
-      </View>
-    );
-  }
-  if (failed) {
-    return (
-      <View style={styles.failed} testID="onboarding-failed">
-        <Icon source="cloud-off-outline" size={20} color={MUTED} />
-        <Text style={styles.failedText}>{tr('Could not load your setup progress')}</Text>
-        <Button
-          compact
-          onPress={() => {
-            setLoading(true);
-            void load();
-          }}
-        >
-          {tr('Retry')}
-        </Button>
       </View>
     );
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SorviPalette, SorviTheme } from 'velmo_design';
@@ -8,6 +9,7 @@ import { HomeTab } from '../../src/screens/home/home_tab';
 import { ApiClient } from '../../src/services/api_client';
 import { NotificationService } from '../../src/services/notification_service';
 import { AuthState } from '../../src/state/auth_state';
+import { useInvalidate } from '../../src/state/api_queries';
 import { NetworkState } from '../../src/state/network_state';
 import { RootObjectsProvider, useAuth } from '../../src/state/root_objects';
 import { dismissSnack } from '../../src/widgets/snack_host';
@@ -16,6 +18,7 @@ import { untilInAct } from '../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { notifyAtOnce } from '../support/notify_at_once';
 import { TimerSpy } from '../support/timer_spy';
+import { notifyOnRealTurns } from '../support/query_notify';
 
 const SHOP = '+237670000001';
 const HOTEL = '+237670000003';
@@ -29,8 +32,16 @@ const hits = (method: string, path: string) => world.server.api.log.entries.filt
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const count = (key: string) => screen.getByTestId(`home-count-${key}-value`).props.children as string;
 
+// What another screen's action or poll invalidates, as it would from elsewhere in the session.
+const invalidator: { invalidate: ReturnType<typeof useInvalidate> } = { invalidate: async () => undefined };
+const invalidate = (targets: Parameters<ReturnType<typeof useInvalidate>>[0]) => invalidator.invalidate(targets);
+
 function Home({ onOpenTab }: { onOpenTab: (i: number) => void }) {
   const auth = useAuth();
+  const own = useInvalidate();
+  useEffect(() => {
+    invalidator.invalidate = own;
+  }, [own]);
   return auth.store ? <HomeTab onOpenTab={onOpenTab} /> : null;
 }
 
@@ -58,6 +69,8 @@ async function showHome(phone: string, ready = 'home-order-sections') {
 }
 
 const snackText = () => within(screen.getByTestId('snack')).getByText(/.+/).props.children as string;
+
+notifyOnRealTurns();
 
 beforeEach(() => {
   resetWorld(world);
@@ -143,7 +156,7 @@ describe('HomeTab', () => {
     await showHome(SHOP);
     const before = hits('GET', '/store/me');
     fireEvent(screen.getByTestId('home-open-switch'), 'valueChange', false);
-    expect(screen.getByTestId('home-open-busy')).toBeTruthy();
+    await untilInAct(has('home-open-busy'), 'the change running');
     await untilInAct(() => screen.getByTestId('home-open-status').props.children === 'OFFLINE', 'the closed store');
     expect(world.requests().filter((r) => r.path === '/store/open-status').map((r) => r.body)).toEqual([{ is_open: false }]);
     expect(hits('GET', '/store/me')).toBe(before + 1);
@@ -181,5 +194,23 @@ describe('HomeTab', () => {
     act(() => NetworkState.instance.markReachable());
     await untilInAct(() => hits('GET', '/store/home') === 2, 'the reload');
     expect(screen.queryByTestId('skeleton-list')).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof invalidate>[0]]>([
+    ['the dashboard', ['/store/home']],
+    ['order changes', ['orders']],
+    ['a money movement', ['money']],
+  ])('follows the counters and the balance at once when %s is invalidated', async (_, targets) => {
+    await showHome(SHOP);
+    homeState().answers[1] = { orders: { awaiting_acceptance: 3, today: 12 } };
+    accounts.store(1)!.wallet.balance = 300_000;
+    await act(() => invalidate(targets));
+    await untilInAct(() => screen.queryByText('3 new orders waiting: review now') !== null, 'the new counters');
+    // The counters count up to their new values.
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(count('awaiting_acceptance')).toBe('3');
+    expect(count('today')).toBe('12');
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+    if (targets.includes('money')) await untilInAct(() => screen.getByTestId('home-wallet-balance').props.children === 'XAF 300,000', 'the new balance');
   });
 });

@@ -13,6 +13,7 @@ import { untilInAct } from '../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { Themed } from '../support/themed';
 import { TimerSpy } from '../support/timer_spy';
+import { notifyOnRealTurns } from '../support/query_notify';
 
 const world = sharedWorld();
 
@@ -52,6 +53,8 @@ async function confirm(testID: string, answer: 'confirm-membership' | 'membershi
   await act(() => jest.advanceTimersByTimeAsync(400));
   return dialog;
 }
+
+notifyOnRealTurns();
 
 beforeEach(() => {
   resetWorld(world);

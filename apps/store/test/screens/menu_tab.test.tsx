@@ -301,4 +301,23 @@ describe('MenuTab', () => {
       delete (globalThis as Partial<typeof globalThis>).cancelIdleCallback;
     }
   });
+
+  // A reload held by the server while the filter changes twice: its answer is drawn under the filter chosen last.
+  it.each<[string, (() => void)[], number[]]>([
+    ['one category, then another', [() => fireEvent.press(screen.getByTestId('cat-1')), () => fireEvent.press(screen.getByTestId('cat-2'))], [104, 105, 106, 110]],
+    ['low stock, then a category with it', [() => fireEvent.press(screen.getByTestId('cat-low')), () => fireEvent.press(screen.getByTestId('cat-2'))], [104, 110]],
+    ['a category, then all again', [() => fireEvent.press(screen.getByTestId('cat-3')), () => fireEvent.press(screen.getByTestId('cat-all'))], [101, 102, 103, 104, 105, 106, 110, 107, 108, 109]],
+    ['one search, then another', [() => fireEvent.changeText(screen.getByTestId('menu-search'), 'soya'), () => fireEvent.changeText(screen.getByTestId('menu-search'), 'broch')], [110]],
+  ])('draws a late reload under the filter chosen last: %s', async (_, choices, after) => {
+    await showTab();
+    world.server.api.faults.arm({ path: '/store/menu-items', method: 'GET', delayMs: 400, times: 1 });
+    shop().items.push({ ...shop().items.find((i) => i.id === 104)!, id: 110, name: 'Brochettes', stock_quantity: 2 });
+    pull();
+    for (const choose of choices) choose();
+    const before = cardIds();
+    expect(before).not.toContain(110);
+    await untilInAct(() => cardIds().includes(110), 'the late reload', 20_000);
+    expect(cardIds()).toEqual(after);
+    expect(before).toEqual(after.filter((id) => id !== 110));
+  });
 });

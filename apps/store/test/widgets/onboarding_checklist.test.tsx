@@ -123,7 +123,7 @@ describe('OnboardingChecklist', () => {
     answers.set('/store/me', complete);
     answers.set('/store/document-types', { data: [] });
     fireEvent.press(screen.getByText('Retry'));
-    expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
+    await untilInAct(() => screen.queryByTestId('onboarding-loading') !== null, 'the loading face');
     await untilInAct(() => screen.queryByTestId('onboarding-checklist') !== null, 'the retry');
   });
 

@@ -154,6 +154,8 @@ describe('ConnectGoogleTile', () => {
       await api.get.mock.results[0]!.value;
       await new Promise<void>((r) => setImmediate(r));
     });
+    // The device is asked once the server has offered it, a moment later.
+    if (rowShown) await untilInAct(() => screen.queryByTestId('connect-google') !== null, 'the row');
     expect(screen.queryByTestId('connect-google') !== null).toBe(rowShown);
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button, cssColour, SorviPalette, TextInput, useSorviTheme } from 'velmo_design';
@@ -6,8 +6,9 @@ import { tr } from '../../l10n/tr';
 import type { JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import { useApiMutation } from '../../state/api_queries';
+import { failureText } from '../../ui/query_view';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
-import { useStillShown } from '../../ui/use_still_shown';
 import { PlaceSearchField } from '../../widgets/place_search_field';
 import { branchBody, branchFields, branchPath, type BranchFields } from './branch_rules';
 
@@ -24,36 +25,28 @@ export interface BranchFormProps {
 /** The sheet that adds a branch or edits one. */
 export function BranchForm({ api, branch, close }: BranchFormProps) {
   const kit = useSorviTheme().kit;
-  const stillShown = useStillShown();
   const keyboard = useKeyboardHeight();
   const [fields, setFields] = useState<BranchFields>(() => branchFields(branch));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const savingNow = useRef(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const saving = useApiMutation<unknown, JsonObject>({
+    mutationFn: (body) => (branch ? api.put(branchPath(branch), body) : api.post('/store/branches', body)),
+    invalidates: ['/store/branches'],
+  });
+  const error = problem ?? (saving.isError ? failureText(saving.error, tr('Could not save. Try again.')) : null);
 
   const set = (patch: Partial<BranchFields>) => setFields((held) => ({ ...held, ...patch }));
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
+    if (saving.isPending) return;
     const built = branchBody(fields);
-    if (built.problem !== undefined) {
-      setError(built.problem);
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      if (branch) await api.put(branchPath(branch), built.body);
-      else await api.post('/store/branches', built.body);
-      if (stillShown()) close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) console.debug('BranchForm._save failed: ', e);
-      if (stillShown()) setError(e instanceof ApiException ? e.message : tr('Could not save. Try again.'));
-    } finally {
-      savingNow.current = false;
-      if (stillShown()) setSaving(false);
-    }
+    setProblem(built.problem ?? null);
+    if (built.body === undefined) return;
+    saving.mutate(built.body, {
+      onSuccess: () => close(true),
+      onError: (e) => {
+        if (!(e instanceof ApiException)) console.debug('BranchForm._save failed: ', e);
+      },
+    });
   };
 
   return (
@@ -96,8 +89,8 @@ export function BranchForm({ api, branch, close }: BranchFormProps) {
           {error}
         </Text>
       ) : null}
-      <Button mode="contained" testID="branch-save" disabled={saving} onPress={() => void save()} contentStyle={styles.saveContent}>
-        {saving ? tr('Saving...') : tr('Save')}
+      <Button mode="contained" testID="branch-save" disabled={saving.isPending} onPress={save} contentStyle={styles.saveContent}>
+        {saving.isPending ? tr('Saving...') : tr('Save')}
       </Button>
     </ScrollView>
   );

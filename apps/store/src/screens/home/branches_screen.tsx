@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -21,10 +21,12 @@ import { useLanguage } from '../../l10n/use_language';
 import { textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import { SessionChangedError } from '../../services/session_changed_error';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { showSnack } from '../../widgets/snack_host';
 import { BranchForm } from './branch_form';
 import { branchActive, branchesOf, branchPath, todayLine } from './branch_rules';
@@ -38,6 +40,15 @@ export interface BranchesProps {
   api: BranchesApi;
   onBack?: () => void;
 }
+
+const BRANCHES = '/store/branches';
+const readBranches = (answer: JsonObject) => branchesOf(answer.data);
+
+const failed = (e: unknown, what: string, fallback: string) => {
+  if (e instanceof SessionChangedError) return;
+  if (!(e instanceof ApiException)) console.debug(`BranchesScreen.${what} failed: `, e);
+  showSnack({ message: e instanceof ApiException ? e.message : fallback, error: true });
+};
 
 function RemoveDialog({ name, answer }: { name: string; answer: (yes: boolean) => void }) {
   const kit = useSorviTheme().kit;
@@ -57,13 +68,19 @@ function RemoveDialog({ name, answer }: { name: string; answer: (yes: boolean) =
   );
 }
 
-function BranchCard({ branch, onToggle, onEdit, onRemove }: {
+function BranchCard({ api, branch, onEdit, onRemove }: {
+  api: Pick<ApiClient, 'put'>;
   branch: JsonObject;
-  onToggle: (open: boolean) => void;
   onEdit: () => void;
   onRemove: () => void;
 }) {
   const kit = useSorviTheme().kit;
+  const openFlag = useApiMutation<unknown, boolean>({
+    mutationFn: (open) => api.put(branchPath(branch), { is_open: open }),
+    invalidates: [BRANCHES],
+  });
+  const onToggle = (open: boolean) =>
+    openFlag.mutate(open, { onError: (e) => failed(e, '_toggle', tr('Could not change the branch. Check your connection and try again.')) });
   const id = textOf(branch.id);
   const address = textOf(branch.address);
   return (
@@ -98,39 +115,14 @@ function BranchCard({ branch, onToggle, onEdit, onRemove }: {
 export function Branches({ api, onBack }: BranchesProps) {
   useLanguage();
   const kit = useSorviTheme().kit;
-  const stillShown = useStillShown();
-  const [branches, setBranches] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const list = useApiQuery(api, BRANCHES, { select: readBranches });
   // One sheet or question at a time, so a double tap opens one.
   const overlayOpen = useRef(false);
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get('/store/branches');
-      if (!stillShown()) return;
-      setBranches(branchesOf(answer.data));
-      setError(null);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('BranchesScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load your branches. Check your connection.'));
-    } finally {
-      if (stillShown()) setLoading(false);
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once the server answered
-    void load();
-  }, [load]);
-
-  const control = usePullRefresh(load);
-
-  const failed = (e: unknown, what: string, fallback: string) => {
-    if (!(e instanceof ApiException)) console.debug(`BranchesScreen.${what} failed: `, e);
-    if (stillShown()) showSnack({ message: e instanceof ApiException ? e.message : fallback, error: true });
-  };
+  const control = usePullRefresh(list.refetch);
+  const removal = useApiMutation<JsonObject, JsonObject>({
+    mutationFn: (branch) => api.delete(branchPath(branch)),
+    invalidates: [BRANCHES],
+  });
 
   const oneOverlay = async (show: () => Promise<void>) => {
     if (overlayOpen.current) return;
@@ -144,65 +136,52 @@ export function Branches({ api, onBack }: BranchesProps) {
 
   const edit = (branch: JsonObject | null) =>
     oneOverlay(async () => {
-      const saved = await showPremiumSheet<boolean>(({ close }) => <BranchForm api={api} branch={branch} close={close} />, { isScrollControlled: true });
-      if (saved === true && stillShown()) void load();
+      await showPremiumSheet<boolean>(({ close }) => <BranchForm api={api} branch={branch} close={close} />, { isScrollControlled: true });
     });
-
-  const toggle = async (branch: JsonObject, open: boolean) => {
-    try {
-      await api.put(branchPath(branch), { is_open: open });
-      if (stillShown()) await load();
-    } catch (e) {
-      failed(e, '_toggle', tr('Could not change the branch. Check your connection and try again.'));
-    }
-  };
 
   const remove = (branch: JsonObject) =>
     oneOverlay(async () => {
       const yes = await showPremiumDialog<boolean>(({ close }) => <RemoveDialog name={textOf(branch.name)} answer={close} />);
-      if (yes !== true || !stillShown()) return;
-      try {
-        const answer = await api.delete(branchPath(branch));
-        if (answer.deactivated === true && stillShown()) showSnack({ message: tr('It has orders, so it was switched off instead.') });
-        if (stillShown()) await load();
-      } catch (e) {
-        failed(e, '_remove', tr('Could not remove the branch. Check your connection and try again.'));
-      }
+      if (yes !== true) return;
+      removal.mutate(branch, {
+        onSuccess: (answer) => {
+          if (answer.deactivated === true) showSnack({ message: tr('It has orders, so it was switched off instead.') });
+        },
+        onError: (e) => failed(e, '_remove', tr('Could not remove the branch. Check your connection and try again.')),
+      });
     });
 
-  const retry = () => {
-    setError(null);
-    setLoading(true);
-    void load();
-  };
-
-  let body;
-  if (loading) body = <SkeletonList count={5} />;
-  else if (error !== null) body = <View style={styles.state}>{StateView.error(error, { onRetry: retry })}</View>;
-  else {
-    body = (
-      <FlatList
-        testID="branch-list"
-        data={branches}
-        keyExtractor={(branch, index) => `${textOf(branch.id)}-${index}`}
-        contentContainerStyle={styles.list}
-        refreshControl={control}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <StateView
-              testID="branches-empty"
-              icon="storefront-outline"
-              title={tr('No branches')}
-              message={tr('Add another outlet and customers can choose where to order from.')}
-            />
-          </View>
-        }
-        renderItem={({ item }) => (
-          <BranchCard branch={item} onToggle={(open) => void toggle(item, open)} onEdit={() => void edit(item)} onRemove={() => void remove(item)} />
-        )}
-      />
-    );
-  }
+  const body = (
+    <QueryView
+      state={list}
+      fallback={tr('Could not load your branches. Check your connection.')}
+      skeleton={<SkeletonList count={5} />}
+      failed={(message, retry) => <View style={styles.state}>{StateView.error(message, { onRetry: retry })}</View>}
+    >
+      {(branches) => (
+        <FlatList
+          testID="branch-list"
+          data={branches}
+          keyExtractor={(branch, index) => `${textOf(branch.id)}-${index}`}
+          contentContainerStyle={styles.list}
+          refreshControl={control}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <StateView
+                testID="branches-empty"
+                icon="storefront-outline"
+                title={tr('No branches')}
+                message={tr('Add another outlet and customers can choose where to order from.')}
+              />
+            </View>
+          }
+          renderItem={({ item }) => (
+            <BranchCard api={api} branch={item} onEdit={() => void edit(item)} onRemove={() => void remove(item)} />
+          )}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="branches-screen">

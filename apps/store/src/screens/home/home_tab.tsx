@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SkeletonList, StateView } from 'velmo_design';
@@ -6,10 +6,12 @@ import { tr } from '../../l10n/tr';
 import { clock } from '../../platform/clock';
 import { ApiException } from '../../services/api_exception';
 import type { JsonObject } from '../../services/json';
+import { SessionChangedError } from '../../services/session_changed_error';
+import { useApiMutation, useApiQuery, useInvalidate } from '../../state/api_queries';
 import { useReconnectRefresh } from '../../state/reconnect_refresh';
 import { useApi, useAuth } from '../../state/root_objects';
 import { openPageUntilClosed } from '../../ui/navigation';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { OnboardingChecklist } from '../../widgets/onboarding_checklist';
 import { showSnack } from '../../widgets/snack_host';
 import { StaysOwnerCard } from '../stays/stays_owner_card';
@@ -24,6 +26,8 @@ const LoadFailed = ({ message, onRetry }: { message: string; onRetry: () => void
   <View style={styles.error}>{StateView.error(message, { onRetry })}</View>
 );
 
+const EMPTY: JsonObject = {};
+const OPEN_STATUS = ['open-status'];
 const WALLET_TAB = 3;
 const PROFILE_TAB = 4;
 // The spinner comes down below the blue header.
@@ -36,78 +40,52 @@ const PULL_LOOK = { progressViewOffset: 90 };
 export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
   const api = useApi();
   const auth = useAuth();
-  const stillShown = useStillShown();
-  const [dashboard, setDashboard] = useState<JsonObject>({});
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [toggling, setToggling] = useState(false);
-  const held = useRef<JsonObject>({});
-  const togglingNow = useRef(false);
+  const invalidate = useInvalidate();
+  const client = useQueryClient();
+  const home = useApiQuery(api, '/store/home');
+  const dashboard = home.data ?? EMPTY;
+  // A reload of a filled dashboard is silent; an empty one shows the placeholder rows again. A failed
+  // reload shows the error view until a load succeeds.
+  const failed = home.isError && !home.isFetching;
+  const loading = !failed && (home.data === undefined || (home.isFetching && Object.keys(dashboard).length === 0));
+  const shown = { data: loading || failed ? undefined : dashboard, isError: failed, error: home.error, refetch: home.refetch };
 
-  const load = useCallback(async () => {
-    setLoading(Object.keys(held.current).length === 0);
-    setError(null);
-    try {
-      const answer = await api.get('/store/home');
-      if (!stillShown()) return;
-      held.current = answer;
-      setDashboard(answer);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('HomeTab._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load your dashboard. Check your connection.'));
-    }
-    setLoading(false);
-  }, [api, stillShown]);
-
-  useReconnectRefresh(() => void load());
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const control = usePullRefresh(load, PULL_LOOK);
+  useReconnectRefresh(() => void home.refetch());
+  const control = usePullRefresh(home.refetch, PULL_LOOK);
 
   const openNotifications = async () => {
     await openPageUntilClosed('Notifications', undefined);
-    if (stillShown()) await load();
+    await home.refetch();
   };
 
-  const toggleOpen = async (approved: boolean, isOpen: boolean) => {
+  // The switch shows the store's flag as fetched again, so the change ends once the store is read.
+  const openStatus = useApiMutation<unknown, boolean>({
+    mutationKey: OPEN_STATUS,
+    mutationFn: (isOpen) => api.post('/store/open-status', { is_open: !isOpen }),
+    onSuccess: () => invalidate(['store']),
+    onError: async (e) => {
+      if (e instanceof SessionChangedError) return;
+      if (!(e instanceof ApiException)) console.debug('HomeTab._toggleOpen failed: ', e);
+      showSnack({ message: e instanceof ApiException ? e.message : tr('Could not change your store status. Check your connection.') });
+      // The change may have reached the server before the failure: show the flag it holds now.
+      await invalidate(['store']);
+    },
+  });
+
+  const toggleOpen = (approved: boolean, isOpen: boolean) => {
     if (!approved) {
       showSnack({ message: tr('Your store is not yet approved by admin.') });
       return;
     }
-    if (togglingNow.current) return;
-    togglingNow.current = true;
-    setToggling(true);
-    try {
-      await api.post('/store/open-status', { is_open: !isOpen });
-      if (stillShown()) await auth.refreshStore();
-    } catch (e) {
-      if (stillShown()) {
-        if (!(e instanceof ApiException)) console.debug('HomeTab._toggleOpen failed: ', e);
-        showSnack({ message: e instanceof ApiException ? e.message : tr('Could not change your store status. Check your connection.') });
-        // The change may have reached the server before the failure: show the flag it holds now.
-        await auth.refreshStore().catch((again: unknown) => console.debug('HomeTab._toggleOpen refresh failed: ', again));
-      }
-    } finally {
-      togglingNow.current = false;
-      if (stillShown()) setToggling(false);
-    }
+    // Read from the cache, so a second change in the same frame sees the first.
+    if (client.isMutating({ mutationKey: OPEN_STATUS }) === 0) openStatus.mutate(isOpen);
   };
 
   const store = auth.store;
   if (!store) return null;
   const approved = store.approvalStatus === 'approved';
   const stays = HomeDashboard.stays(dashboard);
-  const showWallet = !loading && error === null && stays === null;
-
-  let body: ReactNode;
-  if (loading) body = <SkeletonList count={3} />;
-  else if (error !== null) body = <LoadFailed message={error} onRetry={() => void load()} />;
-  else if (stays !== null) body = <StaysOwnerCard kind={stays} />;
-  else body = <HomeOrderSections dashboard={dashboard} currency={store.currency} onOpenTab={onOpenTab} />;
+  const showWallet = shown.data !== undefined && stays === null;
 
   return (
     <View style={styles.page}>
@@ -133,8 +111,15 @@ export function HomeTab({ onOpenTab }: { onOpenTab: (index: number) => void }) {
             <Text style={styles.rejectedText}>{store.rejectionReason || tr('Your store application was rejected.')}</Text>
           </View>
         ) : null}
-        {stays === null ? <HomeOpenCard open={store.isOpen} toggling={toggling} onToggle={() => void toggleOpen(approved, store.isOpen)} /> : null}
-        {body}
+        {stays === null ? <HomeOpenCard open={store.isOpen} toggling={openStatus.isPending} onToggle={() => toggleOpen(approved, store.isOpen)} /> : null}
+        <QueryView
+          state={shown}
+          fallback={tr('Could not load your dashboard. Check your connection.')}
+          skeleton={<SkeletonList count={3} />}
+          failed={(message, retry) => <LoadFailed message={message} onRetry={retry} />}
+        >
+          {(data) => (stays !== null ? <StaysOwnerCard kind={stays} /> : <HomeOrderSections dashboard={data} currency={store.currency} onOpenTab={onOpenTab} />)}
+        </QueryView>
         <GuideHomeCard />
       </View>
     </ScrollView>

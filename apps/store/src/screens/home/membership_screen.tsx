@@ -1,17 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Appbar, Button, cssColour, showPremiumDialog, SkeletonList, SorviPalette, SorviSectionHeader, SorviSurface, StateView, useSorviTheme } from 'velmo_design';
+import { Appbar, Button, cssColour, showPremiumDialog, SkeletonList, SorviPalette, SorviSectionHeader, SorviSurface, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { SessionChangedError } from '../../services/session_changed_error';
+import type { Target } from '../../services/query_topics';
+import { useApiMutation, useApiQueries, useInvalidate } from '../../state/api_queries';
 import { useApi, useAuthSelect } from '../../state/root_objects';
 import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { ReportActions } from '../../widgets/report_actions';
 import { showSnack } from '../../widgets/snack_host';
 import { idSegment } from './menu_paths';
@@ -30,6 +33,16 @@ interface Loaded {
   current: JsonObject | null;
   gate: JsonObject | null;
 }
+
+const loadedOf = ([plans = {}, membership = {}]: JsonObject[]): Loaded => ({
+  plans: Array.isArray(plans.data) ? plans.data.filter(isJsonObject) : [],
+  current: isJsonObject(membership.current) ? membership.current : null,
+  gate: isJsonObject(membership.gate) ? membership.gate : null,
+});
+
+// A purchase is paid from the wallet and changes the membership.
+const PURCHASE_CHANGES: readonly Target[] = ['money', '/store/membership'];
+const PURCHASE = ['membership-purchase'];
 
 export interface MembershipProps {
   api: Pick<ApiClient, 'get' | 'post' | 'download'>;
@@ -140,108 +153,59 @@ function PlanCard({ plan, current, currency, locked, onBuy }: { plan: JsonObject
 
 /** The store's membership, its receipt, and the plans it can join, renew, switch to or try. */
 export function Membership({ api, onBack }: MembershipProps) {
-  const theme = useSorviTheme();
-  const stillShown = useStillShown();
   const currency = useAuthSelect((auth) => auth.store?.currency || 'XAF');
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [buying, setBuying] = useState<string | null>(null);
-  // Taken at the first tap, while the dialog opens and the purchase runs: one purchase at a time.
-  const busy = useRef(false);
+  const invalidate = useInvalidate();
+  const client = useQueryClient();
+  const page = useApiQueries(api, ['/store/membership/plans', '/store/membership']);
+  const loaded = useMemo(() => (page.data === undefined ? undefined : loadedOf(page.data)), [page.data]);
+  // Taken at the first tap, while the dialog is open: one question at a time.
+  const asking = useRef(false);
 
-  const load = useCallback(async () => {
-    try {
-      const [plans, membership] = await Promise.all([api.get('/store/membership/plans'), api.get('/store/membership')]);
-      if (!stillShown()) return;
-      setLoaded({
-        plans: Array.isArray(plans.data) ? plans.data.filter(isJsonObject) : [],
-        current: isJsonObject(membership.current) ? membership.current : null,
-        gate: isJsonObject(membership.gate) ? membership.gate : null,
-      });
-      setError(null);
-    } catch (e) {
-      if (!stillShown() || e instanceof SessionChangedError) return;
-      if (!(e instanceof ApiException)) console.debug('MembershipScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load the plans. Check your connection.'));
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once both requests have answered
-    void load();
-  }, [load]);
+  // The buttons stay locked until the page shows what the purchase changed.
+  const purchase = useApiMutation<unknown, { id: number; trial: boolean }>({
+    mutationKey: PURCHASE,
+    mutationFn: ({ id, trial }) => api.post(`/store/membership/${idSegment(id)}`, trial ? { trial: true } : {}),
+    onSuccess: () => invalidate(PURCHASE_CHANGES),
+    // The answer never came, so the money may or may not have left the wallet: show what the server holds.
+    onError: (e) => (e instanceof ApiException || e instanceof SessionChangedError ? undefined : invalidate(PURCHASE_CHANGES)),
+  });
 
   const buy = async (plan: JsonObject, trial: boolean) => {
     const id = wholeId(plan.id);
-    if (busy.current || loaded === null || id === null) return;
-    busy.current = true;
+    // Read from the cache, so a tap in the same frame as the purchase sees it.
+    const buying = () => client.isMutating({ mutationKey: PURCHASE }) > 0;
+    if (asking.current || buying() || loaded === undefined || id === null) return;
+    asking.current = true;
+    let yes: boolean | undefined;
     try {
       const dialog = purchaseDialog(plan, loaded.current, trial, currency);
-      const yes = await showPremiumDialog<boolean>(({ close }) => <ConfirmPurchase dialog={dialog} onAnswer={close} />);
-      if (yes !== true || !stillShown()) return;
-      setBuying(textOf(plan.id));
-      try {
-        await api.post(`/store/membership/${idSegment(id)}`, trial ? { trial: true } : {});
-        if (stillShown()) {
-          showSnack({ message: trial ? tr('Your free trial has started. Your lower commission is active.') : tr('Welcome! Your lower commission is active.') });
-        }
-        await load();
-      } catch (e) {
-        if (!stillShown() || e instanceof SessionChangedError) return;
-        if (e instanceof ApiException) {
-          showSnack({ message: e.message });
-          return;
-        }
-        // The answer never came, so the money may or may not have left the wallet: say so and show what the server holds.
-        console.debug('MembershipScreen._buy failed: ', e);
-        showSnack({ message: tr('We could not tell whether this went through. Your membership below is reloaded from the server; check it before you try again.'), persist: true });
-        await load();
-      }
+      yes = await showPremiumDialog<boolean>(({ close }) => <ConfirmPurchase dialog={dialog} onAnswer={close} />);
     } finally {
-      busy.current = false;
-      if (stillShown()) setBuying(null);
+      asking.current = false;
     }
-  };
-
-  const retry = () => {
-    setError(null);
-    setLoaded(null);
-    void load();
-  };
-
-  let body;
-  if (loaded === null && error !== null) body = StateView.error(error, { onRetry: retry });
-  else if (loaded === null) body = <SkeletonList count={5} />;
-  else {
-    const gateMessage = loaded.gate === null ? '' : textOf(loaded.gate.message);
-    body = (
-      <FlatList
-        {...LIST_WINDOW}
-        style={styles.body}
-        data={loaded.plans}
-        contentContainerStyle={styles.list}
-        testID="membership-list"
-        keyExtractor={(plan) => textOf(plan.id)}
-        renderItem={({ item: plan }) => (
-          <PlanCard plan={plan} current={loaded.current} currency={currency} locked={buying !== null} onBuy={(trial) => void buy(plan, trial)} />
-        )}
-        ItemSeparatorComponent={PlanGap}
-        ListHeaderComponent={
-          <View style={[styles.header, loaded.plans.length > 0 && styles.headerAbove]}>
-            {loaded.gate !== null ? (
-              <View style={styles.gate} testID="membership-required">
-                <Icon source="information-outline" size={22} color={cssColour(0xff8a4b00)} />
-                <Text style={[styles.gateText, theme.kit.fonts.semibold]}>{gateMessage}</Text>
-              </View>
-            ) : null}
-            <CurrentCard current={loaded.current} />
-            <SorviSectionHeader title="Plans" />
-            {loaded.plans.length === 0 ? <Text style={styles.grey}>{tr('No plans are on offer right now.')}</Text> : null}
-          </View>
-        }
-      />
+    if (yes !== true || buying()) return;
+    purchase.mutate(
+      { id, trial },
+      {
+        onSuccess: () => showSnack({ message: trial ? tr('Your free trial has started. Your lower commission is active.') : tr('Welcome! Your lower commission is active.') }),
+        onError: (e) => {
+          if (e instanceof SessionChangedError) return;
+          if (e instanceof ApiException) {
+            showSnack({ message: e.message });
+            return;
+          }
+          console.debug('MembershipScreen._buy failed: ', e);
+          showSnack({ message: tr('We could not tell whether this went through. Your membership below is reloaded from the server; check it before you try again.'), persist: true });
+        },
+      },
     );
-  }
+  };
+
+  const body = (
+    <QueryView state={{ ...page, data: loaded }} fallback={tr('Could not load the plans. Check your connection.')} skeleton={<SkeletonList count={5} />}>
+      {(shown) => <PlanList loaded={shown} currency={currency} locked={purchase.isPending} onBuy={(plan, trial) => void buy(plan, trial)} />}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="membership">
@@ -251,6 +215,38 @@ export function Membership({ api, onBack }: MembershipProps) {
       </Appbar.Header>
       <View style={styles.body}>{body}</View>
     </View>
+  );
+}
+
+function PlanList({ loaded, currency, locked, onBuy }: { loaded: Loaded; currency: string; locked: boolean; onBuy: (plan: JsonObject, trial: boolean) => void }) {
+  const theme = useSorviTheme();
+  const gateMessage = loaded.gate === null ? '' : textOf(loaded.gate.message);
+  return (
+    <FlatList
+      {...LIST_WINDOW}
+      style={styles.body}
+      data={loaded.plans}
+      contentContainerStyle={styles.list}
+      testID="membership-list"
+      keyExtractor={(plan) => textOf(plan.id)}
+      renderItem={({ item: plan }) => (
+        <PlanCard plan={plan} current={loaded.current} currency={currency} locked={locked} onBuy={(trial) => onBuy(plan, trial)} />
+      )}
+      ItemSeparatorComponent={PlanGap}
+      ListHeaderComponent={
+        <View style={[styles.header, loaded.plans.length > 0 && styles.headerAbove]}>
+          {loaded.gate !== null ? (
+            <View style={styles.gate} testID="membership-required">
+              <Icon source="information-outline" size={22} color={cssColour(0xff8a4b00)} />
+              <Text style={[styles.gateText, theme.kit.fonts.semibold]}>{gateMessage}</Text>
+            </View>
+          ) : null}
+          <CurrentCard current={loaded.current} />
+          <SorviSectionHeader title="Plans" />
+          {loaded.plans.length === 0 ? <Text style={styles.grey}>{tr('No plans are on offer right now.')}</Text> : null}
+        </View>
+      }
+    />
   );
 }
 

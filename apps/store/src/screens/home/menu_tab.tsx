@@ -5,13 +5,16 @@ import { cssColour, DadoAppBar, InlineMessage, showPremiumDialog, showPremiumShe
 import artFood from '../../../assets/home/art_food.png';
 import { tr, trArgs } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
-import { readCatalogueList } from '../../models/catalogue_list';
+import { readCatalogueList, type CatalogueList } from '../../models/catalogue_list';
 import { isJsonObject, type JsonObject } from '../../models/json_read';
 import { MenuCategory } from '../../models/menu_category';
 import { MenuItem } from '../../models/menu_item';
 import { ApiException } from '../../services/api_exception';
 import { SessionChangedError } from '../../services/session_changed_error';
+import type { Target } from '../../services/query_topics';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi, useAuthSelect } from '../../state/root_objects';
+import { QueryView } from '../../ui/query_view';
 import { openPageUntilClosed } from '../../ui/navigation';
 import { showPlanLimit } from '../../ui/show_plan_limit';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -50,6 +53,16 @@ async function medicineCategories(get: (path: string) => Promise<JsonObject>): P
   }
 }
 
+const CATEGORIES = '/store/menu-categories';
+const ITEMS = '/store/menu-items';
+// A change to the catalogue changes its lists and the dashboard's inventory warning.
+const CATALOGUE: readonly Target[] = [CATEGORIES, ITEMS, '/store/home'];
+const NO_CATEGORIES: readonly MenuCategory[] = [];
+const NO_ITEMS: CatalogueList<MenuItem> = { records: [], skipped: 0 };
+
+const readCategories = (answer: JsonObject) => readCatalogueList(answer.data, (json) => MenuCategory.fromJson(json), CATEGORIES).records;
+const readItems = (answer: JsonObject) => readCatalogueList(answer.data, (json) => MenuItem.fromJson(json), ITEMS);
+
 /** The store's catalogue: categories and items, with search, filters, availability and stock. */
 export function MenuTab() {
   // Its memoised rows and bars are made again in a new language.
@@ -58,13 +71,17 @@ export function MenuTab() {
   const staff = useAuthSelect((auth) => auth.staff !== null);
   const currency = useAuthSelect((auth) => auth.store?.currency ?? '');
   const stillShown = useStillShown();
-  const [categories, setCategories] = useState<readonly MenuCategory[]>([]);
-  const [items, setItems] = useState<readonly MenuItem[]>([]);
-  // Items of the last answer that could not be read: said on the tab, never dropped silently.
-  const [skipped, setSkipped] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [selected, setSelected] = useState<number | null>(null);
+  // The skeleton shows at once; the items wait for a quiet moment, so a catalogue of thousands does not
+  // hold up the home and the order board drawing their own first answers at sign-in.
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  const categoryList = useApiQuery(api, idle ? CATEGORIES : null, { select: readCategories });
+  const itemList = useApiQuery(api, idle ? ITEMS : null, { select: readItems });
+  const categories = categoryList.data ?? NO_CATEGORIES;
+  const { records: items, skipped } = itemList.data ?? NO_ITEMS;
+  const [chosen, setChosen] = useState<number | null>(null);
+  // A category gone from the server's list is no longer selected.
+  const selected = chosen !== null && categories.some((c) => c.id === chosen) ? chosen : null;
   const [search, setSearch] = useState('');
   const [lowOnly, setLowOnly] = useState(false);
   const held = useRef({ categories, items, selected, currency, staff });
@@ -74,52 +91,47 @@ export function MenuTab() {
   // One form, dialog or request per item at a time: a second tap while it runs does nothing.
   const busy = useRef(new Set<string>());
 
-  const load = useCallback(
-    async (silently = false) => {
-      if (!silently) setLoading(true);
-      try {
-        const cats = readCatalogueList((await api.get('/store/menu-categories')).data, (json) => MenuCategory.fromJson(json), '/store/menu-categories').records;
-        const list = readCatalogueList((await api.get('/store/menu-items')).data, (json) => MenuItem.fromJson(json), '/store/menu-items');
-        if (!stillShown()) return;
-        setCategories(cats);
-        setItems(list.records);
-        setSkipped(list.skipped);
-        setSelected((id) => (id !== null && !cats.some((c) => c.id === id) ? null : id));
-        setFailure(null);
-        setLoading(false);
-      } catch (e) {
-        if (!stillShown() || e instanceof SessionChangedError) return;
-        if (!(e instanceof ApiException)) console.debug('MenuTab._load failed: ', e);
-        setLoading(false);
-        setFailure(e instanceof ApiException ? e.message : tr('Could not load your menu. Check your connection and try again.'));
-      }
+  const { refetch: refetchCategories } = categoryList;
+  const { refetch: refetchItems } = itemList;
+  const reload = useCallback(() => Promise.all([refetchCategories(), refetchItems()]), [refetchCategories, refetchItems]);
+  const failure = categoryList.error ?? itemList.error;
+  // The error view shows only while no item is on screen; a failed reload keeps the items.
+  const catalogue = {
+    data: categoryList.data !== undefined && itemList.data !== undefined && !(failure !== null && items.length === 0) ? items : undefined,
+    isError: failure !== null,
+    error: failure,
+    refetch: reload,
+  };
+
+  const control = usePullRefresh(reload);
+
+  const { mutateAsync: sendChange } = useApiMutation<unknown, () => Promise<unknown>>({
+    mutationFn: (send) => send(),
+    invalidates: CATALOGUE,
+    onError: (e, _send) => {
+      if (e instanceof ApiException) showSnack({ message: e.message });
+      else if (!(e instanceof SessionChangedError)) console.debug('MenuTab change failed: ', e);
     },
-    [api, stillShown],
-  );
+  });
+  const { mutateAsync: saveItem } = useApiMutation<unknown, { existing: MenuItem | null; body: JsonObject }>({
+    mutationFn: ({ existing, body }) => (existing ? api.put(itemPath(existing.id), body) : api.post(ITEMS, body)),
+    invalidates: CATALOGUE,
+  });
 
-  // The skeleton shows at once; the items wait for a quiet moment, so a catalogue of thousands does not
-  // hold up the home and the order board drawing their own first answers at sign-in.
-  useEffect(() => whenIdle(() => void load()), [load]);
-
-  const control = usePullRefresh(useCallback(() => load(true), [load]));
-
-  /** Runs one change once at a time under `key`, then reloads; a refusal is said in a snack bar. */
+  /** Sends one change once at a time under `key`; the lists are read again once it succeeds. */
   const change = useCallback(
     async (key: string, send: () => Promise<unknown>) => {
       if (busy.current.has(key)) return;
       busy.current.add(key);
       try {
-        await send();
-        if (stillShown()) void load(true);
-      } catch (e) {
-        if (e instanceof ApiException) {
-          if (stillShown()) showSnack({ message: e.message });
-        } else if (!(e instanceof SessionChangedError)) console.debug(`MenuTab ${key} failed: `, e);
+        await sendChange(send);
+      } catch {
+        // Said in a snack bar by the change itself.
       } finally {
         busy.current.delete(key);
       }
     },
-    [load, stillShown],
+    [sendChange],
   );
 
   /** Asks once under `key` and acts on the answer; the dialog's result is dropped once the tab is gone. */
@@ -165,9 +177,7 @@ export function MenuTab() {
           );
           if (result === undefined || !stillShown()) return;
           try {
-            if (existing) await api.put(itemPath(existing.id), result.body);
-            else await api.post('/store/menu-items', result.body);
-            if (stillShown()) void load(true);
+            await saveItem({ existing, body: result.body });
             return;
           } catch (e) {
             if (!stillShown() || e instanceof SessionChangedError || showPlanLimit(e, stillShown)) return;
@@ -184,7 +194,7 @@ export function MenuTab() {
         busy.current.delete(key);
       }
     },
-    [api, load, stillShown],
+    [api, saveItem, stillShown],
   );
 
   const toggle = useCallback(
@@ -212,25 +222,21 @@ export function MenuTab() {
 
   const openMedia = useCallback(
     (item: MenuItem) =>
-      void openPageUntilClosed('ItemMedia', { id: item.id, name: item.name, gallery: item.gallery, videoUrl: item.videoUrl }).then(() => {
-        if (stillShown()) void load(true);
-      }),
-    [load, stillShown],
+      void openPageUntilClosed('ItemMedia', { id: item.id, name: item.name, gallery: item.gallery, videoUrl: item.videoUrl }).then(reload),
+    [reload],
   );
 
   const openImport = useCallback(
     () =>
-      void openPageUntilClosed('MenuImport', undefined).then(() => {
-        if (stillShown()) void load(true);
-      }),
-    [load, stillShown],
+      void openPageUntilClosed('MenuImport', undefined).then(reload),
+    [reload],
   );
 
   const addCategory = useCallback(
     () =>
       void ask<string>('add-category', ({ close }) => <CategoryDialog onDone={close} />, (name) => {
         const trimmed = name.trim();
-        if (trimmed !== '') return change('add-category', () => api.post('/store/menu-categories', { name: trimmed }));
+        if (trimmed !== '') return change('add-category', () => api.post(CATEGORIES, { name: trimmed }));
       }),
     [api, ask, change],
   );
@@ -325,57 +331,60 @@ export function MenuTab() {
   );
 
   const notice = skippedNotice(skipped);
-  let body;
-  if (loading) body = <SkeletonList count={5} />;
-  else if (failure !== null && items.length === 0) {
-    body = (
-      <ScrollView refreshControl={control} contentContainerStyle={styles.failed} testID="menu-failed">
-        {StateView.error(failure, { onRetry: () => void load() })}
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <View style={styles.fill}>
-        <View style={styles.top}>
-          <MenuSearchField onSearch={setSearch} />
-          <MenuChips
-            items={items}
-            categories={categories}
-            selected={selected}
-            lowOnly={lowOnly}
-            onSelect={setSelected}
-            onLowOnly={setLowOnly}
-            onDeleteCategory={deleteCategory}
-            onAddCategory={addCategory}
-          />
-          {notice !== null ? (
-            <View testID="menu-skipped">
-              <InlineMessage message={notice} />
+  const body = (
+    <QueryView
+      state={catalogue}
+      fallback={tr('Could not load your menu. Check your connection and try again.')}
+      skeleton={<SkeletonList count={5} />}
+      failed={(message, retry) => (
+        <ScrollView refreshControl={control} contentContainerStyle={styles.failed} testID="menu-failed">
+          {StateView.error(message, { onRetry: retry })}
+        </ScrollView>
+      )}
+    >
+      {() => (
+          <View style={styles.fill}>
+            <View style={styles.top}>
+              <MenuSearchField onSearch={setSearch} />
+              <MenuChips
+                items={items}
+                categories={categories}
+                selected={selected}
+                lowOnly={lowOnly}
+                onSelect={setChosen}
+                onLowOnly={setLowOnly}
+                onDeleteCategory={deleteCategory}
+                onAddCategory={addCategory}
+              />
+              {notice !== null ? (
+                <View testID="menu-skipped">
+                  <InlineMessage message={notice} />
+                </View>
+              ) : null}
             </View>
-          ) : null}
-        </View>
-        {/* Windowed: a shop may hold thousands of items. The list reaches only as far as it has drawn: it
-            keeps a quarter screen each side while a filter changes, and once scrolled five screens drawn in
-            large batches, for a fast fling. */}
-        <FlatList
-          ref={list}
-          testID="menu-list"
-          style={styles.fill}
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          refreshControl={control}
-          onScroll={onScroll}
-          ListEmptyComponent={empty}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={7}
-          maxToRenderPerBatch={scrolledFilter === filter ? 20 : 5}
-          windowSize={scrolledFilter === filter ? 11 : 1.5}
-        />
-      </View>
-    );
-  }
+            {/* Windowed: a shop may hold thousands of items. The list reaches only as far as it has drawn: it
+                keeps a quarter screen each side while a filter changes, and once scrolled five screens drawn in
+                large batches, for a fast fling. */}
+            <FlatList
+              ref={list}
+              testID="menu-list"
+              style={styles.fill}
+              data={rows}
+              keyExtractor={keyOf}
+              renderItem={renderRow}
+              refreshControl={control}
+              onScroll={onScroll}
+              ListEmptyComponent={empty}
+              contentContainerStyle={styles.list}
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={7}
+              maxToRenderPerBatch={scrolledFilter === filter ? 20 : 5}
+              windowSize={scrolledFilter === filter ? 11 : 1.5}
+            />
+          </View>
+      )}
+    </QueryView>
+  );
 
   // The bar and the add button stay as they are while someone types.
   const bar = useMemo(

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -6,11 +7,15 @@ import { Appbar, Button, cssColour, SkeletonList, SorviPalette } from 'velmo_des
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
 import { ApiException } from '../../services/api_exception';
-import { FileChoice } from '../../services/file_choice';
+import { ChosenFile, FileChoice } from '../../services/file_choice';
 import { LOGO_EXTENSIONS } from '../../services/logo_choice';
+import type { JsonObject } from '../../services/json';
+import { STORE_RECORD } from '../../services/query_topics';
+import { SessionChangedError } from '../../services/session_changed_error';
+import { useApiMutation, useApiQuery, useInvalidate } from '../../state/api_queries';
 import { useApi, useAuthActions } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { PlaceSearchField } from '../../widgets/place_search_field';
 import { showSnack } from '../../widgets/snack_host';
 import { TimeOfDayPicker, type TimeOfDayRequest } from '../../widgets/time_of_day_picker';
@@ -27,6 +32,11 @@ import {
   type StoreMedia,
 } from './store_settings_rules';
 
+const NO_MEDIA: StoreMedia = { logo: null, gallery: [] };
+const SAVING = ['settings-save'];
+const UPLOADING = ['settings-upload'];
+const REMOVING = ['settings-remove-photo'];
+
 const ORANGE = cssColour(0xffe08a00);
 const GREEN = cssColour(0xff12a150);
 
@@ -35,124 +45,90 @@ export function StoreSettingsScreen({ navigation }: StackScreenProps<PageParams,
   useLanguage();
   const api = useApi();
   const auth = useAuthActions();
-  const stillShown = useStillShown();
-  const [form, setForm] = useState<SettingsForm | null>(null);
-  const [media, setMedia] = useState<StoreMedia>({ logo: null, gallery: [] });
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const [removing, setRemoving] = useState(false);
+  const client = useQueryClient();
+  const profile = useApiQuery(api, STORE_RECORD);
+  // The form starts from the first answer and then holds what is typed; a later read changes only the photos.
+  const [edited, setForm] = useState<SettingsForm | null>(null);
+  const first = useMemo(() => (profile.data === undefined ? null : formFromProfile(profile.data, closedWeek())), [profile.data]);
+  const form = edited ?? first;
+  const media = useMemo<StoreMedia>(() => (profile.data === undefined ? NO_MEDIA : mediaFromProfile(profile.data)), [profile.data]);
   const [timeRequest, setTimeRequest] = useState<TimeOfDayRequest | null>(null);
-  // Refs as well as flags: a second tap in the same frame sees the first.
-  const busy = useRef({ saving: false, uploading: false, removing: false });
-
-  const say = useCallback(
-    (message: string, error = false) => {
-      if (stillShown()) showSnack({ message, error });
-    },
-    [stillShown],
-  );
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await api.get('/store/me');
-      if (!stillShown()) return;
-      setForm((held) => formFromProfile(answer, held?.hours ?? closedWeek()));
-      setMedia(mediaFromProfile(answer));
-      setLoading(false);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug('StoreSettingsScreen._load failed: ', e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load your settings.'));
-      setLoading(false);
-    }
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load starts with the screen
-    void load();
-  }, [load]);
+  // Taken while the file chooser is open, before the upload runs.
+  const picking = useRef(false);
+  // Read from the cache, so a second tap in the same frame sees the first.
+  const running = (key: readonly string[]) => client.isMutating({ mutationKey: key }) > 0;
 
   // After a photo changed on the server only the photos are read again, so unsaved edits stay.
   const refreshMedia = async () => {
     try {
-      const [answer] = await Promise.all([api.get('/store/me'), auth.refreshStore()]);
-      if (stillShown()) setMedia(mediaFromProfile(answer));
+      await Promise.all([profile.refetch({ throwOnError: true }), auth.refreshStore()]);
     } catch (e) {
       console.debug('StoreSettingsScreen._refreshMedia failed: ', e);
-      say(tr('The change was saved, but the photos could not be refreshed. Reopen this page to see them.'), true);
+      showSnack({ message: tr('The change was saved, but the photos could not be refreshed. Reopen this page to see them.'), error: true });
     }
   };
 
-  const change = (patch: Partial<SettingsForm>) => setForm((held) => (held ? { ...held, ...patch } : held));
+  const saving = useApiMutation<unknown, JsonObject>({
+    mutationKey: SAVING,
+    mutationFn: (body) => api.put('/store/profile', body),
+    onSuccess: () => invalidate(['store']),
+  });
+  const uploading = useApiMutation<unknown, { logo: boolean; file: ChosenFile }>({
+    mutationKey: UPLOADING,
+    mutationFn: ({ logo, file }) => api.uploadFile(logo ? '/store/profile/photo' : '/store/gallery', {}, file.content, file.name, logo ? 'photo' : 'image'),
+    onSuccess: refreshMedia,
+  });
+  // Positions shift once a photo is gone, so one removal at a time, until the gallery is read again.
+  const removing = useApiMutation<unknown, number>({
+    mutationKey: REMOVING,
+    mutationFn: (index) => api.delete(`/store/gallery/${Math.trunc(index)}`),
+    onSuccess: refreshMedia,
+  });
+  const invalidate = useInvalidate();
 
-  const save = async () => {
-    if (busy.current.saving || !form) return;
+  const failed = (e: Error, what: string, fallback: string) => {
+    if (e instanceof SessionChangedError) return;
+    if (!(e instanceof ApiException)) console.debug(`StoreSettingsScreen.${what} failed: `, e);
+    showSnack({ message: e instanceof ApiException ? e.message : fallback, error: true });
+  };
+
+  const edit = (next: (held: SettingsForm) => SettingsForm) =>
+    setForm((edits) => {
+      const held = edits ?? first;
+      return held ? next(held) : null;
+    });
+  const change = (patch: Partial<SettingsForm>) => edit((held) => ({ ...held, ...patch }));
+
+  const save = () => {
+    if (running(SAVING) || !form) return;
     const built = settingsBody(form);
     if (built.problem !== undefined) {
-      say(built.problem, true);
+      showSnack({ message: built.problem, error: true });
       return;
     }
-    busy.current.saving = true;
-    setSaving(true);
-    try {
-      await api.put('/store/profile', built.body);
-      if (!stillShown()) return;
-      await auth.refreshStore();
-      say(tr('Settings saved.'));
-    } catch (e) {
-      if (!(e instanceof ApiException)) console.debug('StoreSettingsScreen._save failed: ', e);
-      say(e instanceof ApiException ? e.message : tr('Could not save. Check your connection and try again.'), true);
-    } finally {
-      busy.current.saving = false;
-      if (stillShown()) setSaving(false);
-    }
+    saving.mutate(built.body, {
+      onSuccess: () => showSnack({ message: tr('Settings saved.') }),
+      onError: (e) => failed(e, '_save', tr('Could not save. Check your connection and try again.')),
+    });
   };
 
   const upload = async (logo: boolean) => {
-    if (busy.current.uploading) return;
-    busy.current.uploading = true;
+    if (picking.current || running(UPLOADING)) return;
+    picking.current = true;
+    let file: ChosenFile | null = null;
     try {
-      const file = await FileChoice.pick(LOGO_EXTENSIONS);
-      if (!file || !stillShown()) return;
-      setUploading(true);
-      try {
-        await api.uploadFile(logo ? '/store/profile/photo' : '/store/gallery', {}, file.content, file.name, logo ? 'photo' : 'image');
-      } catch (e) {
-        if (!(e instanceof ApiException)) console.debug('StoreSettingsScreen._upload failed: ', e);
-        say(e instanceof ApiException ? e.message : tr('Upload failed.'), true);
-        return;
-      }
-      if (stillShown()) await refreshMedia();
+      file = await FileChoice.pick(LOGO_EXTENSIONS);
     } catch (e) {
       console.debug('StoreSettingsScreen._upload could not pick: ', e);
     } finally {
-      busy.current.uploading = false;
-      if (stillShown()) setUploading(false);
+      picking.current = false;
     }
+    if (file) uploading.mutate({ logo, file }, { onError: (e) => failed(e, '_upload', tr('Upload failed.')) });
   };
 
-  // Positions shift once a photo is gone, so one removal at a time, until the gallery is read again.
-  const removePhoto = async (index: number) => {
-    if (busy.current.removing) return;
-    busy.current.removing = true;
-    setRemoving(true);
-    try {
-      try {
-        await api.delete(`/store/gallery/${index}`);
-      } catch (e) {
-        if (!(e instanceof ApiException)) console.debug('StoreSettingsScreen._removeGallery failed: ', e);
-        say(e instanceof ApiException ? e.message : tr('Could not remove the photo. Check your connection and try again.'), true);
-        return;
-      }
-      if (stillShown()) await refreshMedia();
-    } finally {
-      busy.current.removing = false;
-      if (stillShown()) setRemoving(false);
-    }
+  const removePhoto = (index: number) => {
+    if (running(REMOVING)) return;
+    removing.mutate(index, { onError: (e) => failed(e, '_removeGallery', tr('Could not remove the photo. Check your connection and try again.')) });
   };
 
   const pickTime = (code: DayCode, opening: boolean) => {
@@ -165,40 +141,35 @@ export function StoreSettingsScreen({ navigation }: StackScreenProps<PageParams,
         setTimeRequest(null);
         if (!time) return;
         const text = timeText(time.hours, time.minutes);
-        setForm((held) => {
-          if (!held) return held;
-          const hours = { ...held.hours, [code]: { ...held.hours[code], [opening ? 'openTime' : 'closeTime']: text } };
-          return { ...held, hours };
-        });
+        edit((held) => ({ ...held, hours: { ...held.hours, [code]: { ...held.hours[code], [opening ? 'openTime' : 'closeTime']: text } } }));
       },
     });
   };
 
-  const setDayOpen = (code: DayCode, open: boolean) =>
-    setForm((held) => (held ? { ...held, hours: { ...held.hours, [code]: { ...held.hours[code], open } } } : held));
+  const setDayOpen = (code: DayCode, open: boolean) => edit((held) => ({ ...held, hours: { ...held.hours, [code]: { ...held.hours[code], open } } }));
+
+  const failedView = (message: string, retry: () => void) => (
+    <View style={styles.failed} testID="settings-error">
+      <Text style={styles.failedText}>{message}</Text>
+      <Button mode="outlined" onPress={retry} testID="settings-retry">
+        {tr('Retry')}
+      </Button>
+    </View>
+  );
 
   let body;
-  if (loading) body = <SkeletonList count={5} />;
-  else if (error !== null || !form) {
-    body = (
-      <View style={styles.failed} testID="settings-error">
-        <Text style={styles.failedText}>{error}</Text>
-        <Button mode="outlined" onPress={() => void load()} testID="settings-retry">
-          {tr('Retry')}
-        </Button>
-      </View>
-    );
-  } else {
+  if (!form) body = <QueryView state={profile} fallback={tr('Could not load your settings.')} skeleton={<SkeletonList count={5} />} failed={failedView}>{() => null}</QueryView>;
+  else {
     const pinned = form.lat !== null && form.lng !== null;
     body = (
       <ScrollView style={styles.scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="settings-list">
         <LogoAndGallery
           media={media}
-          uploading={uploading}
-          removing={removing}
+          uploading={uploading.isPending}
+          removing={removing.isPending}
           onLogo={() => void upload(true)}
           onAddPhoto={() => void upload(false)}
-          onRemovePhoto={(index) => void removePhoto(index)}
+          onRemovePhoto={removePhoto}
         />
         <Section title={tr('Store address')}>
           <PlaceSearchField
@@ -221,8 +192,8 @@ export function StoreSettingsScreen({ navigation }: StackScreenProps<PageParams,
         </Section>
         <OrderRules form={form} change={change} />
         <BusinessHours form={form} setOpen={setDayOpen} pickTime={pickTime} />
-        <Button mode="contained" onPress={() => void save()} disabled={saving} testID="settings-save" contentStyle={styles.saveContent}>
-          {saving ? <ActivityIndicator size={18} color="#FFFFFF" testID="settings-saving" /> : tr('Save settings')}
+        <Button mode="contained" onPress={save} disabled={saving.isPending} testID="settings-save" contentStyle={styles.saveContent}>
+          {saving.isPending ? <ActivityIndicator size={18} color="#FFFFFF" testID="settings-saving" /> : tr('Save settings')}
         </Button>
       </ScrollView>
     );
