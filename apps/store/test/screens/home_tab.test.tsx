@@ -18,7 +18,6 @@ import { untilInAct } from '../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { notifyAtOnce } from '../support/notify_at_once';
 import { TimerSpy } from '../support/timer_spy';
-import { notifyOnRealTurns } from '../support/query_notify';
 
 const SHOP = '+237670000001';
 const HOTEL = '+237670000003';
@@ -69,8 +68,6 @@ async function showHome(phone: string, ready = 'home-order-sections') {
 }
 
 const snackText = () => within(screen.getByTestId('snack')).getByText(/.+/).props.children as string;
-
-notifyOnRealTurns();
 
 beforeEach(() => {
   resetWorld(world);
