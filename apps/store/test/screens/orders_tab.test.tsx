@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SorviPalette, SorviTheme } from 'velmo_design';
@@ -47,6 +48,8 @@ const OWNER = { phone: '+237670000001', password: 'demo1234' };
 const STAFF = { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' };
 
 const world = sharedWorld();
+// The cache tells its observers on a zero timer, which fake time never runs: here it tells them at once.
+notifyManager.setScheduler((tell) => tell());
 let sound: RecordingAudio;
 const pushService = new ManualPush();
 
