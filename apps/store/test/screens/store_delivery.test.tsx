@@ -1,10 +1,11 @@
-import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SorviPalette, SorviTheme } from 'velmo_design';
 import type { DeliveriesState } from '../../../../tools/dev-api/src/areas/deliveries';
 import { clock } from '../../src/platform/clock';
 import { ApiClient } from '../../src/services/api_client';
+import { DELIVERY_POLL_MS } from '../../src/screens/home/delivery_query';
 import { StoreDelivery } from '../../src/screens/home/store_delivery_screen';
 import { dismissSnack } from '../../src/widgets/snack_host';
 import { OverlayLayer } from '../../src/widgets/overlay_layer';
@@ -19,6 +20,7 @@ notifyManager.setScheduler((tell) => tell());
 let api: ApiClient;
 
 const deliveries = () => world.server.api.state('deliveries') as DeliveriesState;
+const gets = (path: string) => world.requests().filter((r) => r.method === 'GET' && r.path === path).length;
 const sent = (method: string, path: string) => world.requests().filter((r) => r.method === method && r.path === path);
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const starOf = (id: string) => screen.getByTestId(`fav-${id}`).props.accessibilityLabel as string;
@@ -165,5 +167,47 @@ describe('StoreDelivery', () => {
     await untilInAct(() => deliveries().requests.has(1046), 'the request at the server');
     await advance(100);
     expect(sent('POST', '/store/orders/1046/delivery')).toHaveLength(1);
+  });
+
+  it('follows an active request while it is open, and stops once it is delivered', async () => {
+    show(1044);
+    await untilInAct(has('delivery-details'), 'the details');
+    expect(within(screen.getByTestId('delivery-status')).getByText('Agent on the way to collect')).toBeTruthy();
+    await act(() => world.server.api.app.request('/__dev/deliveries/1044/advance', { method: 'POST', body: '{}' }));
+    await advance(DELIVERY_POLL_MS - 1_000);
+    expect(within(screen.getByTestId('delivery-status')).getByText('Agent on the way to collect')).toBeTruthy();
+    await advance(1_000);
+    await untilInAct(() => screen.queryByText('On the way to the customer') !== null, 'the next state');
+
+    await act(() => world.server.api.app.request('/__dev/deliveries/1044/advance', { method: 'POST', body: '{}' }));
+    await advance(DELIVERY_POLL_MS);
+    await untilInAct(has('delivery-proof'), 'the delivered request');
+    const reads = gets('/store/orders/1044/delivery');
+    await advance(DELIVERY_POLL_MS * 3);
+    expect(gets('/store/orders/1044/delivery')).toBe(reads);
+  });
+
+  it.each([
+    ['a broadcast', 1046, 'delivery-picker', async () => fireEvent.press(screen.getByTestId('broadcast'))],
+    [
+      'a cancellation',
+      1044,
+      'delivery-details',
+      async () => {
+        fireEvent.press(screen.getByTestId('cancel-delivery'));
+        await untilInAct(has('cancel-yes'), 'the question');
+        fireEvent.press(screen.getByTestId('cancel-yes'));
+      },
+    ],
+  ])('has the board read its orders again after %s', async (_, id, face, send) => {
+    const { client } = show(id);
+    await untilInAct(has(face), 'the screen');
+    const board = new QueryObserver(client, { queryKey: ['/store/orders', {}, 'board'], queryFn: () => api.get('/store/orders') });
+    const stop = board.subscribe(() => undefined);
+    await untilInAct(() => board.getCurrentResult().isSuccess, "the board's first read");
+    const reads = gets('/store/orders');
+    await send();
+    await untilInAct(() => gets('/store/orders') === reads + 1, 'the board reading again');
+    stop();
   });
 });
