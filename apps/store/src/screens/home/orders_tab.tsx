@@ -16,6 +16,7 @@ import { openPage } from '../../ui/navigation';
 import { failureText } from '../../ui/query_view';
 import { showSnack } from '../../widgets/snack_host';
 import { openDelivery, openPrescription } from './board_openers';
+import { useAskedReload } from './asked_reload';
 import { DeclineDialog } from './decline_dialog';
 import type { OrderAction } from './order_action_area';
 import { printConfirmedTicket } from './order_auto_print';
@@ -62,8 +63,6 @@ export function OrdersTab() {
   const invalidate = useInvalidate();
   const client = useQueryClient();
   const [index, setIndex] = useState(0);
-  /** When the user last asked for a reload: its failure is shown, a poll's is not. */
-  const [askedAt, setAskedAt] = useState<number | null>(null);
   const board = useOrderBoard(api, POLL_MS);
   const { refetch } = board;
   const active = board.data?.active.orders ?? NO_ORDERS;
@@ -71,10 +70,8 @@ export function OrdersTab() {
   const loading = board.isPending;
 
   const reload = useCallback(() => void refetch(), [refetch]);
-  const refresh = useCallback(async () => {
-    setAskedAt(Date.now());
-    await refetch();
-  }, [refetch]);
+  // The failure of a reload the user asked for is shown above the rows it kept; a poll's is not.
+  const { reload: refresh, failed: refreshFailed } = useAskedReload(board);
 
   useReconnectRefresh(reload);
 
@@ -185,9 +182,8 @@ export function OrdersTab() {
     [act, api, confirmDecline],
   );
 
-  const userAsked = askedAt !== null && askedAt >= board.dataUpdatedAt;
   const failure =
-    board.isError && (board.data === undefined || userAsked)
+    board.isError && (board.data === undefined || refreshFailed)
       ? failureText(board.error, tr('The orders could not be loaded. Check your connection and try again.'))
       : null;
   const lists = useMemo<Record<TabKey, readonly Order[]>>(
