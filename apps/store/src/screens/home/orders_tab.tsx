@@ -94,15 +94,13 @@ export function OrdersTab() {
   }, [active, activeReadAt]);
   useEffect(() => () => AlertSounds.instance.syncLoops([]), []);
 
-  // The dashboard counts these orders: a list that changed after it was first shown is read there again.
-  const first = useRef<readonly Order[] | null>(null);
+  // The dashboard counts these orders: once the list changes after its first read, Home reads its counters again.
+  const counted = useRef<readonly Order[] | null>(null);
   useEffect(() => {
     if (activeReadAt === 0) return;
-    if (first.current === null) first.current = active;
-    else if (first.current !== active) {
-      first.current = active;
-      void invalidate(['/store/home']);
-    }
+    const before = counted.current;
+    counted.current = active;
+    if (before !== null && before !== active) void invalidate(['/store/home']);
   }, [active, activeReadAt, invalidate]);
 
   const autoPrint = useCallback(
