@@ -21,7 +21,7 @@ async function leave(page: Page): Promise<void> {
   await page.getByTestId('store-delivery').waitFor({ state: 'detached' });
 }
 
-test('a store broadcasts a delivery, follows it, cancels it after being asked, and the board reloads on the way out', async () => {
+test('a store broadcasts a delivery, follows it, cancels it after being asked, and the board reads its orders again after each', async () => {
   const { context, page } = await newPhone(browser());
   await openBoard(page);
 
@@ -38,16 +38,15 @@ test('a store broadcasts a delivery, follows it, cancels it after being asked, a
   await picker.getByTestId('fav-32').and(page.getByLabel('Remove from favourites')).waitFor();
   await screenshot(page, 'delivery-picker');
 
+  // A request that went through has the board, kept behind the screen, load its orders again at once.
+  const before = await boardLoads();
   await picker.getByTestId('broadcast').click();
   const details = screen.getByTestId('delivery-details');
   await details.getByText('Waiting for an agent to accept').waitFor();
   await details.getByText('Waybill WB-20418').waitFor();
   assert.deepEqual((await requests('POST', '/store/orders/1046/delivery')).map((r) => r.body), [{ mode: 'broadcast' }]);
-
-  // Closing after a request went through tells the board, which loads its orders again.
-  const before = await boardLoads();
-  await leave(page);
   await until(async () => (await boardLoads()) === before + 1, 'the board reload');
+  await leave(page);
 
   // The platform moves the request on; opening the screen again shows where it is now.
   const advanced = await fetch(`${apiUrl}/__dev/deliveries/1046/advance`, { method: 'POST' });
@@ -64,14 +63,13 @@ test('a store broadcasts a delivery, follows it, cancels it after being asked, a
   await page.getByText('Cancel this delivery?').waitFor({ state: 'detached' });
   assert.equal((await requests('POST', '/store/orders/1046/delivery/cancel')).length, 0);
 
+  const beforeCancel = await boardLoads();
   await again.getByTestId('cancel-delivery').click();
   await page.getByTestId('cancel-yes').click();
   await onTop(page, 'store-delivery').getByTestId('delivery-picker').getByTestId('broadcast').waitFor();
   assert.deepEqual((await requests('POST', '/store/orders/1046/delivery/cancel')).map((r) => r.body), [{}]);
-
-  const beforeCancelExit = await boardLoads();
+  await until(async () => (await boardLoads()) === beforeCancel + 1, 'the board reload after the cancellation');
   await leave(page);
-  await until(async () => (await boardLoads()) === beforeCancelExit + 1, 'the board reload after the cancellation');
 
   const all = await devApi.requests();
   assert.equal(all.filter((r) => r.path.includes('jk-54')).length, 0);
@@ -100,5 +98,26 @@ test('leaving the details without a change does not reload the board; the photos
   await leave(page);
   await page.waitForTimeout(500);
   assert.equal(await boardLoads(), before);
+  await context.close();
+});
+
+test('an open delivery screen and the board behind it follow the request as it moves on', async () => {
+  await devApi.reset();
+  const { context, page } = await newPhone(browser());
+  await page.clock.install();
+  await openBoard(page);
+  const link = await scrollToRow(page, page.getByTestId('orders-list-all'), 'delivery-1044');
+  const card = page.getByTestId('orders-list-all').getByTestId('order-1044');
+  await card.getByText('Waiting for driver pickup').waitFor();
+  await link.click();
+  const details = onTop(page, 'store-delivery').getByTestId('delivery-details');
+  await details.getByText('Agent on the way to collect').waitFor();
+
+  const advanced = await fetch(`${apiUrl}/__dev/deliveries/1044/advance`, { method: 'POST' });
+  assert.equal(advanced.status, 200);
+  await page.clock.fastForward(25_000);
+  await details.getByText('On the way to the customer').waitFor();
+  await leave(page);
+  await card.getByText('Out for delivery').waitFor();
   await context.close();
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -8,9 +8,9 @@ import { isJsonObject, textOf } from '../models/json_read';
 import type { ApiClient } from '../services/api_client';
 import { ApiException } from '../services/api_exception';
 import type { JsonObject } from '../services/json';
+import { useApiQuery } from '../state/api_queries';
 import { useApi } from '../state/root_objects';
 import type { PageParams } from '../ui/pages';
-import { useStillShown } from '../ui/use_still_shown';
 
 /** The stage codes the card names; labels go through `tr` when shown, other codes are shown as they come. */
 export const stageLabels: Readonly<Record<string, string>> = {
@@ -103,38 +103,29 @@ function TrackingResultCard({ answer }: { answer: JsonObject }) {
 /** Where an order or parcel stands, looked up by its public code; works with or without a session. */
 export function TrackOrder({ api, onBack }: { api: Pick<ApiClient, 'get'>; onBack?: () => void }) {
   const theme = useSorviTheme();
-  const stillShown = useStillShown();
-  const running = useRef(false);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [result, setResult] = useState<JsonObject | null>(null);
+  const [invalid, setInvalid] = useState(false);
+  /** The code last asked for; its answer is the one shown. */
+  const [asked, setAsked] = useState<string | null>(null);
+  const lookup = useApiQuery(api, asked === null ? null : `/track/${encodeURIComponent(asked)}`);
+  const busy = lookup.isFetching;
 
-  const track = async () => {
-    if (running.current) return;
+  const track = () => {
+    if (busy) return;
     const normalised = normalizeTrackingCode(code);
-    if (normalised === null) {
-      setError(tr('Enter your tracking code: 12 digits, or PT- followed by 8 letters or numbers.'));
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    setResult(null);
-    try {
-      const answer = await api.get(`/track/${encodeURIComponent(normalised)}`);
-      if (stillShown()) setResult(answer);
-    } catch (e) {
-      if (e instanceof ApiException) {
-        if (stillShown()) setError(e.message);
-      } else {
-        console.debug('TrackOrderScreen._track failed: ', e);
-      }
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    setInvalid(normalised === null);
+    if (normalised === null) return;
+    if (normalised === asked) void lookup.refetch();
+    else setAsked(normalised);
   };
+
+  useEffect(() => {
+    if (lookup.error !== null && !(lookup.error instanceof ApiException)) console.debug('TrackOrderScreen._track failed: ', lookup.error);
+  }, [lookup.error]);
+  let error: string | null = null;
+  if (invalid) error = tr('Enter your tracking code: 12 digits, or PT- followed by 8 letters or numbers.');
+  else if (!busy && lookup.isError && lookup.error instanceof ApiException) error = lookup.error.message;
+  const result = busy || lookup.isError ? null : (lookup.data ?? null);
 
   return (
     <View style={styles.page} testID="track-order">
@@ -157,9 +148,9 @@ export function TrackOrder({ api, onBack }: { api: Pick<ApiClient, 'get'>; onBac
           autoComplete="off"
           spellCheck={false}
           returnKeyType="search"
-          onSubmitEditing={() => void track()}
+          onSubmitEditing={track}
         />
-        <Button testID="tracking-go" mode="contained" disabled={busy} onPress={() => void track()} style={styles.go}>
+        <Button testID="tracking-go" mode="contained" disabled={busy} onPress={track} style={styles.go}>
           {busy ? <ActivityIndicator size={16} color="#ffffff" testID="tracking-busy" /> : tr('Track')}
         </Button>
         {error !== null ? (

@@ -23,7 +23,7 @@ export type PageParams = {
   /** The kitchen display, refreshed every poll period (ms). */
   Kitchen: { pollPeriodMs: number };
   /** Delivery dispatch of one order; it leaves true under `resultKey` once a request or cancellation went through. */
-  StoreDelivery: { id: number; orderNumber: string; resultKey: string };
+  StoreDelivery: { id: number; orderNumber: string };
   /** The invoice and refunds of one delivered order, by its id. */
   OrderInvoice: { id: number };
   /** Order and parcel tracking by code; open with or without a session. */

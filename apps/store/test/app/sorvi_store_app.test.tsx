@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { loadSorviFonts, showPremiumDialog, SorviTheme, type OverlayHandle } from 'velmo_design';
@@ -117,6 +118,8 @@ describe('the signed-in app', () => {
 
   it('a refused token while a top-up status polls closes the dialog, and no poll follows', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The query cache tells its observers on a zero timer, which fake time never runs: here it tells them at once.
+    notifyManager.setScheduler((tell) => tell());
     try {
       const path = '/store/wallet/topups/TP-77';
       const polls = () => world.server.api.log.entries.filter((e) => e.method === 'GET' && e.path === path).length;
@@ -139,6 +142,7 @@ describe('the signed-in app', () => {
       await act(() => jest.advanceTimersByTimeAsync(60_000));
       expect(polls()).toBe(2);
     } finally {
+      notifyManager.setScheduler((tell) => setTimeout(tell, 0));
       jest.useRealTimers();
     }
   });

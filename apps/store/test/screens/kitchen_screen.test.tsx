@@ -1,3 +1,4 @@
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,9 +8,12 @@ import { ApiClient } from '../../src/services/api_client';
 import { KitchenBoard } from '../../src/screens/home/kitchen_screen';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
+import { testQueryClient } from '../support/themed';
 
 const POLL_MS = 15_000;
 const world = sharedWorld();
+// The cache tells its observers on a zero timer, which fake time never runs: here it tells them at once.
+notifyManager.setScheduler((tell) => tell());
 let api: ApiClient;
 
 const kitchenGets = () => world.requests().filter((r) => r.method === 'GET' && r.path === '/store/kitchen').length;
@@ -26,9 +30,11 @@ function failNextKitchenLoad(): void {
 
 function show() {
   return render(
-    <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
-      <KitchenBoard api={api} pollPeriodMs={POLL_MS} />
-    </PaperProvider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+        <KitchenBoard api={api} pollPeriodMs={POLL_MS} />
+      </PaperProvider>
+    </QueryClientProvider>,
   );
 }
 

@@ -29,8 +29,8 @@ async function showInvoice(id: number, client: Pick<ApiClient, 'get' | 'post'> =
     <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
       <RootObjectsProvider>
         <OrderInvoice api={client} id={id} />
+        <OverlayLayer />
       </RootObjectsProvider>
-      <OverlayLayer />
     </PaperProvider>,
   );
   await untilInAct(has('invoice-list'), 'the invoice');

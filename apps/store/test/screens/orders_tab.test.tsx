@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SorviPalette, SorviTheme } from 'velmo_design';
@@ -15,7 +16,8 @@ import { RealPrinterTransport, TicketPrinter } from '../../src/services/ticket_p
 import { OrdersTab, POLL_MS } from '../../src/screens/home/orders_tab';
 import { AuthState } from '../../src/state/auth_state';
 import { NetworkState } from '../../src/state/network_state';
-import { RootObjectsProvider, useAuth } from '../../src/state/root_objects';
+import { useApiQuery } from '../../src/state/api_queries';
+import { RootObjectsProvider, useApi, useAuth } from '../../src/state/root_objects';
 import * as navigation from '../../src/ui/navigation';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { nodeTcpSocket } from '../support/node_tcp_socket';
@@ -47,6 +49,8 @@ const OWNER = { phone: '+237670000001', password: 'demo1234' };
 const STAFF = { storePhone: '+237670000001', phone: '+237670000002', password: 'staff1234' };
 
 const world = sharedWorld();
+// The cache tells its observers on a zero timer, which fake time never runs: here it tells them at once.
+notifyManager.setScheduler((tell) => tell());
 let sound: RecordingAudio;
 const pushService = new ManualPush();
 
@@ -70,9 +74,20 @@ function inTab(key: (typeof TAB_KEYS)[number]) {
 }
 const labels = () => [0, 1, 2, 3, 4].map((i) => within(tab(i)).getByText(/.+/).props.children as string);
 
+/** Reads the dashboard as Home does, so the board's effect on it can be counted. */
+function HomeReader() {
+  useApiQuery(useApi(), '/store/home');
+  return null;
+}
+
 function Board() {
   const auth = useAuth();
-  return auth.store ? <OrdersTab /> : null;
+  return auth.store ? (
+    <>
+      <OrdersTab />
+      <HomeReader />
+    </>
+  ) : null;
 }
 
 async function signIn(as: 'owner' | 'staff'): Promise<void> {
@@ -199,6 +214,20 @@ describe('OrdersTab', () => {
     expect(inTab('new').queryAllByTestId(`order-${id}`)).toHaveLength(1);
     expect(loops()).toContain(`order:${id}`);
     expect(labels()[1]).toBe('New (3)');
+  });
+
+  it.each([
+    ['a poll that changed nothing', false, 0],
+    ['a poll that brought a new order', true, 1],
+  ])("has Home read its counters again after %s", async (_, place, reads) => {
+    await showBoard();
+    await untilInAct(() => hits('GET', '/store/home') === 1, "Home's first read");
+    if (place) await act(() => world.server.api.app.request('/__dev/orders', { method: 'POST', body: '{}' }));
+    const loads = hits('GET', '/store/orders');
+    await advance(POLL_MS);
+    await untilInAct(() => hits('GET', '/store/orders') === loads + 1, 'the poll');
+    await settle();
+    expect(hits('GET', '/store/home')).toBe(1 + reads);
   });
 
   it('confirms: the button turns into a spinner, the order moves to Processing and its alert stops', async () => {

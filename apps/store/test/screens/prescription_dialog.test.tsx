@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -19,6 +20,8 @@ import { untilInAct } from '../support/act_until';
 import { TimerSpy } from '../support/timer_spy';
 
 const world = sharedWorld();
+// The cache tells its observers on a zero timer, which fake time never runs: here it tells them at once.
+notifyManager.setScheduler((tell) => tell());
 let copied: MemoryClipboard;
 
 const hits = (method: string, path: string, query = '') =>

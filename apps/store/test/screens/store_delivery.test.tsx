@@ -1,20 +1,26 @@
+import { notifyManager, QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SorviPalette, SorviTheme } from 'velmo_design';
 import type { DeliveriesState } from '../../../../tools/dev-api/src/areas/deliveries';
 import { clock } from '../../src/platform/clock';
 import { ApiClient } from '../../src/services/api_client';
+import { DELIVERY_POLL_MS } from '../../src/screens/home/delivery_query';
 import { StoreDelivery } from '../../src/screens/home/store_delivery_screen';
 import { dismissSnack } from '../../src/widgets/snack_host';
 import { OverlayLayer } from '../../src/widgets/overlay_layer';
 import { ownerClient, resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
 import { untilInAct } from '../support/act_until';
+import { testQueryClient } from '../support/themed';
 import { TimerSpy } from '../support/timer_spy';
 
 const world = sharedWorld();
+// The cache tells its observers on a zero timer, which fake time never runs: here it tells them at once.
+notifyManager.setScheduler((tell) => tell());
 let api: ApiClient;
 
 const deliveries = () => world.server.api.state('deliveries') as DeliveriesState;
+const gets = (path: string) => world.requests().filter((r) => r.method === 'GET' && r.path === path).length;
 const sent = (method: string, path: string) => world.requests().filter((r) => r.method === method && r.path === path);
 const has = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const starOf = (id: string) => screen.getByTestId(`fav-${id}`).props.accessibilityLabel as string;
@@ -25,14 +31,16 @@ async function advance(ms: number): Promise<void> {
 }
 
 function show(orderId: number) {
-  const changed = jest.fn();
+  const client = testQueryClient();
   const view = render(
-    <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
-      <StoreDelivery api={api} orderId={orderId} orderNumber={`VS-${orderId}`} onChanged={changed} />
-      <OverlayLayer />
-    </PaperProvider>,
+    <QueryClientProvider client={client}>
+      <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+        <StoreDelivery api={api} orderId={orderId} orderNumber={`VS-${orderId}`} />
+        <OverlayLayer />
+      </PaperProvider>
+    </QueryClientProvider>,
   );
-  return { changed, view };
+  return { client, view };
 }
 
 /** Transport failures for every attempt of the next request to `path`, with the client's retry waits run out. */
@@ -90,17 +98,19 @@ describe('StoreDelivery', () => {
   });
 
   it('keeps the picker and says so when a broadcast cannot reach the server', async () => {
-    const { changed } = show(1046);
+    const { client } = show(1046);
+    const invalidated = jest.spyOn(client, 'invalidateQueries');
     await untilInAct(has('delivery-picker'), 'the picker');
     await failOnTheNetwork('/store/orders/1046/delivery', () => fireEvent.press(screen.getByTestId('broadcast')));
     await untilInAct(() => snackText() === 'Could not send the request. Check your connection and try again.', 'the failure');
     expect(screen.getByTestId('delivery-picker')).toBeTruthy();
     expect(screen.queryByTestId('broadcast-busy')).toBeNull();
-    expect(changed).not.toHaveBeenCalled();
+    expect(invalidated).not.toHaveBeenCalled();
   });
 
   it('keeps the details and says so when a cancellation cannot reach the server', async () => {
-    const { changed } = show(1044);
+    const { client } = show(1044);
+    const invalidated = jest.spyOn(client, 'invalidateQueries');
     await untilInAct(has('delivery-details'), 'the details');
     fireEvent.press(screen.getByTestId('cancel-delivery'));
     await untilInAct(has('cancel-yes'), 'the question');
@@ -109,18 +119,19 @@ describe('StoreDelivery', () => {
     expect(screen.getByTestId('delivery-details')).toBeTruthy();
     expect(screen.getByTestId('cancel-delivery').props.accessibilityState).toMatchObject({ disabled: false });
     expect(deliveries().requests.get(1044)!.status).toBe('assigned');
-    expect(changed).not.toHaveBeenCalled();
+    expect(invalidated).not.toHaveBeenCalled();
   });
 
   it('shows a refusal of a choice in a snack bar and leaves the picker as it was', async () => {
-    const { changed } = show(1046);
+    const { client } = show(1046);
+    const invalidated = jest.spyOn(client, 'invalidateQueries');
     await untilInAct(has('delivery-picker'), 'the picker');
     world.server.api.faults.arm({ path: '/store/orders/1046/delivery', method: 'POST', status: 422, body: { message: 'This agent is offline.' }, times: 1 });
     fireEvent.press(screen.getByTestId('choose-32'));
     await untilInAct(() => snackText() === 'This agent is offline.', 'the refusal');
     expect(sent('POST', '/store/orders/1046/delivery').map((r) => r.body)).toEqual([{ mode: 'preferred', driver_id: 32 }]);
     expect(screen.getByTestId('delivery-picker')).toBeTruthy();
-    expect(changed).not.toHaveBeenCalled();
+    expect(invalidated).not.toHaveBeenCalled();
   });
 
   it('shows an unassigned request with both cancel actions, and a delivered one with its proof and none', async () => {
@@ -149,12 +160,54 @@ describe('StoreDelivery', () => {
   });
 
   it('lets an answer that lands after the screen closed change nothing', async () => {
-    const { changed, view } = show(1046);
+    const { view } = show(1046);
     await untilInAct(has('delivery-picker'), 'the picker');
     fireEvent.press(screen.getByTestId('broadcast'));
     view.unmount();
     await untilInAct(() => deliveries().requests.has(1046), 'the request at the server');
     await advance(100);
-    expect(changed).not.toHaveBeenCalled();
+    expect(sent('POST', '/store/orders/1046/delivery')).toHaveLength(1);
+  });
+
+  it('follows an active request while it is open, and stops once it is delivered', async () => {
+    show(1044);
+    await untilInAct(has('delivery-details'), 'the details');
+    expect(within(screen.getByTestId('delivery-status')).getByText('Agent on the way to collect')).toBeTruthy();
+    await act(() => world.server.api.app.request('/__dev/deliveries/1044/advance', { method: 'POST', body: '{}' }));
+    await advance(DELIVERY_POLL_MS - 1_000);
+    expect(within(screen.getByTestId('delivery-status')).getByText('Agent on the way to collect')).toBeTruthy();
+    await advance(1_000);
+    await untilInAct(() => screen.queryByText('On the way to the customer') !== null, 'the next state');
+
+    await act(() => world.server.api.app.request('/__dev/deliveries/1044/advance', { method: 'POST', body: '{}' }));
+    await advance(DELIVERY_POLL_MS);
+    await untilInAct(has('delivery-proof'), 'the delivered request');
+    const reads = gets('/store/orders/1044/delivery');
+    await advance(DELIVERY_POLL_MS * 3);
+    expect(gets('/store/orders/1044/delivery')).toBe(reads);
+  });
+
+  it.each([
+    ['a broadcast', 1046, 'delivery-picker', async () => fireEvent.press(screen.getByTestId('broadcast'))],
+    [
+      'a cancellation',
+      1044,
+      'delivery-details',
+      async () => {
+        fireEvent.press(screen.getByTestId('cancel-delivery'));
+        await untilInAct(has('cancel-yes'), 'the question');
+        fireEvent.press(screen.getByTestId('cancel-yes'));
+      },
+    ],
+  ])('has the board read its orders again after %s', async (_, id, face, send) => {
+    const { client } = show(id);
+    await untilInAct(has(face), 'the screen');
+    const board = new QueryObserver(client, { queryKey: ['/store/orders', {}, 'board'], queryFn: () => api.get('/store/orders') });
+    const stop = board.subscribe(() => undefined);
+    await untilInAct(() => board.getCurrentResult().isSuccess, "the board's first read");
+    const reads = gets('/store/orders');
+    await send();
+    await untilInAct(() => gets('/store/orders') === reads + 1, 'the board reading again');
+    stop();
   });
 });

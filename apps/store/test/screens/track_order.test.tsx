@@ -1,3 +1,4 @@
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,8 +8,11 @@ import type { JsonObject } from '../../src/services/json';
 import { TrackOrder } from '../../src/screens/track_order_screen';
 import { untilInAct } from '../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../support/dev_api_session';
+import { testQueryClient } from '../support/themed';
 
 const world = sharedWorld();
+// The cache tells its observers at once, so what a tap starts shows in the same frame as in the app's next one.
+notifyManager.setScheduler((tell) => tell());
 
 const INVALID = 'Enter your tracking code: 12 digits, or PT- followed by 8 letters or numbers.';
 const trackRequests = () => world.server.api.log.entries.filter((e) => e.path.startsWith('/track/'));
@@ -16,9 +20,11 @@ const colourOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten
 
 function show(api: Pick<ApiClient, 'get'> = new ApiClient()): void {
   render(
-    <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
-      <TrackOrder api={api} />
-    </PaperProvider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+        <TrackOrder api={api} />
+      </PaperProvider>
+    </QueryClientProvider>,
   );
 }
 

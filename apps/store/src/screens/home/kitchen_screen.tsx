@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, cssColour, SkeletonList, SorviPalette, StateView } from 'velmo_design';
 import artFood from '../../../assets/home/art_food.png';
 import { tr } from '../../l10n/tr';
 import { isJsonObject, type JsonObject } from '../../models/json_read';
-import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { failureText } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
+import { useAskedReload } from './asked_reload';
 import { KITCHEN_AMBER, KITCHEN_BLUE, KITCHEN_RED, KitchenCount, KitchenTicket } from './kitchen_ticket';
 
 export interface KitchenBoardProps {
@@ -26,50 +25,29 @@ function LoadError({ message, onRetry }: { message: string; onRetry: () => void 
   return StateView.error(message, { onRetry });
 }
 
+interface KitchenRead {
+  tickets: JsonObject[];
+  counts: JsonObject;
+}
+
+const readKitchen = (answer: JsonObject): KitchenRead => ({
+  tickets: Array.isArray(answer.tickets) ? answer.tickets.filter(isJsonObject) : [],
+  counts: isJsonObject(answer.counts) ? answer.counts : {},
+});
+
 /** The kitchen display: the orders to cook as large tickets, refreshed silently every poll period. */
 export function KitchenBoard({ api, pollPeriodMs, onBack }: KitchenBoardProps) {
-  const [tickets, setTickets] = useState<JsonObject[]>([]);
-  const [counts, setCounts] = useState<JsonObject>({});
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const held = useRef(0);
-  const stillShown = useStillShown();
-
-  const load = useCallback(
-    async (silently = false) => {
-      // A board that already shows tickets keeps them on screen while it reloads.
-      if (!silently) setLoading(held.current === 0);
-      try {
-        const answer = await api.get('/store/kitchen');
-        if (!stillShown()) return;
-        const next = Array.isArray(answer.tickets) ? answer.tickets.filter(isJsonObject) : [];
-        held.current = next.length;
-        setTickets(next);
-        setCounts(isJsonObject(answer.counts) ? answer.counts : {});
-        setLoading(false);
-        setError(null);
-      } catch (e) {
-        console.debug('KitchenScreen._load failed: ', e);
-        if (!stillShown()) return;
-        setLoading(false);
-        if (!silently) setError(e instanceof ApiException ? e.message : LOAD_FAILED);
-      }
-    },
-    [api, stillShown],
-  );
-
-  useEffect(() => {
-    void load();
-    const poll = clock.get().setInterval(() => void load(true), pollPeriodMs);
-    return () => clock.get().clearInterval(poll);
-  }, [load, pollPeriodMs]);
-
-  const control = usePullRefresh(load);
+  const board = useApiQuery(api, '/store/kitchen', { refetchInterval: pollPeriodMs, select: readKitchen });
+  // A reload the user asked for that fails replaces the tickets with the error; a failed poll says nothing.
+  const { reload, failed } = useAskedReload(board);
+  const control = usePullRefresh(reload);
 
   let body;
-  if (loading) body = <SkeletonList count={5} />;
-  else if (error !== null) body = <LoadError message={error} onRetry={() => void load()} />;
+  if (board.isError && (board.data === undefined || failed)) {
+    body = <LoadError message={failureText(board.error, LOAD_FAILED)} onRetry={() => void reload()} />;
+  } else if (board.data === undefined) body = <SkeletonList count={5} />;
   else {
+    const { tickets, counts } = board.data;
     body = (
       <View style={styles.body}>
         <View style={styles.counts}>
@@ -101,7 +79,7 @@ export function KitchenBoard({ api, pollPeriodMs, onBack }: KitchenBoardProps) {
       <Appbar.Header>
         {onBack && <Appbar.BackAction onPress={onBack} />}
         <Appbar.Content title={tr('Kitchen')} titleStyle={styles.title} />
-        <Appbar.Action testID="kitchen-refresh" icon="refresh" accessibilityLabel={tr('Refresh')} onPress={() => void load()} />
+        <Appbar.Action testID="kitchen-refresh" icon="refresh" accessibilityLabel={tr('Refresh')} onPress={() => void reload()} />
       </Appbar.Header>
       {body}
     </View>

@@ -5,22 +5,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Appbar, cssColour, SorviPalette, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
-import { isMine, readChatMessages, type ChatMessage } from '../../models/chat_message';
-import { clock } from '../../platform/clock';
+import { isMine, type ChatMessage } from '../../models/chat_message';
 import { ApiException } from '../../services/api_exception';
+import { useApiMutation } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
+import { failureText } from '../../ui/query_view';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { useChatPhotoRoad } from './chat_photo_road';
 import { OrderChatComposer } from './order_chat_composer';
 import { OrderChatList } from './order_chat_list';
+import { useChatMessages } from './order_chat_query';
 import type { ChatApi, ChatRoad } from './order_chat_road';
 import { useChatPlayback } from './use_chat_playback';
 import { useChatRecorder } from './use_chat_recorder';
 
 export type ChatScope = PageParams['OrderChat']['scope'];
+
+const NO_MESSAGES: readonly ChatMessage[] = [];
 
 export interface OrderChatProps {
   api: ChatApi;
@@ -38,67 +42,35 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
   const keyboard = useKeyboardHeight();
   // The titles are plain texts, so they take the bar's white themselves.
   const onBar = { color: useSorviTheme().kit.appBar.foreground };
-  const path = `/store/chat/${scope}/${id}`;
-
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const path = `/store/chat/${scope}/${id}` as const;
+  const chat = useChatMessages(api, path, pollPeriodMs);
   const [text, setText] = useState('');
   const [textUnsent, setTextUnsent] = useState(false);
 
+  // Kept for the voice and photo roads, whose device work outlives no chat.
   const stillShown = useStillShown();
-  const held = useRef<ChatMessage[]>([]);
-  const everLoaded = useRef(false);
   const list = useRef<FlatList<ChatMessage>>(null);
   // The field's text as typed, read at the tap: a second tap before the next render finds it empty.
   const typed = useRef('');
+  const shownCount = useRef(0);
 
-  const toBottom = useCallback(() => {
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
-  }, []);
-
-  const markRead = useCallback(async () => {
-    try {
-      await api.post(`${path}/read`, {});
-    } catch (e) {
-      console.debug(`OrderChat markRead ${path} failed`, e);
-    }
-  }, [api, path]);
-
-  const load = useCallback(async () => {
-    try {
-      const next = readChatMessages(await api.get(path), path, new Date(clock.get().now()));
-      if (!stillShown()) return;
-      const grew = next.length !== held.current.length;
-      const unread = next.some((m) => !isMine(m) && !m.read);
-      held.current = next;
-      everLoaded.current = true;
-      setMessages(next);
-      setLoaded(true);
-      setError(null);
-      if (grew) toBottom();
-      if (unread) void markRead();
-    } catch (e) {
-      console.debug(`OrderChat load ${path} failed`, e);
-      if (!stillShown()) return;
-      setLoaded(true);
-      if (e instanceof ApiException) setError(e.message);
-      // Until one load has worked, an unreadable answer is a failure, never an empty chat.
-      else if (!everLoaded.current) setError(tr('The conversation could not be loaded.'));
-    }
-  }, [api, path, toBottom, markRead, stillShown]);
-
-  const retry = () => {
-    setLoaded(false);
-    void load();
-  };
-
+  // After every answer: down to a new message, and the customer's unread ones marked read.
+  const messages = chat.data;
+  const readAt = chat.dataUpdatedAt;
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-    const poll = clock.get().setInterval(() => void load(), pollPeriodMs);
-    return () => clock.get().clearInterval(poll);
-  }, [load, pollPeriodMs]);
+    if (messages === undefined) return;
+    const grew = messages.length !== shownCount.current;
+    shownCount.current = messages.length;
+    if (grew) requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    if (messages.some((m) => !isMine(m) && !m.read)) {
+      api.post(`${path}/read`, {}).catch((e: unknown) => console.debug(`OrderChat markRead ${path} failed`, e));
+    }
+  }, [api, path, messages, readAt]);
+
+  const { refetch } = chat;
+  const load = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
 
   const road: ChatRoad = { api, path, load, stillShown };
   const playback = useChatPlayback(api, stillShown);
@@ -110,23 +82,32 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
     setText(value);
   };
 
-  const send = async () => {
+  const sendText = useApiMutation<unknown, string>({
+    mutationFn: (body) => api.post(path, { body }),
+    invalidates: [path],
+  });
+  const send = () => {
     const body = typed.current.trim();
     if (body.length === 0) return;
     changeText('');
     setTextUnsent(false);
-    try {
-      await api.post(path, { body });
-      await load();
-    } catch (e) {
-      console.debug(`OrderChat send ${path} failed`, e);
-      if (!stillShown()) return;
-      // The text goes back where it was typed, ahead of anything typed since.
-      changeText(typed.current.length > 0 ? `${body} ${typed.current}` : body);
-      setTextUnsent(true);
-      if (e instanceof ApiException) showSnack({ message: e.message });
-    }
+    sendText.mutate(body, {
+      onError: (e) => {
+        console.debug(`OrderChat send ${path} failed`, e);
+        // The text goes back where it was typed, ahead of anything typed since.
+        changeText(typed.current.length > 0 ? `${body} ${typed.current}` : body);
+        setTextUnsent(true);
+        if (e instanceof ApiException) showSnack({ message: e.message });
+      },
+    });
   };
+
+  // Until one load has worked, an unreadable answer is a failure, never an empty chat.
+  let error: string | null = null;
+  if (chat.isError && (messages === undefined || chat.error instanceof ApiException)) {
+    error = failureText(chat.error, tr('The conversation could not be loaded.'));
+  }
+  const loaded = messages !== undefined || (chat.isError && !chat.isFetching);
 
   return (
     <View style={styles.page} testID="order-chat">
@@ -142,10 +123,10 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       <View style={styles.body}>
         <OrderChatList
           loaded={loaded}
-          messages={messages}
+          messages={messages ?? NO_MESSAGES}
           error={error}
           counterpart={counterpart}
-          onRetry={retry}
+          onRetry={() => void load()}
           listRef={list}
           voice={playback}
         />
@@ -153,7 +134,7 @@ export function OrderChat({ api, id, reference, counterpart, pollPeriodMs, scope
       <OrderChatComposer
         text={text}
         onChangeText={changeText}
-        onSend={() => void send()}
+        onSend={send}
         textUnsent={textUnsent}
         photo={photo}
         recorder={recorder}

@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Appbar, Button, cssColour, showPremiumSheet, SkeletonList, SorviBadge, SorviPalette, SorviSectionHeader, SorviSurface, StateView, SummaryCard, SummaryRow, SummaryTitle, SummaryTotal, useSorviTheme } from 'velmo_design';
+import { Appbar, Button, cssColour, showPremiumSheet, SkeletonList, SorviBadge, SorviPalette, SorviSectionHeader, SorviSurface, SummaryCard, SummaryRow, SummaryTitle, SummaryTotal, useSorviTheme } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { isJsonObject, textOf } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
 import type { JsonObject } from '../../services/json';
+import { useApiQueries, useInvalidate } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { ReportActions } from '../../widgets/report_actions';
 import { canOfferRefund, currencyOf, invoiceMoney, invoiceNumber, refundStatusColour } from './invoice_rules';
 import { RefundSheet } from './refund_sheet';
@@ -56,52 +56,26 @@ function RefundRow({ refund }: { refund: JsonObject }) {
   );
 }
 
-function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return StateView.error(message, { onRetry });
-}
+const refundsOf = (answer: JsonObject) => (Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
 
 /** The invoice of one delivered order: both summaries, its refunds, the PDF receipt and the refund request. */
 export function OrderInvoice({ api, id, onBack }: OrderInvoiceProps) {
-  const stillShown = useStillShown();
-  const [invoice, setInvoice] = useState<JsonObject | null>(null);
-  const [refunds, setRefunds] = useState<JsonObject[]>([]);
-  const [error, setError] = useState<string | null>(null);
+  const invalidate = useInvalidate();
+  const orderPath = `/store/orders/${id}` as const;
+  const read = useApiQueries(api, [`${orderPath}/invoice`, `${orderPath}/refunds`]);
+  const invoice = read.data?.[0] ?? null;
   const sheetOpen = useRef(false);
-
-  const load = useCallback(async () => {
-    try {
-      const [loaded, refundAnswer] = await Promise.all([
-        api.get(`/store/orders/${id}/invoice`),
-        api.get(`/store/orders/${id}/refunds`),
-      ]);
-      if (!stillShown()) return;
-      const data = refundAnswer.data;
-      setInvoice(loaded);
-      setRefunds(Array.isArray(data) ? data.filter(isJsonObject) : []);
-      setError(null);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug(`OrderInvoiceScreen._load for order ${id} failed: `, e);
-      setError(e instanceof ApiException ? e.message : tr('Could not load the invoice. Check your connection.'));
-    }
-  }, [api, id, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its requests have answered
-    void load();
-  }, [load]);
 
   const refund = async () => {
     if (!invoice || sheetOpen.current) return;
     sheetOpen.current = true;
     let open = true;
-    let requested: boolean | undefined;
     let unsure = false;
     const markUnsure = () => {
       unsure = true;
     };
     try {
-      requested = await showPremiumSheet<boolean>(
+      await showPremiumSheet<boolean>(
         ({ close }) => <RefundSheet api={api} id={id} invoice={invoice} stillOpen={() => open} close={close} onOutcomeUnknown={markUnsure} />,
         { isScrollControlled: true },
       );
@@ -111,18 +85,9 @@ export function OrderInvoice({ api, id, onBack }: OrderInvoiceProps) {
       open = false;
       sheetOpen.current = false;
     }
-    if ((requested === true || unsure) && stillShown()) await load();
+    // A refund that may have been made unheard shows in the list once the sheet is gone.
+    if (unsure) await invalidate([orderPath]);
   };
-
-  const retry = () => {
-    setError(null);
-    void load();
-  };
-
-  let body;
-  if (error !== null) body = <LoadFailed message={error} onRetry={retry} />;
-  else if (invoice === null) body = <SkeletonList count={5} />;
-  else body = <InvoiceBody id={id} invoice={invoice} refunds={refunds} onRefund={() => void refund()} />;
 
   return (
     <View style={styles.page} testID="order-invoice">
@@ -130,7 +95,11 @@ export function OrderInvoice({ api, id, onBack }: OrderInvoiceProps) {
         {onBack ? <Appbar.BackAction onPress={onBack} /> : null}
         <Appbar.Content title={invoice ? textOf(invoice.invoice_no) : tr('Invoice')} testID="invoice-title" />
       </Appbar.Header>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryView state={read} fallback={tr('Could not load the invoice. Check your connection.')} skeleton={<SkeletonList count={5} />}>
+          {([loaded, refunds]) => <InvoiceBody id={id} invoice={loaded!} refunds={refundsOf(refunds!)} onRefund={() => void refund()} />}
+        </QueryView>
+      </View>
     </View>
   );
 }

@@ -7,7 +7,13 @@ import { isJsonObject, type JsonObject } from '../../services/json';
  * it, so it never hides the others; `skipped` counts them so the board can say so. An answer
  * without a list under "data" is a failure.
  */
-export function readOrderList(answer: JsonObject, path: string): { orders: Order[]; skipped: number } {
+export interface OrderListRead {
+  orders: readonly Order[];
+  /** Entries of the answer that could not be read. */
+  skipped: number;
+}
+
+export function readOrderList(answer: JsonObject, path: string): OrderListRead {
   const data = answer.data;
   if (!Array.isArray(data)) throw new TypeError(`${path}: "data" is not a list`);
   const orders: Order[] = [];

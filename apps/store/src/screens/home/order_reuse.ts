@@ -1,4 +1,5 @@
 import type { Order } from '../../models/order';
+import type { OrderListRead } from './order_list_reader';
 
 function sameLines(a: Order, b: Order): boolean {
   return a.items.length === b.items.length && a.items.every((line, i) => line.name === b.items[i]!.name && line.quantity === b.items[i]!.quantity);
@@ -34,4 +35,11 @@ export function keepUnchanged(shown: readonly Order[], next: readonly Order[]): 
     return before && sameOrder(before, order) ? before : order;
   });
   return merged.length === shown.length && merged.every((order, i) => order === shown[i]) ? shown : merged;
+}
+
+/** A new read of a list with its unchanged orders kept, or the held read itself when nothing changed. */
+export function keepUnchangedRead(held: OrderListRead | undefined, next: OrderListRead): OrderListRead {
+  if (held === undefined) return next;
+  const orders = keepUnchanged(held.orders, next.orders);
+  return orders === held.orders && next.skipped === held.skipped ? held : { orders, skipped: next.skipped };
 }

@@ -1,27 +1,29 @@
+import { useMutationState, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { cssColour, DadoAppBar, dadoTabBar, InlineMessage, showPremiumDialog, SkeletonList, SorviPalette } from 'velmo_design';
 import { tr, trArgs } from '../../l10n/tr';
 import type { Order } from '../../models/order';
-import { clock } from '../../platform/clock';
 import { AlertSounds } from '../../services/alert_sounds';
 import { ApiException } from '../../services/api_exception';
 import { NotificationService } from '../../services/notification_service';
 import { PrintException } from '../../services/ticket_printer';
+import { useApiMutation, useInvalidate } from '../../state/api_queries';
 import { useReconnectRefresh } from '../../state/reconnect_refresh';
 import { useApi, useAuthSelect } from '../../state/root_objects';
 import { openPage } from '../../ui/navigation';
+import { failureText } from '../../ui/query_view';
 import { showSnack } from '../../widgets/snack_host';
 import { openDelivery, openPrescription } from './board_openers';
+import { useAskedReload } from './asked_reload';
 import { DeclineDialog } from './decline_dialog';
 import type { OrderAction } from './order_action_area';
 import { printConfirmedTicket } from './order_auto_print';
 import { allOrders, DISPATCHED_STATUSES, NEW_STATUSES, ordersFor, PROCESSING_STATUSES } from './order_board_rules';
 import { OrderCard, type OrderCardHandlers } from './order_card';
 import { OrderList } from './order_list';
-import { readOrderList } from './order_list_reader';
-import { keepUnchanged } from './order_reuse';
+import { useOrderBoard } from './order_board_query';
 
 export const POLL_MS = 25_000;
 const ALERT_EVERY_MS = 12_000;
@@ -37,18 +39,17 @@ const ROUTES = [
 ] as const;
 type TabKey = (typeof ROUTES)[number]['key'];
 
-interface BoardLists {
-  active: readonly Order[];
-  delivered: readonly Order[];
-  /** Orders of the last answers that could not be read. */
-  skipped: number;
-}
-
-const NO_ORDERS: BoardLists = { active: [], delivered: [], skipped: 0 };
-
 function skippedNotice(count: number): string | null {
   if (count === 0) return null;
   return count === 1 ? tr('An order could not be shown.') : trArgs('{n} orders could not be shown.', { n: count });
+}
+
+const ACTION_KEY = ['order-action'] as const;
+const NO_ORDERS: readonly Order[] = [];
+
+interface ActionCall {
+  id: number;
+  action: OrderAction;
 }
 
 /**
@@ -59,108 +60,87 @@ export function OrdersTab() {
   const api = useApi();
   const staff = useAuthSelect((auth) => auth.staff !== null);
   const layout = useWindowDimensions();
-  const [board, setBoard] = useState<BoardLists>(NO_ORDERS);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [busy, setBusy] = useState<ReadonlySet<number>>(() => new Set());
+  const invalidate = useInvalidate();
+  const client = useQueryClient();
   const [index, setIndex] = useState(0);
-  const shown = useRef(false);
-  const deliveredHeld = useRef<{ orders: readonly Order[]; skipped: number }>({ orders: [], skipped: 0 });
-  const busyHeld = useRef(new Set<number>());
+  const board = useOrderBoard(api, POLL_MS);
+  const { refetch } = board;
+  const active = board.data?.active.orders ?? NO_ORDERS;
+  const delivered = board.data?.delivered.orders ?? NO_ORDERS;
+  const loading = board.isPending;
 
-  const say = useCallback((text: string) => {
-    if (shown.current) showSnack({ message: text });
-  }, []);
+  const reload = useCallback(() => void refetch(), [refetch]);
+  // The failure of a reload the user asked for is shown above the rows it kept; a poll's is not.
+  const { reload: refresh, failed: refreshFailed } = useAskedReload(board);
 
-  const load = useCallback(
-    async (silently = false) => {
-      if (!silently) setLoading(true);
-      let nextActive: { orders: Order[]; skipped: number };
-      try {
-        nextActive = readOrderList(await api.get('/store/orders'), '/store/orders');
-      } catch (e) {
-        if (!(e instanceof ApiException)) console.debug('OrdersTab._load failed: ', e);
-        if (!shown.current) return;
-        setLoading(false);
-        if (!silently) setFailure(e instanceof ApiException ? e.message : tr('The orders could not be loaded. Check your connection and try again.'));
-        return;
-      }
-      let nextDelivered = deliveredHeld.current;
-      try {
-        nextDelivered = readOrderList(await api.get('/store/orders?status=delivered'), '/store/orders?status=delivered');
-      } catch (e) {
-        console.debug('OrdersTab._load of delivered orders failed: ', e);
-      }
-      if (!shown.current) return;
-      deliveredHeld.current = nextDelivered;
-      const skipped = nextActive.skipped + nextDelivered.skipped;
-      // Unchanged orders keep their objects and an unchanged answer keeps the state as it is,
-      // so a poll that brings nothing new draws nothing.
-      setBoard((held) => {
-        const active = keepUnchanged(held.active, nextActive.orders);
-        const delivered = keepUnchanged(held.delivered, nextDelivered.orders);
-        if (active === held.active && delivered === held.delivered && skipped === held.skipped) return held;
-        return { active, delivered, skipped };
-      });
-      setFailure(null);
-      setLoading(false);
-      const pending = nextActive.orders.filter((order) => order.status === 'pending').map((order) => order.id);
-      AlertSounds.instance.syncLoops(pending, { every: ALERT_EVERY_MS, maxFor: ALERT_FOR_MS });
-    },
-    [api],
-  );
-  const refresh = useCallback(() => load(), [load]);
-
-  useReconnectRefresh(() => void load(true));
+  useReconnectRefresh(reload);
 
   useEffect(() => {
-    shown.current = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading is already set at creation; the rest waits for answers
-    void load();
-    const poll = clock.get().setInterval(() => void load(true), POLL_MS);
     const unsubscribe = NotificationService.instance.onForegroundMessage((message) => {
-      void load(true);
+      reload();
       // Queued behind the push banner of the same message.
       const body = message.notification?.body;
-      if (body) say(body);
+      if (body) showSnack({ message: body });
     });
-    return () => {
-      shown.current = false;
-      AlertSounds.instance.syncLoops([]);
-      clock.get().clearInterval(poll);
-      unsubscribe?.();
-    };
-  }, [load, say]);
+    return () => unsubscribe?.();
+  }, [reload]);
+
+  // Every successful read of the active list starts the alert cycle again for what is still pending.
+  const activeReadAt = board.dataUpdatedAt;
+  useEffect(() => {
+    if (activeReadAt === 0) return;
+    const pending = active.filter((order) => order.status === 'pending').map((order) => order.id);
+    AlertSounds.instance.syncLoops(pending, { every: ALERT_EVERY_MS, maxFor: ALERT_FOR_MS });
+  }, [active, activeReadAt]);
+  useEffect(() => () => AlertSounds.instance.syncLoops([]), []);
+
+  // The dashboard counts these orders: once the list changes after its first read, Home reads its counters again.
+  const counted = useRef<readonly Order[] | null>(null);
+  useEffect(() => {
+    if (activeReadAt === 0) return;
+    const before = counted.current;
+    counted.current = active;
+    if (before !== null && before !== active) void invalidate(['/store/home']);
+  }, [active, activeReadAt, invalidate]);
 
   const autoPrint = useCallback(
     async (id: number) => {
       try {
         await printConfirmedTicket(api, id);
       } catch (e) {
-        if (e instanceof PrintException) say(`Order confirmed. ${e.message}`);
+        if (e instanceof PrintException) showSnack({ message: `Order confirmed. ${e.message}` });
       }
     },
-    [api, say],
+    [api],
   );
 
-  const act = useCallback(
-    async (id: number, action: OrderAction) => {
-      if (busyHeld.current.has(id)) return;
-      busyHeld.current.add(id);
-      setBusy(new Set(busyHeld.current));
-      try {
-        await api.post(`/store/orders/${id}/${action}`, {});
-        if (action === 'confirm') void autoPrint(id);
-        if (shown.current) await load();
-      } catch (e) {
-        if (e instanceof ApiException) say(e.message);
-        else console.debug(`OrdersTab._act ${action} for order ${id} failed: `, e);
-      } finally {
-        busyHeld.current.delete(id);
-        if (shown.current) setBusy(new Set(busyHeld.current));
-      }
+  const action = useApiMutation<unknown, ActionCall>({
+    mutationKey: ACTION_KEY,
+    mutationFn: ({ id, action: step }) => api.post(`/store/orders/${id}/${step}`, {}),
+    invalidates: ['orders'],
+    onSuccess: (_, { id, action: step }) => {
+      if (step === 'confirm') void autoPrint(id);
     },
-    [api, autoPrint, load, say],
+    onError: (e, { id, action: step }) => {
+      if (e instanceof ApiException) showSnack({ message: e.message });
+      else console.debug(`OrdersTab._act ${step} for order ${id} failed: `, e);
+    },
+  });
+  const { mutate } = action;
+  const busyIds = useMutationState({
+    filters: { mutationKey: ACTION_KEY, status: 'pending' },
+    select: (m) => (m.state.variables as ActionCall).id,
+  });
+  const busy = useMemo(() => new Set(busyIds), [busyIds]);
+
+  const act = useCallback(
+    (id: number, step: OrderAction) => {
+      // A second tap while the order's action is on its way sends nothing.
+      const pending = client.getMutationCache().findAll({ mutationKey: ACTION_KEY, status: 'pending' });
+      if (pending.some((m) => (m.state.variables as ActionCall).id === id)) return;
+      mutate({ id, action: step });
+    },
+    [client, mutate],
   );
 
   const confirmDecline = useCallback(
@@ -172,7 +152,7 @@ export function OrdersTab() {
         console.debug('OrdersTab._confirmDecline failed: ', e);
         return;
       }
-      if (yes === true) void act(id, 'decline');
+      if (yes === true) act(id, 'decline');
     },
     [act],
   );
@@ -180,16 +160,10 @@ export function OrdersTab() {
   // One set of handlers for the board's whole life, so no card is drawn again for a new closure.
   const handlers = useMemo<OrderCardHandlers>(
     () => ({
-      onAct: (id, action) => void act(id, action),
+      onAct: act,
       onDecline: (id) => void confirmDecline(id),
-      onDelivery: (order) =>
-        void openDelivery(order).then((changed) => {
-          if (changed && shown.current) void load();
-        }),
-      onPrescription: (order) =>
-        void openPrescription(api, order).then((decided) => {
-          if (decided && shown.current) void load();
-        }),
+      onDelivery: openDelivery,
+      onPrescription: (order) => void openPrescription(api, order),
       onTicket: (order) => openPage('OrderTicket', { id: order.id, orderNumber: order.orderNumber }),
       onChat: (order) =>
         openPage('OrderChat', {
@@ -203,10 +177,13 @@ export function OrdersTab() {
       onDispute: (order) =>
         openPage('NewDispute', { audience: 'store', subjectType: 'order', subjectId: order.id, about: `order ${order.orderNumber}` }),
     }),
-    [act, api, confirmDecline, load],
+    [act, api, confirmDecline],
   );
 
-  const { active, delivered } = board;
+  const failure =
+    board.isError && (board.data === undefined || refreshFailed)
+      ? failureText(board.error, tr('The orders could not be loaded. Check your connection and try again.'))
+      : null;
   const lists = useMemo<Record<TabKey, readonly Order[]>>(
     () => ({
       all: allOrders(active, delivered),
@@ -234,7 +211,7 @@ export function OrdersTab() {
     ),
     [lists, refresh, renderCard, failure],
   );
-  const notice = skippedNotice(board.skipped);
+  const notice = skippedNotice((board.data?.active.skipped ?? 0) + (board.data?.delivered.skipped ?? 0));
 
   return (
     <View style={styles.page} testID="orders-tab">

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button, cssColour, showPremiumDialog, SorviPalette, useSorviTheme } from 'velmo_design';
@@ -6,8 +7,8 @@ import { tr } from '../../l10n/tr';
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import { clipboard } from '../../platform/clipboard';
 import type { ApiClient } from '../../services/api_client';
-import { ApiException } from '../../services/api_exception';
-import { useStillShown } from '../../ui/use_still_shown';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
+import { failureText } from '../../ui/query_view';
 import { LinkedPicture } from '../../widgets/remote_picture';
 import { ZoomView } from './zoom_view';
 
@@ -15,6 +16,7 @@ export type PrescriptionApi = Pick<ApiClient, 'get' | 'post' | 'getBytes'>;
 export type PrescriptionDecision = 'approved' | 'rejected';
 
 const RED = 0xffd92d20;
+const prescriptionOf = (order: JsonObject): JsonObject | null => (isJsonObject(order.prescription) ? order.prescription : null);
 const WIDTH = 320;
 const PICTURE_HEIGHT = 360;
 
@@ -36,51 +38,32 @@ export async function showPrescription(api: PrescriptionApi, orderId: number): P
 
 export function PrescriptionDialog({ api, orderId, onClose }: { api: PrescriptionApi; orderId: number; onClose: (decided: boolean) => void }) {
   const kit = useSorviTheme().kit;
-  const [prescription, setPrescription] = useState<JsonObject | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   // A picture that cannot be loaded gives its 360-high place to a line saying so.
   const [pictureFailed, setPictureFailed] = useState(false);
   const failPicture = useCallback(() => setPictureFailed(true), []);
-  const sending = useRef(false);
-  const stillShown = useStillShown();
+  const client = useQueryClient();
   const path = `/store/orders/${encodeURIComponent(String(orderId))}`;
+  const order = useApiQuery(api, path, { select: prescriptionOf });
+  const decideKey = useMemo(() => [path, 'prescription'], [path]);
+  const decision = useApiMutation<unknown, PrescriptionDecision>({
+    mutationKey: decideKey,
+    mutationFn: (status) => api.post(`${path}/prescription/review`, { status }),
+    invalidates: ['orders'],
+    onError: (e) => console.debug(`PrescriptionDialog decide ${path} failed: `, e),
+  });
 
-  const load = useCallback(async () => {
-    try {
-      const order = await api.get(path);
-      if (!stillShown()) return;
-      if (isJsonObject(order.prescription)) setPrescription(order.prescription);
-      else setError(tr('This order has no prescription.'));
-    } catch (e) {
-      console.debug(`PrescriptionDialog load ${path} failed: `, e);
-      if (!stillShown()) return;
-      setError(e instanceof ApiException ? e.message : tr('Could not load. Check your connection and try again.'));
-    }
-  }, [api, path, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
-
-  const decide = async (status: PrescriptionDecision) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await api.post(`${path}/prescription/review`, { status });
-      if (stillShown()) onClose(true);
-      return;
-    } catch (e) {
-      console.debug(`PrescriptionDialog decide ${path} failed: `, e);
-      if (!stillShown()) return;
-      // The request key makes sending the same decision again safe.
-      setError(e instanceof ApiException ? e.message : tr('Could not send the decision. Check your connection and try again.'));
-    }
-    sending.current = false;
-    setBusy(false);
+  const decide = (status: PrescriptionDecision) => {
+    // One decision at a time; the request key makes sending the same decision again safe.
+    if (client.isMutating({ mutationKey: decideKey }) > 0) return;
+    decision.mutate(status, { onSuccess: () => onClose(true) });
   };
+
+  const prescription = order.data ?? null;
+  const busy = decision.isPending;
+  let error: string | null = null;
+  if (order.isError) error = failureText(order.error, tr('Could not load. Check your connection and try again.'));
+  else if (order.data === null) error = tr('This order has no prescription.');
+  else if (decision.isError) error = failureText(decision.error, tr('Could not send the decision. Check your connection and try again.'));
 
   const url = textOf(prescription?.url);
   const mime = textOf(prescription?.mime);
@@ -136,10 +119,10 @@ export function PrescriptionDialog({ api, orderId, onClose }: { api: Prescriptio
         </Button>
         {pending && (
           <>
-            <Button mode="text" testID="rx-reject" disabled={busy} onPress={() => void decide('rejected')}>
+            <Button mode="text" testID="rx-reject" disabled={busy} onPress={() => decide('rejected')}>
               {tr('Reject')}
             </Button>
-            <Button mode="contained" testID="rx-approve" disabled={busy} onPress={() => void decide('approved')}>
+            <Button mode="contained" testID="rx-approve" disabled={busy} onPress={() => decide('approved')}>
               {tr('Approve')}
             </Button>
           </>

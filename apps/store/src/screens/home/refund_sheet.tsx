@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { Button, cssColour, SorviPalette, TextInput, useSorviTheme } from 'velmo_design';
@@ -10,8 +11,7 @@ import { ApiException } from '../../services/api_exception';
 import type { JsonObject } from '../../services/json';
 import { currencyDecimals } from '../../services/money';
 import { outcomeUnknown } from '../../services/send_outcome';
-import { SessionChangedError } from '../../services/session_changed_error';
-import { useStillShown } from '../../ui/use_still_shown';
+import { useApiMutation } from '../../state/api_queries';
 import { showSnack } from '../../widgets/snack_host';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { currencyOf, invoiceMoney } from './invoice_rules';
@@ -41,19 +41,22 @@ export interface RefundSheetProps {
 export function RefundSheet({ api, id, invoice, stillOpen, close, onOutcomeUnknown }: RefundSheetProps) {
   const theme = useSorviTheme();
   const keyboard = useKeyboardHeight();
-  const stillShown = useStillShown();
-  const running = useRef(false);
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
   const [code, setCode] = useState<string>('service_not_provided');
   const [choosing, setChoosing] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const currency = currencyOf(invoice);
-  const live = () => stillShown() && stillOpen();
+  const client = useQueryClient();
+  const sendKey = useMemo(() => [`/store/orders/${id}/refunds`, 'send'], [id]);
+  const send = useApiMutation<unknown, JsonObject>({
+    mutationKey: sendKey,
+    mutationFn: (body) => api.post(`/store/orders/${id}/refunds`, body),
+    invalidates: ['orders'],
+  });
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
+    if (client.isMutating({ mutationKey: sendKey }) > 0) return;
     const value = readAmount(amount, L10n.instance.language, currencyDecimals(currency));
     if (value === null) {
       setError(tr('Enter the amount to refund.'));
@@ -64,29 +67,29 @@ export function RefundSheet({ api, id, invoice, stillOpen, close, onOutcomeUnkno
       setError(tr('Tell the customer why.'));
       return;
     }
-    running.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      await api.post(`/store/orders/${id}/refunds`, { amount: value, reason_code: code, reason: why });
-      if (!live()) return;
-      showSnack({ message: tr('Refund requested. An administrator will review it.') });
-      close(true);
-    } catch (e) {
-      if (e instanceof SessionChangedError) return;
-      if (!(e instanceof ApiException)) console.debug(`RefundSheet._submit for order ${id} failed: `, e);
-      if (!(e instanceof ApiException) || outcomeUnknown(e)) {
-        // The refund may exist already: a second tap with the same amount and reason reuses the key.
-        onOutcomeUnknown();
-        if (live()) setError(tr("We could not tell whether the refund was requested. Check this order's refunds before you request it again."));
-        return;
-      }
-      if (live()) setError(e.message);
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    send.mutate(
+      { amount: value, reason_code: code, reason: why },
+      {
+        onSuccess: () => {
+          if (!stillOpen()) return;
+          showSnack({ message: tr('Refund requested. An administrator will review it.') });
+          close(true);
+        },
+        onError: (e) => {
+          if (!(e instanceof ApiException)) console.debug(`RefundSheet._submit for order ${id} failed: `, e);
+          if (!(e instanceof ApiException) || outcomeUnknown(e)) {
+            // The refund may exist already: a second tap with the same amount and reason reuses the key.
+            onOutcomeUnknown();
+            if (stillOpen()) setError(tr("We could not tell whether the refund was requested. Check this order's refunds before you request it again."));
+            return;
+          }
+          if (stillOpen()) setError(e.message);
+        },
+      },
+    );
   };
+  const busy = send.isPending;
 
   return (
     <View style={[styles.sheet, { paddingBottom: 24 + keyboard }]} testID="refund-sheet">
@@ -149,7 +152,7 @@ export function RefundSheet({ api, id, invoice, stillOpen, close, onOutcomeUnkno
           {error}
         </Text>
       ) : null}
-      <Button testID="refund-submit" mode="contained" disabled={busy} onPress={() => void submit()} style={styles.submit}>
+      <Button testID="refund-submit" mode="contained" disabled={busy} onPress={submit} style={styles.submit}>
         {busy ? tr('Please wait...') : tr('Request refund')}
       </Button>
     </View>

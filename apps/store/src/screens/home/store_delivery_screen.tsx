@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,15 +8,17 @@ import { tr } from '../../l10n/tr';
 import type { JsonObject } from '../../models/json_read';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import { apiKey } from '../../services/query_topics';
+import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
-import { leavePageResult } from '../../ui/page_result';
 import type { PageParams } from '../../ui/pages';
+import { failureText } from '../../ui/query_view';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useStillShown } from '../../ui/use_still_shown';
 import { showSnack } from '../../widgets/snack_host';
 import { CancelDeliveryDialog } from './cancel_delivery_dialog';
 import { DeliveryDetails } from './delivery_details';
 import { DeliveryPicker } from './delivery_picker';
+import { useDeliveryRequest } from './delivery_query';
 import { favouritePath, isFavourite, objectsOf, orderDeliveryPath, pathAgentId } from './delivery_rules';
 
 export type DeliveryApi = Pick<ApiClient, 'get' | 'post' | 'delete'>;
@@ -24,86 +27,58 @@ export interface StoreDeliveryProps {
   api: DeliveryApi;
   orderId: number;
   orderNumber: string;
-  /** Told every time a request or a cancellation has gone through, while the screen is shown. */
-  onChanged: () => void;
   onBack?: () => void;
-  /** False once the screen is leaving, even before it is unmounted. */
-  open?: () => boolean;
 }
 
+const AGENTS_PATH = '/store/delivery-agents';
+const FAVOURITE_KEY = ['delivery-favourite'];
+const agentsOf = (answer: JsonObject) => objectsOf(answer.data);
+
+interface Sending {
+  to: string;
+  body: JsonObject;
+}
 
 /** Where a store asks delivery agents to carry one order, then follows that delivery. */
-export function StoreDelivery({ api, orderId, orderNumber, onChanged, onBack, open }: StoreDeliveryProps) {
-  const [delivery, setDelivery] = useState<JsonObject | null>(null);
-  const [agents, setAgents] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
-  /** Agents whose favourite change is on its way; a second tap waits for the answer. */
-  const starring = useRef(new Set<number>());
-  const onScreen = useRef({ delivery: false, agents: false });
-  const mounted = useStillShown();
-  const stillShown = useCallback(() => mounted() && (open?.() ?? true), [mounted, open]);
+export function StoreDelivery({ api, orderId, orderNumber, onBack }: StoreDeliveryProps) {
+  const client = useQueryClient();
   const path = orderDeliveryPath(orderId);
+  const request = useDeliveryRequest(api, path);
+  const picking = request.data === null;
+  const agents = useApiQuery(api, picking ? AGENTS_PATH : null, { select: agentsOf });
+  const { refetch: refetchRequest } = request;
+  const { refetch: refetchAgents } = agents;
+  const reload = useCallback(async () => {
+    const { data } = await refetchRequest();
+    if (data === null) await refetchAgents();
+  }, [refetchRequest, refetchAgents]);
 
-  const load = useCallback(async () => {
-    if (!onScreen.current.delivery && !onScreen.current.agents) setLoading(true);
-    setError(null);
-    try {
-      let current: JsonObject | null = null;
-      try {
-        current = await api.get(path);
-      } catch (e) {
-        if (!(e instanceof ApiException && e.statusCode === 404)) throw e;
-      }
-      let nextAgents: JsonObject[] = [];
-      if (current === null || current.status === 'cancelled') {
-        current = null;
-        nextAgents = objectsOf((await api.get('/store/delivery-agents')).data);
-      }
-      if (!stillShown()) return;
-      onScreen.current = { delivery: current !== null, agents: nextAgents.length > 0 };
-      setDelivery(current);
-      setAgents(nextAgents);
-      setLoading(false);
-    } catch (e) {
-      console.debug(`StoreDeliveryScreen._load ${path} failed: `, e);
-      if (!stillShown()) return;
-      setError(e instanceof ApiException ? e.message : tr('Could not load. Check your connection and try again.'));
-      setLoading(false);
-    }
-  }, [api, path, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading is already set at creation; the rest waits for answers
-    void load();
-  }, [load]);
-
-  /** Sends a request or a cancellation once; on success the page shows what the server now reports. */
-  const send = async (requestPath: string, body: JsonObject, failed: string) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await api.post(requestPath, body);
-      if (stillShown()) {
-        onChanged();
-        await load();
-      }
-    } catch (e) {
-      console.debug(`StoreDeliveryScreen ${requestPath} failed: `, e);
-      if (stillShown()) showSnack({ message: e instanceof ApiException ? e.message : failed });
-    } finally {
-      sending.current = false;
-      if (stillShown()) setBusy(false);
-    }
+  const sendKey = useMemo(() => [path, 'send'], [path]);
+  const send = useApiMutation<JsonObject, Sending>({
+    mutationKey: sendKey,
+    mutationFn: ({ to, body }) => api.post(to, body),
+    invalidates: ['orders'],
+    // Busy until the page shows what the server now reports, so the old face takes no second tap.
+    onSuccess: () => refetchRequest(),
+  });
+  /** Sends a request or a cancellation once; a tap while one is on its way sends nothing. */
+  const sendOnce = (to: string, body: JsonObject, failed: string) => {
+    if (client.isMutating({ mutationKey: sendKey }) > 0) return;
+    send.mutate(
+      { to, body },
+      {
+        onError: (e) => {
+          console.debug(`StoreDeliveryScreen ${to} failed: `, e);
+          showSnack({ message: e instanceof ApiException ? e.message : failed });
+        },
+      },
+    );
   };
 
-  const request = (body: JsonObject) => void send(path, body, tr('Could not send the request. Check your connection and try again.'));
+  const ask = (body: JsonObject) => sendOnce(path, body, tr('Could not send the request. Check your connection and try again.'));
 
   const cancel = async () => {
-    if (sending.current) return;
+    if (client.isMutating({ mutationKey: sendKey }) > 0) return;
     let yes: boolean | undefined;
     try {
       yes = await showPremiumDialog<boolean>(({ close }) => <CancelDeliveryDialog onAnswer={close} />);
@@ -111,51 +86,59 @@ export function StoreDelivery({ api, orderId, orderNumber, onChanged, onBack, op
       console.debug('StoreDeliveryScreen._cancel dialog failed: ', e);
       return;
     }
-    if (yes !== true || !stillShown()) return;
-    await send(`${path}/cancel`, {}, tr('Could not cancel the delivery. Check your connection and try again.'));
+    if (yes !== true) return;
+    sendOnce(`${path}/cancel`, {}, tr('Could not cancel the delivery. Check your connection and try again.'));
   };
 
-  const favourite = async (agent: JsonObject) => {
-    const id = pathAgentId(agent);
-    if (id === null || starring.current.has(id)) return;
-    starring.current.add(id);
-    const was = isFavourite(agent);
-    try {
-      if (was) await api.delete(favouritePath(id));
-      else await api.post(favouritePath(id), {});
-      if (!stillShown()) return;
-      setAgents((list) => list.map((a) => (a === agent ? { ...a, is_favourite: !was } : a)));
-    } catch (e) {
+  const favourite = useApiMutation<unknown, { id: number; was: boolean }>({
+    mutationKey: FAVOURITE_KEY,
+    mutationFn: ({ id, was }) => (was ? api.delete(favouritePath(id)) : api.post(favouritePath(id), {})),
+    // The list keeps its order: only the star of that agent changes.
+    onSuccess: (_, { id, was }) =>
+      client.setQueryData<JsonObject>(apiKey(AGENTS_PATH), (answer) =>
+        answer === undefined
+          ? answer
+          : { ...answer, data: objectsOf(answer.data).map((a) => (pathAgentId(a) === id ? { ...a, is_favourite: !was } : a)) },
+      ),
+    onError: (e, { id }) => {
       console.debug(`StoreDeliveryScreen._favourite ${id} failed: `, e);
-      if (e instanceof ApiException && stillShown()) showSnack({ message: e.message });
-    } finally {
-      starring.current.delete(id);
-    }
+      if (e instanceof ApiException) showSnack({ message: e.message });
+    },
+  });
+  const star = (agent: JsonObject) => {
+    const id = pathAgentId(agent);
+    if (id === null) return;
+    // A second tap waits for the answer about that agent.
+    const starring = client.getMutationCache().findAll({ mutationKey: FAVOURITE_KEY, status: 'pending' });
+    if (starring.some((m) => (m.state.variables as { id: number }).id === id)) return;
+    favourite.mutate({ id, was: isFavourite(agent) });
   };
 
-  const control = usePullRefresh(load);
+  const control = usePullRefresh(reload);
+  const busy = send.isPending;
+  const failed = request.isError && request.data === undefined ? request : agents.isError && agents.data === undefined ? agents : null;
 
   let body;
-  if (loading) body = <SkeletonList count={5} />;
-  else if (error !== null) {
+  if (failed !== null) {
     body = (
       <View testID="delivery-error" style={styles.centre}>
-        <Text style={styles.centreText}>{error}</Text>
-        <Button mode="contained" testID="delivery-retry" onPress={() => void load()}>
+        <Text style={styles.centreText}>{failureText(failed.error, tr('Could not load. Check your connection and try again.'))}</Text>
+        <Button mode="contained" testID="delivery-retry" onPress={() => void reload()}>
           {tr('Try again')}
         </Button>
       </View>
     );
-  } else if (delivery !== null) {
-    body = <DeliveryDetails delivery={delivery} busy={busy} onCancel={() => void cancel()} refreshControl={control} />;
+  } else if (request.data === undefined || (picking && agents.data === undefined)) body = <SkeletonList count={5} />;
+  else if (request.data !== null) {
+    body = <DeliveryDetails delivery={request.data} busy={busy} onCancel={() => void cancel()} refreshControl={control} />;
   } else {
     body = (
       <DeliveryPicker
-        agents={agents}
+        agents={agents.data ?? []}
         busy={busy}
-        onBroadcast={() => request({ mode: 'broadcast' })}
-        onChoose={(agent) => request({ mode: 'preferred', driver_id: agent.id })}
-        onFavourite={(agent) => void favourite(agent)}
+        onBroadcast={() => ask({ mode: 'broadcast' })}
+        onChoose={(agent) => ask({ mode: 'preferred', driver_id: agent.id })}
+        onFavourite={star}
         refreshControl={control}
       />
     );
@@ -172,29 +155,11 @@ export function StoreDelivery({ api, orderId, orderNumber, onChanged, onBack, op
   );
 }
 
-/** The delivery screen as a page; it leaves true for its opener once a request or cancellation went through. */
+/** The delivery screen as a page. */
 export function StoreDeliveryScreen({ route, navigation }: StackScreenProps<PageParams, 'StoreDelivery'>) {
   const api = useApi();
-  const { id, orderNumber, resultKey } = route.params;
-  const leaving = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        leaving.current = true;
-      }),
-    [navigation],
-  );
-  const open = useCallback(() => !leaving.current, []);
-  return (
-    <StoreDelivery
-      api={api}
-      orderId={id}
-      orderNumber={orderNumber}
-      open={open}
-      onChanged={() => leavePageResult(resultKey, true)}
-      onBack={() => navigation.goBack()}
-    />
-  );
+  const { id, orderNumber } = route.params;
+  return <StoreDelivery api={api} orderId={id} orderNumber={orderNumber} onBack={() => navigation.goBack()} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,18 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Appbar, Button, cssColour, SkeletonList, SorviPalette, SorviSurface, StateView } from 'velmo_design';
+import { Appbar, Button, cssColour, SkeletonList, SorviPalette, SorviSurface } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { clipboard } from '../../platform/clipboard';
 import type { ApiClient } from '../../services/api_client';
 import { textOf } from '../../models/json_read';
-import { ApiException } from '../../services/api_exception';
 import type { JsonObject } from '../../services/json';
 import { PrintException, TicketPrinter } from '../../services/ticket_printer';
+import { useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
-import { useStillShown } from '../../ui/use_still_shown';
+import { QueryView } from '../../ui/query_view';
 import { showSnack } from '../../widgets/snack_host';
 import { intOr } from './ticket_settings';
 
@@ -33,89 +34,67 @@ export interface OrderTicketProps {
 
 /** The ticket of one order as the server laid it out, to print on this phone's printer or to copy. */
 export function OrderTicket({ api, id, orderNumber, onBack }: OrderTicketProps) {
-  const stillShown = useStillShown();
-  const [ticket, setTicket] = useState<JsonObject | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [printing, setPrinting] = useState(false);
-  const printingNow = useRef(false);
+  const ticketRead = useApiQuery(api, `/store/orders/${id}/ticket`);
+  // "Try again" shows the placeholder rows until its answer.
+  const read = { ...ticketRead, isError: ticketRead.isError && !ticketRead.isFetching };
+  const client = useQueryClient();
+  const printKey = useMemo(() => ['ticket-print', id], [id]);
+  const printer = useMutation({
+    mutationKey: printKey,
+    mutationFn: (held: JsonObject) => TicketPrinter.print(textOf(held.text), { copies: intOr(held.copies, 1) }),
+  });
+  const printing = printer.isPending;
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.get(`/store/orders/${id}/ticket`);
-      if (stillShown()) setTicket(answer);
-    } catch (e) {
-      if (!stillShown()) return;
-      if (!(e instanceof ApiException)) console.debug(`OrderTicketScreen._load for order ${id} failed: `, e);
-      setError(e instanceof ApiException ? e.message : tr('Could not prepare the ticket. Check your connection.'));
-    }
-  }, [api, id, stillShown]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its request has answered
-    void load();
-  }, [load]);
-
-  const print = async (held: JsonObject) => {
-    if (printingNow.current) return;
-    printingNow.current = true;
-    setPrinting(true);
-    try {
-      await TicketPrinter.print(textOf(held.text), { copies: intOr(held.copies, 1) });
-      if (stillShown()) showSnack({ message: tr('Sent to the printer.') });
-    } catch (e) {
-      if (!(e instanceof PrintException)) console.debug(`OrderTicketScreen._print for order ${id} failed: `, e);
-      if (stillShown()) showSnack({ message: e instanceof PrintException ? e.message : tr('Could not print the ticket.') });
-    } finally {
-      printingNow.current = false;
-      if (stillShown()) setPrinting(false);
-    }
+  const print = (held: JsonObject) => {
+    if (client.isMutating({ mutationKey: printKey }) > 0) return;
+    printer.mutate(held, {
+      onSuccess: () => showSnack({ message: tr('Sent to the printer.') }),
+      onError: (e) => {
+        if (!(e instanceof PrintException)) console.debug(`OrderTicketScreen._print for order ${id} failed: `, e);
+        showSnack({ message: e instanceof PrintException ? e.message : tr('Could not print the ticket.') });
+      },
+    });
   };
 
   const copy = async (held: JsonObject) => {
     try {
       await clipboard.get().setText(textOf(held.text));
-      if (stillShown()) showSnack({ message: tr('Ticket copied.') });
+      showSnack({ message: tr('Ticket copied.') });
     } catch (e) {
       console.debug(`OrderTicketScreen copy for order ${id} failed: `, e);
     }
   };
 
-  const retry = () => {
-    setError(null);
-    void load();
-  };
-
-  let body;
-  if (error !== null) body = StateView.error(error, { onRetry: retry });
-  else if (ticket === null) body = <SkeletonList count={5} />;
-  else {
-    body = (
-      <ScrollView contentContainerStyle={styles.list} testID="ticket-list">
-        <SorviSurface radius={8} shadow={false} borderColor={LINE}>
-          <ScrollView horizontal testID="ticket-scroll">
-            <Text style={styles.mono} testID="ticket-text">
-              {textOf(ticket.text)}
-            </Text>
-          </ScrollView>
-        </SorviSurface>
-        <Text style={styles.info} testID="ticket-info">
-          {ticketInfo(ticket)}
-        </Text>
-        <Button
-          mode="contained"
-          icon={printing ? () => <ActivityIndicator size={18} color={cssColour(SorviPalette.muted)} /> : 'printer'}
-          disabled={printing}
-          onPress={() => void print(ticket)}
-          testID="print-ticket"
-        >
-          {printing ? tr('Printing...') : tr('Print ticket')}
-        </Button>
-        <Button mode="outlined" icon="content-copy" onPress={() => void copy(ticket)} testID="copy-ticket">
-          {tr('Copy ticket text')}
-        </Button>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <QueryView state={read} fallback={tr('Could not prepare the ticket. Check your connection.')} skeleton={<SkeletonList count={5} />}>
+      {(ticket) => (
+        <ScrollView contentContainerStyle={styles.list} testID="ticket-list">
+          <SorviSurface radius={8} shadow={false} borderColor={LINE}>
+            <ScrollView horizontal testID="ticket-scroll">
+              <Text style={styles.mono} testID="ticket-text">
+                {textOf(ticket.text)}
+              </Text>
+            </ScrollView>
+          </SorviSurface>
+          <Text style={styles.info} testID="ticket-info">
+            {ticketInfo(ticket)}
+          </Text>
+          <Button
+            mode="contained"
+            icon={printing ? () => <ActivityIndicator size={18} color={cssColour(SorviPalette.muted)} /> : 'printer'}
+            disabled={printing}
+            onPress={() => print(ticket)}
+            testID="print-ticket"
+          >
+            {printing ? tr('Printing...') : tr('Print ticket')}
+          </Button>
+          <Button mode="outlined" icon="content-copy" onPress={() => void copy(ticket)} testID="copy-ticket">
+            {tr('Copy ticket text')}
+          </Button>
+        </ScrollView>
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="order-ticket">

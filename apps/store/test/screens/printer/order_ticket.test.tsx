@@ -1,3 +1,4 @@
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -17,8 +18,11 @@ import { untilInAct } from '../../support/act_until';
 import { resetWorld, settleWorld, sharedWorld } from '../../support/dev_api_session';
 import { nodeTcpSocket } from '../../support/node_tcp_socket';
 import { closedPort, startPrinterServer, type PrinterServer } from '../../support/printer_server';
+import { testQueryClient } from '../../support/themed';
 
 const world = sharedWorld();
+// The cache tells its observers at once, so what a tap starts shows in the same frame as in the app's next one.
+notifyManager.setScheduler((tell) => tell());
 let api: ApiClient;
 let printer: PrinterServer;
 
@@ -29,10 +33,12 @@ const ticketPath = '/store/orders/1051/ticket';
 
 async function showTicket(id = 1051): Promise<void> {
   render(
-    <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
-      <OrderTicket api={api} id={id} orderNumber="VS-1051" />
-      <OverlayLayer />
-    </PaperProvider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+        <OrderTicket api={api} id={id} orderNumber="VS-1051" />
+        <OverlayLayer />
+      </PaperProvider>
+    </QueryClientProvider>,
   );
   await untilInAct(has('ticket-list'), 'the ticket');
 }
@@ -135,9 +141,11 @@ describe('OrderTicket', () => {
   it('shows the server\'s refusal with a retry that shows the skeleton before the ticket', async () => {
     world.server.api.faults.arm({ path: ticketPath, method: 'GET', status: 404, body: { message: 'Order not found.' }, times: 1 });
     render(
-      <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
-        <OrderTicket api={api} id={1051} orderNumber="VS-1051" />
-      </PaperProvider>,
+      <QueryClientProvider client={testQueryClient()}>
+        <PaperProvider theme={SorviTheme.build(SorviPalette.accentBlue)}>
+          <OrderTicket api={api} id={1051} orderNumber="VS-1051" />
+        </PaperProvider>
+      </QueryClientProvider>,
     );
     await untilInAct(snackShown('Order not found.'), 'the refusal');
     fireEvent.press(screen.getByText('Try again'));
