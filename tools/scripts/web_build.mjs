@@ -7,6 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../apps/store');
 
+// Expo's bundler drops the exports nothing imports (the query library's and the kit's unused members).
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Builds the app for the browser into `outputDir`; throws when the build fails. */
 export function exportWebBuild(outputDir, apiOrigin) {
   // Metro's cache lives under the temporary folder; builds side by side must not share it, or one
@@ -16,7 +19,7 @@ export function exportWebBuild(outputDir, apiOrigin) {
     const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
       cwd: appDir,
       stdio: 'inherit',
-      env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: apiOrigin },
+      env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: apiOrigin, ...TREE_SHAKING },
     });
     if (exported.status !== 0) throw new Error('the browser build failed');
   } finally {
