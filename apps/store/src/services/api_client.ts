@@ -84,15 +84,18 @@ export class ApiClient {
   /** Changes at every setToken and clearToken; a request belongs to the session it started in. */
   private tokenVersion = 0;
   private readonly inFlight = new Map<string, Promise<JsonObject>>();
-  private readonly tokenListeners = new Set<() => void>();
+  private readonly tokenListeners = new Set<(ended: boolean) => void>();
   private readonly network: NetworkState;
 
   constructor(options: { network?: NetworkState } = {}) {
     this.network = options.network ?? NetworkState.instance;
   }
 
-  /** Calls `listener` whenever setToken or clearToken changes the session; returns the unsubscribe function. */
-  onTokenChange(listener: () => void): () => void {
+  /**
+   * Calls `listener` whenever setToken or clearToken changes the session, with whether a session
+   * held before ended by it (false when one begins from none); returns the unsubscribe function.
+   */
+  onTokenChange(listener: (ended: boolean) => void): () => void {
     this.tokenListeners.add(listener);
     return () => this.tokenListeners.delete(listener);
   }
@@ -100,13 +103,15 @@ export class ApiClient {
   /** Stores the token, then holds it; when the protected write fails, the session is unchanged. */
   async setToken(token: string): Promise<void> {
     await credentialStore.get().write(TOKEN_KEY, token);
+    const ended = this.token !== null;
     this.token = token;
-    this.sessionChanged();
+    this.sessionChanged(ended);
   }
 
   async clearToken(): Promise<void> {
+    const ended = this.token !== null;
     this.token = null;
-    this.sessionChanged();
+    this.sessionChanged(ended);
     await credentialStore.get().remove(TOKEN_KEY);
   }
 
@@ -369,11 +374,11 @@ export class ApiClient {
     throw new ApiException(message, status, code, fields ?? undefined);
   }
 
-  private sessionChanged(): void {
+  private sessionChanged(ended: boolean): void {
     this.tokenVersion++;
     this.inFlight.clear();
     RequestKeys.forgetAll();
-    for (const listener of [...this.tokenListeners]) listener();
+    for (const listener of [...this.tokenListeners]) listener(ended);
   }
 
   private async loadToken(): Promise<void> {

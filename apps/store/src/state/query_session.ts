@@ -22,8 +22,9 @@ export function newQueryClient(): QueryClient {
 }
 
 /**
- * One query client per session: when the token is set or cleared the old client's requests are
- * cancelled and its cache dropped, so nothing read in one session reaches the next.
+ * One query client per session: when a session ends or changes hands the old client's requests
+ * are cancelled and its cache dropped, so nothing read in one session reaches the next. One that
+ * begins from none keeps the client, so the sign-in or registration that began it finishes there.
  */
 export class QuerySession extends Listenable {
   private current: QueryClient;
@@ -34,7 +35,9 @@ export class QuerySession extends Listenable {
   ) {
     super();
     this.current = make();
-    api.onTokenChange(() => this.renew());
+    api.onTokenChange((ended) => {
+      if (ended) this.renew();
+    });
   }
 
   get client(): QueryClient {

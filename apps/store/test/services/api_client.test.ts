@@ -178,13 +178,14 @@ describe('session loss', () => {
     expect(await t.client.hasToken()).toBe(false);
   });
 
-  it('tells token listeners of every set and clear until they unsubscribe', async () => {
+  it('tells token listeners of every set and clear, and whether a session ended by it, until they unsubscribe', async () => {
     const heard = jest.fn();
     const stop = t.client.onTokenChange(heard);
     await t.client.setToken('a');
     await t.client.setToken('b');
     await t.client.clearToken();
-    expect(heard).toHaveBeenCalledTimes(3);
+    // Begun from none, handed over, ended.
+    expect(heard.mock.calls).toEqual([[false], [true], [true]]);
     stop();
     await t.client.setToken('c');
     expect(heard).toHaveBeenCalledTimes(3);

@@ -4,6 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { apiKey, pathUnder, prefixesOf } from '../../src/services/query_topics';
 import type { JsonObject } from '../../src/services/json';
 import { useApiMutation, useApiQuery, type ApiReader } from '../../src/state/api_queries';
+import { QuerySession } from '../../src/state/query_session';
 import { testQueryClient } from '../support/themed';
 import { untilInAct } from '../support/act_until';
 
@@ -94,5 +95,32 @@ describe('queries and mutations', () => {
     await reader.answer('/store/branches', { v: 'late' });
     expect(client.getQueryData(apiKey('/store/branches'))).toBeUndefined();
     client.clear();
+  });
+});
+
+describe('the query client of a session', () => {
+  const tokens = () => {
+    let listener: (ended: boolean) => void = () => undefined;
+    return { onTokenChange: (l: (ended: boolean) => void) => ((listener = l), () => undefined), change: (ended: boolean) => listener(ended) };
+  };
+
+  it('stays while a session begins from none, so the sign-in that began it finishes in it', () => {
+    const api = tokens();
+    const session = new QuerySession(api, testQueryClient);
+    const first = session.client;
+    api.change(false);
+    expect(session.client).toBe(first);
+  });
+
+  it('is dropped with its answers and its running actions when the session ends or changes hands', () => {
+    const api = tokens();
+    const session = new QuerySession(api, testQueryClient);
+    const first = session.client;
+    first.setQueryData(apiKey('/store/wallet'), { balance: 10 });
+    api.change(true);
+    expect(session.client).not.toBe(first);
+    expect(first.getQueryData(apiKey('/store/wallet'))).toBeUndefined();
+    expect(session.client.getQueryData(apiKey('/store/wallet'))).toBeUndefined();
+    expect(session.getVersion()).toBe(1);
   });
 });
