@@ -3,6 +3,7 @@ import { tr } from '../../l10n/tr';
 import { ApiException } from '../../services/api_exception';
 import { useSingleAction } from '../../state/use_single_action';
 import { popToFirstRoute } from '../../ui/navigation';
+import { useStillShown } from '../../ui/use_still_shown';
 
 /**
  * One sign-in at a time from a pushed sign-in page: busy while it runs, the server's message or a
@@ -10,13 +11,21 @@ import { popToFirstRoute } from '../../ui/navigation';
  */
 export function useSignInAttempt(name: string) {
   const [error, setError] = useState<string | null>(null);
-  const signIn = useSingleAction({ mutationKey: ['sign-in', name], mutationFn: (run: () => Promise<void>) => run() });
+  const stillShown = useStillShown();
+  // Pages opened above close the moment the sign-in succeeds, before the session's held push
+  // opens its page: any later and they would close that page too.
+  const signIn = useSingleAction({
+    mutationKey: ['sign-in', name],
+    mutationFn: async (run: () => Promise<void>) => {
+      await run();
+      if (stillShown()) popToFirstRoute();
+    },
+  });
 
   const attempt = (run: () => Promise<void>) => {
     if (signIn.running()) return;
     setError(null);
     signIn.start(run, {
-      onSuccess: () => popToFirstRoute(),
       onError: (e) => {
         if (e instanceof ApiException) setError(e.message);
         else {
