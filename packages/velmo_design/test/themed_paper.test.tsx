@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Button as PaperButton, PaperProvider, Snackbar as PaperSnackbar } from 'react-native-paper';
-import { Appbar, Button, Chip, Dialog, Divider, List, ProgressBar, Snackbar, Switch, TextInput, SorviTheme } from '../src';
+import { Appbar, Button, Chip, Dialog, Divider, List, ProgressBar, SearchField, Snackbar, Switch, TextInput, SorviTheme } from '../src';
 
 // A green brand at half alpha: "at 55 %" must replace the alpha (0.549), not scale it (0.275).
 const BRAND = 0x8022c55e;
@@ -97,6 +97,22 @@ describe('TextInput', () => {
     act(() => jest.runAllTimers());
     expect(screen.getByTestId('field').props.placeholderTextColor).toBe('#5f6894');
     jest.useRealTimers();
+  });
+});
+
+describe('SearchField', () => {
+  it('has the text field border: line at width 1, radius 10, brand at 1.6 while focused, and a muted hint', () => {
+    const typed: string[] = [];
+    renderBrand(<SearchField testID="search" placeholder="Search your menu" value="" onChangeText={(t) => typed.push(t)} />);
+    expect(styleOf('search-outline')).toMatchObject({ borderColor: LINE, borderWidth: 1, borderRadius: 10 });
+    expect(screen.getByTestId('search').props.placeholderTextColor).toBe('#5f6894');
+    expect(styleOf('search')).toMatchObject({ color: INK, fontSize: 16 });
+    fireEvent(screen.getByTestId('search'), 'focus');
+    expect(styleOf('search-outline')).toMatchObject({ borderColor: BRAND_CSS, borderWidth: 1.6 });
+    fireEvent(screen.getByTestId('search'), 'blur');
+    expect(styleOf('search-outline')).toMatchObject({ borderColor: LINE, borderWidth: 1 });
+    fireEvent.changeText(screen.getByTestId('search'), 'koki');
+    expect(typed).toEqual(['koki']);
   });
 });
 

@@ -7,4 +7,5 @@ export { List, type ListItemProps } from './list';
 export { ProgressBar, type ProgressBarProps } from './progress_bar';
 export { Snackbar, type SnackbarProps } from './snackbar';
 export { Switch, type SwitchProps } from './switch';
+export { SearchField, type SearchFieldProps } from './search_field';
 export { TextInput, type TextInputProps } from './text_input';

@@ -1,9 +1,7 @@
 import { memo, useEffect, useState } from 'react';
-import { TextInput } from 'velmo_design';
+import { SearchField } from 'velmo_design';
 import { tr } from '../../l10n/tr';
 import { useLanguage } from '../../l10n/use_language';
-
-const magnifier = <TextInput.Icon icon="magnify" />;
 
 /**
  * The catalogue's search field. It keeps the typed text itself, so a keystroke draws only the field
@@ -16,16 +14,14 @@ export const MenuSearchField = memo(function MenuSearchField({ onSearch }: { onS
   // A field drawn again later starts empty, and so does the search it leaves behind.
   useEffect(() => () => onSearch(''), [onSearch]);
   return (
-    <TextInput
+    <SearchField
       placeholder={tr('Search your menu')}
       value={text}
       onChangeText={(typed) => {
         setText(typed);
         onSearch(typed);
       }}
-      left={magnifier}
       testID="menu-search"
-      dense
     />
   );
 });
