@@ -1,15 +1,16 @@
 // Measures the catalogue tab in the browser build at phone size with 2,000 items, with the CPU
 // slowed 4x: the time from the items' answer to the first cards on screen, and from a search
 // keystroke to the list that matches it on screen. Each figure is taken in BENCH_RUNS fresh
-// sign-ins (3 by default). The items' answer is held for HOLD_MS, so it lands on a shell that has
-// finished starting: the first figure is the catalogue's own draw, not a race with the home and the
-// board drawing theirs (BENCH_HOLD_MS=0 measures that race instead).
+// sign-ins (5 by default: the slowed figures swing from one sign-in to the next). The items'
+// answer is held for HOLD_MS, so it lands on a shell that has finished starting: the first figure
+// is the catalogue's own draw, not a race with the home and the board drawing theirs
+// (BENCH_HOLD_MS=0 measures that race instead).
 // Run: node tools/scripts/bench_catalogue.mjs   (BENCH_DIST=<folder> reuses an exported build made
 // against BENCH_API_PORT; BENCH_ITEMS sets how many items, 2000 by default.)
 import { launchPhone, signInDemoOwner, startBenchApp } from './bench_support.mjs';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 2000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOWDOWN = 4;
 const QUERIES = ['9', '19', '199', '1999', 'z'];
 const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 4000);
