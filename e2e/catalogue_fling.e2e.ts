@@ -51,7 +51,11 @@ test('a fast fling through 2,000 items moves the whole way and lands on drawn ca
   await settled(page, 'the first cards');
   const box = (await page.getByTestId('menu-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 300);
+  // A wheel or trackpad sends its steps at most once a frame: each step waits for the next one.
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
   const after = await settled(page, 'the fling to end');
   assert.ok(after.top >= 2900, `the list moved ${after.top} px`);
   // A section heading and the gaps around it are the most the list shows between two cards.
