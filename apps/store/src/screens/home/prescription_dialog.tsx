@@ -1,5 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Button, cssColour, showPremiumDialog, SorviPalette, useSorviTheme } from 'velmo_design';
@@ -7,7 +6,8 @@ import { tr } from '../../l10n/tr';
 import { isJsonObject, textOf, type JsonObject } from '../../models/json_read';
 import { clipboard } from '../../platform/clipboard';
 import type { ApiClient } from '../../services/api_client';
-import { useApiMutation, useApiQuery } from '../../state/api_queries';
+import { useApiQuery } from '../../state/api_queries';
+import { useSingleAction } from '../../state/use_single_action';
 import { failureText } from '../../ui/query_view';
 import { LinkedPicture } from '../../widgets/remote_picture';
 import { ZoomView } from './zoom_view';
@@ -41,12 +41,10 @@ export function PrescriptionDialog({ api, orderId, onClose }: { api: Prescriptio
   // A picture that cannot be loaded gives its 360-high place to a line saying so.
   const [pictureFailed, setPictureFailed] = useState(false);
   const failPicture = useCallback(() => setPictureFailed(true), []);
-  const client = useQueryClient();
   const path = `/store/orders/${encodeURIComponent(String(orderId))}`;
   const order = useApiQuery(api, path, { select: prescriptionOf });
-  const decideKey = useMemo(() => [path, 'prescription'], [path]);
-  const decision = useApiMutation<unknown, PrescriptionDecision>({
-    mutationKey: decideKey,
+  const decision = useSingleAction<unknown, PrescriptionDecision>({
+    mutationKey: [path, 'prescription'],
     mutationFn: (status) => api.post(`${path}/prescription/review`, { status }),
     invalidates: ['orders'],
     onError: (e) => console.debug(`PrescriptionDialog decide ${path} failed: `, e),
@@ -54,8 +52,7 @@ export function PrescriptionDialog({ api, orderId, onClose }: { api: Prescriptio
 
   const decide = (status: PrescriptionDecision) => {
     // One decision at a time; the request key makes sending the same decision again safe.
-    if (client.isMutating({ mutationKey: decideKey }) > 0) return;
-    decision.mutate(status, { onSuccess: () => onClose(true) });
+    decision.start(status, { onSuccess: () => onClose(true) });
   };
 
   const prescription = order.data ?? null;

@@ -1,5 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { Button, cssColour, SorviPalette, TextInput, useSorviTheme } from 'velmo_design';
@@ -11,7 +10,7 @@ import { ApiException } from '../../services/api_exception';
 import type { JsonObject } from '../../services/json';
 import { currencyDecimals } from '../../services/money';
 import { outcomeUnknown } from '../../services/send_outcome';
-import { useApiMutation } from '../../state/api_queries';
+import { useSingleAction } from '../../state/use_single_action';
 import { showSnack } from '../../widgets/snack_host';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { currencyOf, invoiceMoney } from './invoice_rules';
@@ -47,16 +46,14 @@ export function RefundSheet({ api, id, invoice, stillOpen, close, onOutcomeUnkno
   const [choosing, setChoosing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const currency = currencyOf(invoice);
-  const client = useQueryClient();
-  const sendKey = useMemo(() => [`/store/orders/${id}/refunds`, 'send'], [id]);
-  const send = useApiMutation<unknown, JsonObject>({
-    mutationKey: sendKey,
+  const send = useSingleAction<unknown, JsonObject>({
+    mutationKey: [`/store/orders/${id}/refunds`, 'send'],
     mutationFn: (body) => api.post(`/store/orders/${id}/refunds`, body),
     invalidates: ['orders'],
   });
 
   const submit = () => {
-    if (client.isMutating({ mutationKey: sendKey }) > 0) return;
+    if (send.running()) return;
     const value = readAmount(amount, L10n.instance.language, currencyDecimals(currency));
     if (value === null) {
       setError(tr('Enter the amount to refund.'));
@@ -68,7 +65,7 @@ export function RefundSheet({ api, id, invoice, stillOpen, close, onOutcomeUnkno
       return;
     }
     setError(null);
-    send.mutate(
+    send.start(
       { amount: value, reason_code: code, reason: why },
       {
         onSuccess: () => {

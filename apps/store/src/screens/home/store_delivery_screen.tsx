@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,6 +10,7 @@ import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
 import { apiKey } from '../../services/query_topics';
 import { useApiMutation, useApiQuery } from '../../state/api_queries';
+import { useSingleAction } from '../../state/use_single_action';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { failureText } from '../../ui/query_view';
@@ -53,9 +54,8 @@ export function StoreDelivery({ api, orderId, orderNumber, onBack }: StoreDelive
     if (data === null) await refetchAgents();
   }, [refetchRequest, refetchAgents]);
 
-  const sendKey = useMemo(() => [path, 'send'], [path]);
-  const send = useApiMutation<JsonObject, Sending>({
-    mutationKey: sendKey,
+  const send = useSingleAction<JsonObject, Sending>({
+    mutationKey: [path, 'send'],
     mutationFn: ({ to, body }) => api.post(to, body),
     invalidates: ['orders'],
     // Busy until the page shows what the server now reports, so the old face takes no second tap.
@@ -63,8 +63,7 @@ export function StoreDelivery({ api, orderId, orderNumber, onBack }: StoreDelive
   });
   /** Sends a request or a cancellation once; a tap while one is on its way sends nothing. */
   const sendOnce = (to: string, body: JsonObject, failed: string) => {
-    if (client.isMutating({ mutationKey: sendKey }) > 0) return;
-    send.mutate(
+    send.start(
       { to, body },
       {
         onError: (e) => {
@@ -78,7 +77,7 @@ export function StoreDelivery({ api, orderId, orderNumber, onBack }: StoreDelive
   const ask = (body: JsonObject) => sendOnce(path, body, tr('Could not send the request. Check your connection and try again.'));
 
   const cancel = async () => {
-    if (client.isMutating({ mutationKey: sendKey }) > 0) return;
+    if (send.running()) return;
     let yes: boolean | undefined;
     try {
       yes = await showPremiumDialog<boolean>(({ close }) => <CancelDeliveryDialog onAnswer={close} />);

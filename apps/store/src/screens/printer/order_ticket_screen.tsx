@@ -1,5 +1,3 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -11,6 +9,7 @@ import { textOf } from '../../models/json_read';
 import type { JsonObject } from '../../services/json';
 import { PrintException, TicketPrinter } from '../../services/ticket_printer';
 import { useApiQuery } from '../../state/api_queries';
+import { useSingleAction } from '../../state/use_single_action';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { QueryView } from '../../ui/query_view';
@@ -37,17 +36,14 @@ export function OrderTicket({ api, id, orderNumber, onBack }: OrderTicketProps) 
   const ticketRead = useApiQuery(api, `/store/orders/${id}/ticket`);
   // "Try again" shows the placeholder rows until its answer.
   const read = { ...ticketRead, isError: ticketRead.isError && !ticketRead.isFetching };
-  const client = useQueryClient();
-  const printKey = useMemo(() => ['ticket-print', id], [id]);
-  const printer = useMutation({
-    mutationKey: printKey,
+  const printer = useSingleAction<unknown, JsonObject>({
+    mutationKey: ['ticket-print', id],
     mutationFn: (held: JsonObject) => TicketPrinter.print(textOf(held.text), { copies: intOr(held.copies, 1) }),
   });
   const printing = printer.isPending;
 
   const print = (held: JsonObject) => {
-    if (client.isMutating({ mutationKey: printKey }) > 0) return;
-    printer.mutate(held, {
+    printer.start(held, {
       onSuccess: () => showSnack({ message: tr('Sent to the printer.') }),
       onError: (e) => {
         if (!(e instanceof PrintException)) console.debug(`OrderTicketScreen._print for order ${id} failed: `, e);
