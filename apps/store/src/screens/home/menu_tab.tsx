@@ -363,7 +363,7 @@ export function MenuTab() {
               ) : null}
             </View>
             {/* Windowed: a shop may hold thousands of items. The list reaches only as far as it has drawn: it
-                keeps a quarter screen each side while a filter changes, and once scrolled five screens drawn in
+                keeps an eighth of a screen each side while a filter changes, and once scrolled five screens drawn in
                 large batches, for a fast fling. */}
             <FlatList
               ref={list}
@@ -379,7 +379,7 @@ export function MenuTab() {
               keyboardShouldPersistTaps="handled"
               initialNumToRender={7}
               maxToRenderPerBatch={scrolledFilter === filter ? 20 : 5}
-              windowSize={scrolledFilter === filter ? 11 : 1.5}
+              windowSize={scrolledFilter === filter ? 11 : 1.25}
             />
           </View>
       )}
