@@ -197,6 +197,7 @@ export const staysFrench: FrenchTable = {
   'No seasonal prices. The base price applies on every night.': "Aucun tarif saisonnier. Le prix de base s'applique chaque nuit.",
   Seasonal: 'Saisonnier',
   'Seasonal price': 'Tarif saisonnier',
+  'Open the room again to remove this seasonal price.': 'Rouvrez la chambre pour retirer ce tarif saisonnier.',
   'Name (optional)': 'Nom (facultatif)',
   'The nights this price covers': 'Les nuits couvertes par ce prix',
   'Remove this room type?': 'Retirer ce type de chambre ?',

@@ -10,6 +10,7 @@ import { textOf } from '../../models/json_read';
 import { clock } from '../../platform/clock';
 import type { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import { idSegment } from '../../services/api_path';
 import type { JsonObject } from '../../services/json';
 import { currencyDecimals, formatMoney } from '../../services/money';
 import { useApiMutation, useApiQuery } from '../../state/api_queries';
@@ -64,7 +65,7 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
     invalidates: [ROOMS],
   });
   const removingRate = useApiMutation({
-    mutationFn: (id: number) => api.delete(`/store/stays/rates/${id}`),
+    mutationFn: (segment: string) => api.delete(`/store/stays/rates/${segment}`),
     invalidates: [ROOMS],
   });
   const removing = useApiMutation({
@@ -74,8 +75,12 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
 
   const set = <K extends keyof RoomForm>(key: K, value: RoomForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const refused = (where: string) => (e: Error) => {
-    if (e instanceof ApiException) setError(e.message);
-    else console.debug(`StayRoomEditScreen.${where} failed: `, e);
+    if (e instanceof ApiException) {
+      setError(e.message);
+      return;
+    }
+    console.debug(`StayRoomEditScreen.${where} failed: `, e);
+    setError(tr('Could not do that. Check your connection and try again.'));
   };
 
   const save = () => {
@@ -130,7 +135,12 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
 
   const removeRate = (id: unknown) => {
     if (removingRate.isPending) return;
-    removingRate.mutate(Math.trunc(Number(id)), {
+    // A price kept from an answer that gave no id has no path of its own until the room is read again.
+    if (id === null || id === undefined || textOf(id) === '') {
+      setError(tr('Open the room again to remove this seasonal price.'));
+      return;
+    }
+    removingRate.mutate(idSegment(id), {
       onSuccess: () => setRoom((r) => (r === null ? r : { ...r, rates: ratesOf(r).filter((rate) => rate.id !== id) })),
       onError: refused('_removeRate'),
     });

@@ -275,6 +275,27 @@ describe('room types', () => {
   });
 
   it.each([
+    ['a dropped connection', (id: unknown) => world.server.api.faults.arm({ method: 'DELETE', path: `/store/stays/rates/${String(id)}`, drop: true, times: 1 }), 'Could not do that. Check your connection and try again.', 1],
+    ['a price kept without an id', null, 'Open the room again to remove this seasonal price.', 0],
+  ])('keeps a seasonal price it could not remove after %s, and says why', async (_case, arm, message, deletes) => {
+    const room = roomOf(21);
+    const rates = room.rates as JsonObject[];
+    const shown = arm === null ? { ...room, rates: [{ ...rates[0]!, id: undefined }] } : room;
+    arm?.(rates[0]!.id);
+    render(
+      <Themed>
+        <StayRoomEdit api={api} room={shown} currency="XAF" kind="hotel" onClose={() => undefined} />
+      </Themed>,
+    );
+    fireEvent.press(screen.getByTestId('remove-rate-0'));
+    await untilInAct(shows(message), 'the reason');
+    expect(screen.getByTestId('rate-0')).toBeTruthy();
+    const sent = world.requests().filter((r) => r.method === 'DELETE');
+    expect(sent).toHaveLength(deletes);
+    expect(sent.every((r) => /^\/store\/stays\/rates\/\d+$/.test(r.path))).toBe(true);
+  });
+
+  it.each([
     ['car_rental', 51, 'Price per day', 'Price per night'],
     ['hotel', 21, 'Price per night', 'Price per day'],
   ])('asks the seasonal price of a "%s" business per its unit of time', async (kind, id, label, other) => {
