@@ -47,8 +47,7 @@ function cardLook(theme: SorviThemeData) {
 type CardLook = ReturnType<typeof cardLook>;
 const looks = new WeakMap<SorviThemeData, CardLook>();
 
-function useCardLook(): CardLook {
-  const theme = useSorviTheme();
+function lookOf(theme: SorviThemeData): CardLook {
   let look = looks.get(theme);
   if (look === undefined) {
     look = cardLook(theme);
@@ -65,7 +64,7 @@ function useCardLook(): CardLook {
  */
 export const MenuItemCard = memo(function MenuItemCard({ item, currency, handlers, language }: MenuItemCardProps) {
   const theme = useSorviTheme();
-  const look = useCardLook();
+  const look = lookOf(theme);
   const options = optionsLine(item);
   const stock = item.trackStock ? stockLine(item) : null;
   const shownPrice = item.discountPrice ?? item.price;

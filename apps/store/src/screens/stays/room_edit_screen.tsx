@@ -136,7 +136,7 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
   const removeRate = (id: unknown) => {
     if (removingRate.isPending) return;
     // A price kept from an answer that gave no id has no path of its own until the room is read again.
-    if (id === null || id === undefined || textOf(id) === '') {
+    if (textOf(id) === '') {
       setError(tr('Open the room again to remove this seasonal price.'));
       return;
     }
