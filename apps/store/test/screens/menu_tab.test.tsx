@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { RefreshControlProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SorviPalette, SorviTheme } from 'velmo_design';
@@ -94,6 +95,20 @@ describe('MenuTab', () => {
     expect(cardIds()).toEqual([101]);
     fireEvent.changeText(screen.getByTestId('menu-search'), 'pizza');
     expect(screen.getByTestId('menu-nothing')).toBeTruthy();
+  });
+
+  it('shows the price a card is given as the search moves items between cards, struck beside a discount', async () => {
+    await showTab();
+    const textIn = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.children.map(textIn).join(''));
+    for (const [typed, id, price] of [
+      ['eru', 102, 'With water fufuXAF 2,500  XAF 3,000'],
+      ['ndol', 101, '2 sizes · 2 extrasXAF 3,500'],
+      ['eru', 102, 'With water fufuXAF 2,500  XAF 3,000'],
+    ] as const) {
+      fireEvent.changeText(screen.getByTestId('menu-search'), typed);
+      expect(cardIds()).toEqual([id]);
+      expect(textIn(screen.getByTestId(`open-${id}`))).toMatch(new RegExp(`${price}$`));
+    }
   });
 
   it('shows an item whose numbers arrive as text, and says how many items could not be shown', async () => {

@@ -67,7 +67,10 @@ export const MenuItemCard = memo(function MenuItemCard({ item, currency, handler
   const look = lookOf(theme);
   const options = optionsLine(item);
   const stock = item.trackStock ? stockLine(item) : null;
-  const shownPrice = item.discountPrice ?? item.price;
+  // Alone, the price is written as its text's whole content. Beside a `null` it would be a text node of
+  // its own, and the first such update in a session (the first search keystroke) runs the browser's
+  // script engine down a slow path for the whole redraw.
+  const price = menuMoney(item.discountPrice ?? item.price, currency);
   // The same for most cards: as the list filters, a card given another item keeps these as they are.
   const availability = useMemo(
     () => <Text style={item.available ? look.on : look.off}>{tr(item.available ? 'Available' : 'Sold out')}</Text>,
@@ -95,13 +98,15 @@ export const MenuItemCard = memo(function MenuItemCard({ item, currency, handler
           </Text>
         ) : null}
         <Text style={look.price}>
-          {menuMoney(shownPrice, currency)}
           {item.discountPrice !== null ? (
             <>
+              {price}
               {'  '}
               <Text style={look.struck}>{menuMoney(item.price, currency)}</Text>
             </>
-          ) : null}
+          ) : (
+            price
+          )}
         </Text>
       </Pressable>
       <View style={styles.middle}>
