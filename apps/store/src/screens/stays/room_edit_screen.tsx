@@ -14,6 +14,7 @@ import { idSegment } from '../../services/api_path';
 import type { JsonObject } from '../../services/json';
 import { currencyDecimals, formatMoney } from '../../services/money';
 import { useApiMutation, useApiQuery } from '../../state/api_queries';
+import { useSingleAction } from '../../state/use_single_action';
 import { useApi } from '../../state/root_objects';
 import type { PageParams } from '../../ui/pages';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -64,7 +65,8 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
     mutationFn: ({ stored, body }: { stored: JsonObject; body: JsonObject }) => api.post(`${roomPath(stored)}/rates`, body),
     invalidates: [ROOMS],
   });
-  const removingRate = useApiMutation({
+  const removingRate = useSingleAction({
+    mutationKey: ['room-rate-remove'],
     mutationFn: (segment: string) => api.delete(`/store/stays/rates/${segment}`),
     invalidates: [ROOMS],
   });
@@ -134,13 +136,12 @@ export function StayRoomEdit({ api, room: given, currency, kind, onBack, onClose
   };
 
   const removeRate = (id: unknown) => {
-    if (removingRate.isPending) return;
     // A price kept from an answer that gave no id has no path of its own until the room is read again.
     if (textOf(id) === '') {
       setError(tr('Open the room again to remove this seasonal price.'));
       return;
     }
-    removingRate.mutate(idSegment(id), {
+    removingRate.start(idSegment(id), {
       onSuccess: () => setRoom((r) => (r === null ? r : { ...r, rates: ratesOf(r).filter((rate) => rate.id !== id) })),
       onError: refused('_removeRate'),
     });

@@ -296,6 +296,26 @@ describe('room types', () => {
   });
 
   it.each([
+    ['a new room type saved', null, 'room-save', 'POST', /^\/store\/stays\/rooms$/, shows('Saved.')],
+    ['a seasonal price removed', 21, 'remove-rate-0', 'DELETE', /^\/store\/stays\/rates\/\d+$/, () => screen.queryByTestId('rate-0') === null],
+  ] as const)('sends %s once however quickly it is tapped twice', async (_case, id, button, method, path, done) => {
+    render(
+      <Themed>
+        <StayRoomEdit api={api} room={id === null ? null : roomOf(id)} currency="XAF" kind="hotel" onClose={() => undefined} />
+      </Themed>,
+    );
+    if (id === null) {
+      fireEvent.changeText(screen.getByTestId('room-name'), 'Garden suite');
+      fireEvent.changeText(screen.getByTestId('room-price'), '45000');
+    }
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId(button));
+    await untilInAct(done, 'the answer');
+    await act(() => new Promise<void>((r) => setTimeout(r, 200)));
+    expect(world.requests().filter((r) => r.method === method && path.test(r.path))).toHaveLength(1);
+  });
+
+  it.each([
     ['car_rental', 51, 'Price per day', 'Price per night'],
     ['hotel', 21, 'Price per night', 'Price per day'],
   ])('asks the seasonal price of a "%s" business per its unit of time', async (kind, id, label, other) => {
