@@ -9,6 +9,7 @@ import { textOf } from '../../models/json_read';
 import { lastActiveText, sessionPath, sessionRowsOf, type SessionRow } from '../../services/session_rows';
 import { useApiMutation, useApiQuery } from '../../state/api_queries';
 import { useApi } from '../../state/root_objects';
+import { useSingleAction } from '../../state/use_single_action';
 import { LIST_WINDOW } from '../../ui/list_window';
 import type { PageParams } from '../../ui/pages';
 import { failureText } from '../../ui/query_view';
@@ -60,7 +61,7 @@ export function SecurityScreen({ navigation }: StackScreenProps<PageParams, 'Pas
   const [passwordSuccess, setPasswordSuccess] = useState<string | null>(null);
   const [deviceError, setDeviceError] = useState<string | null>(null);
   const sessions = useApiQuery(api, SESSIONS_PATH, { select: sessionRowsOf });
-  const device = useApiMutation({ mutationFn: (request: () => Promise<unknown>) => request(), invalidates: [SESSIONS_PATH] });
+  const device = useSingleAction({ mutationKey: ['sessions-revoke'], mutationFn: (request: () => Promise<unknown>) => request(), invalidates: [SESSIONS_PATH] });
   // A new password may end the other sign-ins.
   const change = useApiMutation({
     mutationFn: (fields: { current_password: string; password: string; password_confirmation: string }) => api.post('/store/password/change', fields),
@@ -70,8 +71,7 @@ export function SecurityScreen({ navigation }: StackScreenProps<PageParams, 'Pas
   const failureOf = (e: unknown) => failureText(e, tr('Could not load your devices. Check your connection and try again.'));
 
   const deviceRequest = (request: () => Promise<unknown>) => {
-    if (device.isPending) return;
-    device.mutate(request, {
+    device.start(request, {
       onError: (e) => {
         console.debug('SecurityScreen sessions failed: ', e);
         setDeviceError(failureOf(e));

@@ -226,6 +226,16 @@ describe('Password and devices', () => {
     expect(screen.queryByTestId('sessions-revoke-others')).toBeNull();
   });
 
+  it('signs a device out once however quickly its button is tapped twice', async () => {
+    await show(SecurityScreen  as never, 'session-current');
+    fireEvent.press(screen.getByTestId('session-revoke-1'));
+    fireEvent.press(screen.getByTestId('session-revoke-1'));
+    await untilInAct(() => screen.queryByText('Tecno Spark 10') === null, 'the phone signed out');
+    await act(() => new Promise<void>((r) => setTimeout(r, 200)));
+    expect(sent('DELETE', '/store/sessions/1')).toHaveLength(1);
+    expect(screen.queryByTestId('sessions-error')).toBeNull();
+  });
+
   it('signs out the other devices at once and reloads the list', async () => {
     await show(SecurityScreen  as never, 'session-current');
     fireEvent.press(screen.getByTestId('sessions-revoke-others'));
