@@ -6,8 +6,11 @@
 // is the catalogue's own draw, not a race with the home and the board drawing theirs
 // (BENCH_HOLD_MS=0 measures that race instead).
 // Run: node tools/scripts/bench_catalogue.mjs   (BENCH_DIST=<folder> reuses an exported build made
-// against BENCH_API_PORT; BENCH_ITEMS sets how many items, 2000 by default.)
-import { launchPhone, signInDemoOwner, startBenchApp } from './bench_support.mjs';
+// against BENCH_API_PORT; BENCH_DISTS="before=<folder>,after=<folder>" measures such builds side by
+// side, their sign-ins interleaved, as the slowed figures follow the machine's speed of the moment;
+// BENCH_ITEMS sets how many items, 2000 by default.)
+import os from 'node:os';
+import { launchPhone, signInDemoOwner, startBenchBuilds } from './bench_support.mjs';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 2000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -71,36 +74,42 @@ async function run(appUrl) {
   }
 }
 
-let app;
+let started;
 let code = 1;
 try {
-  app = await startBenchApp();
-  const { apiUrl, appUrl } = app;
-  const runs = [];
+  started = await startBenchBuilds();
+  const { apiUrl, builds } = started;
+  for (const build of builds) build.runs = [];
   for (let i = 0; i < RUNS; i++) {
-    await fetch(`${apiUrl}/__dev/reset`, { method: 'POST' });
-    await fetch(`${apiUrl}/__dev/catalogue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ items: ITEMS }) });
-    if (HOLD_MS > 0) {
-      const hold = { path: '/store/menu-items', method: 'GET', delayMs: HOLD_MS, times: 1 };
-      await fetch(`${apiUrl}/__dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(hold) });
+    for (const build of builds) {
+      await fetch(`${apiUrl}/__dev/reset`, { method: 'POST' });
+      await fetch(`${apiUrl}/__dev/catalogue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ items: ITEMS }) });
+      if (HOLD_MS > 0) {
+        const hold = { path: '/store/menu-items', method: 'GET', delayMs: HOLD_MS, times: 1 };
+        await fetch(`${apiUrl}/__dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(hold) });
+      }
+      build.runs.push(await run(build.appUrl));
     }
-    runs.push(await run(appUrl));
   }
   const summary = {
     items: ITEMS,
     cpuSlowdown: SLOWDOWN,
     answerHeldMs: HOLD_MS,
-    runs,
-    median: {
-      shownAfterAnswerMs: median(runs.map((r) => r.shownMs)),
-      keystrokes: Object.fromEntries(QUERIES.map((q) => [q, median(runs.map((r) => r.keystrokes[q]))])),
-    },
+    loadAverage: os.loadavg().map((n) => Number(n.toFixed(2))),
+    builds: builds.map(({ name, runs }) => ({
+      name,
+      runs,
+      median: {
+        shownAfterAnswerMs: median(runs.map((r) => r.shownMs)),
+        keystrokes: Object.fromEntries(QUERIES.map((q) => [q, median(runs.map((r) => r.keystrokes[q]))])),
+      },
+    })),
   };
   console.log(JSON.stringify(summary, null, 2));
   code = 0;
 } catch (e) {
   console.error(e);
 } finally {
-  app?.stop();
+  started?.stop();
   process.exit(code);
 }

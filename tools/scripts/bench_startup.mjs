@@ -8,9 +8,7 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchPhone, signInDemoOwner, startBenchApp, VIEWPORT } from './bench_support.mjs';
-import { freePort } from './processes.mjs';
-import { serveStatic } from './static_server.mjs';
+import { launchPhone, signInDemoOwner, startBenchBuilds, VIEWPORT } from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -100,29 +98,11 @@ async function measure(build) {
   }
 }
 
-const stops = [];
+let started;
 let code = 1;
 try {
-  let builds;
-  if (process.env.BENCH_DISTS) {
-    if (!process.env.BENCH_API_PORT) throw new Error('BENCH_DISTS needs BENCH_API_PORT, the API the builds were made against');
-    const named = process.env.BENCH_DISTS.split(',').map((entry) => entry.split('='));
-    // One development API for every build: each is served on a port of its own.
-    const ports = await Promise.all(named.map(() => freePort()));
-    const webOrigins = ports.slice(1).map((p) => `http://127.0.0.1:${p}`);
-    const app = await startBenchApp({ dist: named[0][1], appPort: ports[0], webOrigins });
-    stops.push(app.stop);
-    builds = [{ name: named[0][0], dist: named[0][1], appUrl: app.appUrl }];
-    for (let i = 1; i < named.length; i++) {
-      const server = await serveStatic(named[i][1], ports[i]);
-      stops.push(() => server.close());
-      builds.push({ name: named[i][0], dist: named[i][1], appUrl: `http://127.0.0.1:${ports[i]}` });
-    }
-  } else {
-    const app = await startBenchApp();
-    stops.push(app.stop);
-    builds = [{ name: 'this tree', dist: app.dist, appUrl: app.appUrl }];
-  }
+  started = await startBenchBuilds();
+  const { builds } = started;
   for (const build of builds) build.runs = [];
   for (let run = 0; run < RUNS; run++) {
     for (const build of builds) build.runs.push(await measure(build));
@@ -154,6 +134,6 @@ try {
 } catch (error) {
   console.error(error instanceof Error ? error.stack : error);
 } finally {
-  for (const stop of stops.reverse()) stop();
+  started?.stop();
 }
 process.exit(code);

@@ -57,6 +57,36 @@ export async function startBenchApp({ dist: given, appPort: port, webOrigins = [
   return { apiUrl, appUrl, dist, stop };
 }
 
+/**
+ * The builds a benchmark measures: this tree's, exported for the run, or with BENCH_DISTS
+ * ("before=<folder>,after=<folder>") builds exported earlier against BENCH_API_PORT, each served on a
+ * port of its own beside one development API. Measured side by side with their runs interleaved, they
+ * meet the same moments of a machine whose speed drifts. `stop` ends everything started.
+ */
+export async function startBenchBuilds() {
+  if (!process.env.BENCH_DISTS) {
+    const app = await startBenchApp();
+    return { apiUrl: app.apiUrl, builds: [{ name: process.env.BENCH_DIST ?? 'this tree', dist: app.dist, appUrl: app.appUrl }], stop: app.stop };
+  }
+  if (!process.env.BENCH_API_PORT) throw new Error('BENCH_DISTS needs BENCH_API_PORT, the API the builds were made against');
+  const named = process.env.BENCH_DISTS.split(',').map((entry) => entry.split('='));
+  const ports = await Promise.all(named.map(() => freePort()));
+  const app = await startBenchApp({ dist: named[0][1], appPort: ports[0], webOrigins: ports.slice(1).map((p) => `http://127.0.0.1:${p}`) });
+  const servers = [];
+  const stop = () => {
+    for (const server of servers) server.close();
+    app.stop();
+  };
+  try {
+    for (let i = 1; i < named.length; i++) servers.push(await serveStatic(named[i][1], ports[i]));
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  const builds = named.map(([name, dist], i) => ({ name, dist, appUrl: `http://127.0.0.1:${ports[i]}` }));
+  return { apiUrl: app.apiUrl, builds, stop };
+}
+
 /** Chromium at phone size, with a DevTools session on its one page. */
 export async function launchPhone(args = [], initScript) {
   const browser = await chromium.launch({
